@@ -1,3 +1,22 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import './app.css';
+import { platform } from './platform';
+import { log } from './utility/log';
 
-createRoot(document.getElementById('root')!).render(<p>Veskar News</p>);
+// The root starts only after the portrait lock has been answered.
+async function main(): Promise<void> {
+  try {
+    await platform.orientation.lockPortrait();
+  } catch (e) {
+    log.debug('portrait lock failed', e);
+  }
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
+
+void main();

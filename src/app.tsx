@@ -1,0 +1,102 @@
+// Application root: owns the one DarkThemeProvider, puts the theme on the app frame and holds
+// the table of named routes.
+
+import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
+import { NavigatorHost, type RouteBuilder, type RouteSettings } from './navigation/navigator';
+import { PhoneFrame } from './navigation/phone_frame';
+import { DetailNews } from './ui/additional/detail_news';
+import { LoginForm } from './ui/additional/login_form';
+import { OfflinePage } from './ui/additional/offline_page';
+import { PreloginFirst } from './ui/additional/prelogin_first';
+import { SplashScreen } from './ui/additional/splash_screen';
+import { MainMenu } from './ui/main_menu/main_menu';
+import { allTranslations } from './utility/allTranslations';
+import { DarkThemeContext, DarkThemeProvider } from './utility/dark_theme_provider';
+import { Styles, themeCssVariables } from './utility/dark_theme_styles';
+import { log } from './utility/log';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Turns a route name into a screen; any name not in the table gives no route. */
+export function _getRoute(settings: RouteSettings): RouteBuilder | null {
+  switch (settings.name) {
+    case '/main_menu':
+      return _buildRoute(() => <MainMenu initialTab={0} />);
+    case '/login_menu':
+      return _buildRoute(() => <LoginForm />);
+    case '/offline':
+      return _buildRoute(() => <OfflinePage />);
+    case '/pre_login':
+      return _buildRoute(() => <PreloginFirst />);
+    case '/news': {
+      const args = settings.arguments;
+      if (!isMap(args)) log.debug('route /news: argument is not a map', args);
+      const item = isMap(args) ? args : {};
+      return _buildRoute(() => <DetailNews item={item} marker="notif" />);
+    }
+    default:
+      return null;
+  }
+}
+
+// Full-page routes keep their screen alive while covered; the navigator carries the settings.
+function _buildRoute(screen: RouteBuilder): RouteBuilder {
+  return screen;
+}
+
+function Home() {
+  return (
+    <div className="page" style={{ background: '#FFFFFF' }}>
+      <SplashScreen />
+    </div>
+  );
+}
+
+export function App() {
+  const [themeChangeProvider] = useState(() => new DarkThemeProvider());
+
+  useEffect(() => {
+    // Until the stored flag arrives the light theme is in force; a failed read leaves it so.
+    const getCurrentAppTheme = async () => {
+      try {
+        themeChangeProvider.darkTheme = await themeChangeProvider.darkThemePreference.getTheme();
+      } catch (e) {
+        log.debug('theme flag not read', e);
+      }
+    };
+    void getCurrentAppTheme();
+  }, [themeChangeProvider]);
+
+  const dark = useSyncExternalStore(
+    themeChangeProvider.subscribe,
+    () => themeChangeProvider.darkTheme,
+    () => themeChangeProvider.darkTheme,
+  );
+  const theme = Styles.themeData(dark);
+
+  useEffect(() => {
+    document.documentElement.dataset.theme = theme.brightness;
+    document.documentElement.style.colorScheme = theme.brightness;
+  }, [theme.brightness]);
+
+  const language = useSyncExternalStore(
+    allTranslations.subscribe,
+    () => allTranslations.currentLanguage,
+    () => allTranslations.currentLanguage,
+  );
+  useEffect(() => {
+    document.documentElement.lang = language || 'en';
+  }, [language]);
+
+  return (
+    <DarkThemeContext.Provider value={themeChangeProvider}>
+      <PhoneFrame style={themeCssVariables(theme) as CSSProperties} theme={theme.brightness}>
+        <NavigatorHost home={() => <Home />} onGenerateRoute={_getRoute} />
+      </PhoneFrame>
+    </DarkThemeContext.Provider>
+  );
+}
+
+export default App;

@@ -1,0 +1,378 @@
+// A stack of routes with push / replace / clear / pop. Covered routes stay mounted (their state
+// survives) but are hidden and inert. Modal bottom sheets are routes on the same stack.
+// The hardware back button and the browser's back both arrive at maybePop.
+
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { platform } from '../platform';
+import { log } from '../utility/log';
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+export type RouteBuilder = () => ReactNode;
+export type RouteFactory = (settings: RouteSettings) => RouteBuilder | null;
+
+type WillPop = () => boolean | Promise<boolean>;
+
+interface RouteEntry {
+  id: number;
+  kind: 'page' | 'sheet';
+  build: RouteBuilder;
+  settings: RouteSettings;
+  dismissible: boolean;
+  label?: string;
+  willPop: Set<WillPop>;
+  resolve: (value: unknown) => void;
+}
+
+interface PushOptions {
+  name?: string;
+  arguments?: unknown;
+}
+
+interface SheetOptions {
+  dismissible?: boolean;
+  label?: string;
+}
+
+let nextId = 1;
+
+class RouteStack {
+  routes: readonly RouteEntry[] = [];
+  private listeners = new Set<() => void>();
+  generate: RouteFactory | null = null;
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  snapshot = () => this.routes;
+
+  set(routes: readonly RouteEntry[], removed: readonly RouteEntry[], result?: unknown) {
+    this.routes = routes;
+    for (const l of [...this.listeners]) l();
+    for (const r of removed) r.resolve(result);
+  }
+
+  entry<T>(
+    kind: RouteEntry['kind'],
+    build: RouteBuilder,
+    settings: RouteSettings,
+    sheet?: SheetOptions,
+  ): [RouteEntry, Promise<T | undefined>] {
+    let resolve!: (v: unknown) => void;
+    const done = new Promise<T | undefined>((r) => {
+      resolve = r as (v: unknown) => void;
+    });
+    const e: RouteEntry = {
+      id: nextId++,
+      kind,
+      build,
+      settings,
+      dismissible: sheet?.dismissible ?? true,
+      label: sheet?.label,
+      willPop: new Set(),
+      resolve,
+    };
+    return [e, done];
+  }
+
+  resolveName(name: string, args: unknown): RouteBuilder | null {
+    const build = this.generate?.({ name, arguments: args }) ?? null;
+    if (!build) log.debug('navigator: no route named', JSON.stringify(name));
+    return build;
+  }
+}
+
+const stack = new RouteStack();
+
+function top(): RouteEntry | undefined {
+  return stack.routes[stack.routes.length - 1];
+}
+
+function push<T>(build: RouteBuilder, opts?: PushOptions): Promise<T | undefined> {
+  const [e, done] = stack.entry<T>('page', build, { name: opts?.name, arguments: opts?.arguments });
+  stack.set([...stack.routes, e], []);
+  return done;
+}
+
+function pushReplacement<T>(
+  build: RouteBuilder,
+  opts?: PushOptions,
+  result?: unknown,
+): Promise<T | undefined> {
+  const [e, done] = stack.entry<T>('page', build, { name: opts?.name, arguments: opts?.arguments });
+  const old = top();
+  stack.set([...stack.routes.slice(0, -1), e], old ? [old] : [], result);
+  return done;
+}
+
+function pushAndRemoveUntil<T>(build: RouteBuilder, opts?: PushOptions): Promise<T | undefined> {
+  const [e, done] = stack.entry<T>('page', build, { name: opts?.name, arguments: opts?.arguments });
+  const removed = [...stack.routes].reverse();
+  stack.set([e], removed);
+  return done;
+}
+
+function pop(result?: unknown): void {
+  if (stack.routes.length <= 1) {
+    log.debug('navigator: pop ignored on the last route');
+    return;
+  }
+  const old = top()!;
+  stack.set(stack.routes.slice(0, -1), [old], result);
+}
+
+function removeRoute(id: number, result?: unknown): void {
+  const i = stack.routes.findIndex((r) => r.id === id);
+  if (i < 0 || stack.routes.length <= 1) return;
+  const old = stack.routes[i];
+  stack.set(
+    stack.routes.filter((r) => r.id !== id),
+    [old],
+    result,
+  );
+}
+
+async function maybePop(): Promise<boolean> {
+  const route = top();
+  if (!route) return false;
+  for (const handler of [...route.willPop]) {
+    let allow: boolean;
+    try {
+      allow = await handler();
+    } catch (e) {
+      log.debug('navigator: will-pop handler failed', e);
+      allow = false;
+    }
+    if (!allow) return true;
+  }
+  // The route may have gone while the handlers ran.
+  if (top() !== route) return true;
+  if (stack.routes.length <= 1) return false;
+  pop();
+  return true;
+}
+
+export const navigator = {
+  push,
+  pushNamed(name: string, args?: unknown): Promise<unknown> {
+    const build = stack.resolveName(name, args);
+    if (!build) return Promise.resolve(undefined);
+    return push(build, { name, arguments: args });
+  },
+  pushReplacement<T = unknown>(build: RouteBuilder, opts?: PushOptions): Promise<T | undefined> {
+    return pushReplacement<T>(build, opts);
+  },
+  pushReplacementNamed(name: string, args?: unknown): Promise<unknown> {
+    const build = stack.resolveName(name, args);
+    if (!build) return Promise.resolve(undefined);
+    return pushReplacement(build, { name, arguments: args });
+  },
+  /** Pushes the route and removes every route below it. */
+  pushAndRemoveUntil<T = unknown>(build: RouteBuilder, opts?: PushOptions): Promise<T | undefined> {
+    return pushAndRemoveUntil<T>(build, opts);
+  },
+  pushNamedAndRemoveUntil(name: string, args?: unknown): Promise<unknown> {
+    const build = stack.resolveName(name, args);
+    if (!build) return Promise.resolve(undefined);
+    return pushAndRemoveUntil(build, { name, arguments: args });
+  },
+  /** Opens a modal bottom sheet as a route over the current one. */
+  showSheet<T = unknown>(build: RouteBuilder, opts?: SheetOptions): Promise<T | undefined> {
+    const [e, done] = stack.entry<T>('sheet', build, {}, opts);
+    stack.set([...stack.routes, e], []);
+    return done;
+  },
+  pop,
+  maybePop,
+  canPop(): boolean {
+    return stack.routes.length > 1;
+  },
+};
+
+/** The route names on the stack, bottom first (diagnostics and tests). */
+export function routeNames(): (string | undefined)[] {
+  return stack.routes.map((r) => r.settings.name);
+}
+
+interface RouteContextValue {
+  entry: RouteEntry;
+  isCurrent: boolean;
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+function useRouteContext(): RouteContextValue {
+  const ctx = useContext(RouteContext);
+  if (!ctx) throw new Error('navigator hooks must be used inside a route');
+  return ctx;
+}
+
+/** Registers a back interceptor on the caller's route; answering false keeps the route. */
+export function useWillPop(handler: WillPop): void {
+  const { entry } = useRouteContext();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    const h: WillPop = () => ref.current();
+    entry.willPop.add(h);
+    return () => {
+      entry.willPop.delete(h);
+    };
+  }, [entry]);
+}
+
+export function useIsCurrentRoute(): boolean {
+  return useRouteContext().isCurrent;
+}
+
+export function useRouteSettings(): RouteSettings {
+  return useRouteContext().entry.settings;
+}
+
+/** Closes the caller's own route, wherever it is on the stack. */
+export function useCloseRoute(): (result?: unknown) => void {
+  const { entry } = useRouteContext();
+  return (result?: unknown) => removeRoute(entry.id, result);
+}
+
+let historyWired = false;
+
+// Keeps one extra history entry so that the browser's back lands here instead of leaving the page.
+function wireBrowserBack(): () => void {
+  if (historyWired || typeof window === 'undefined') return () => {};
+  historyWired = true;
+  const sentinel = { veskarNavigator: true };
+  if (!(history.state as { veskarNavigator?: boolean } | null)?.veskarNavigator) {
+    history.replaceState({ veskarBase: true }, '');
+    history.pushState(sentinel, '');
+  }
+  const onPop = () => {
+    history.pushState(sentinel, '');
+    void maybePop();
+  };
+  window.addEventListener('popstate', onPop);
+  return () => {
+    window.removeEventListener('popstate', onPop);
+    historyWired = false;
+  };
+}
+
+function Route({
+  entry,
+  isCurrent,
+  state,
+}: {
+  entry: RouteEntry;
+  isCurrent: boolean;
+  state: 'active' | 'behind' | 'hidden';
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const value = useRef<RouteContextValue>({ entry, isCurrent });
+  if (value.current.isCurrent !== isCurrent) value.current = { entry, isCurrent };
+  const content = useRef<ReactNode>(null);
+  if (content.current === null) content.current = entry.build();
+
+  // Focus moves into a route when it comes to the top, unless something inside already has it.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (isCurrent && el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [isCurrent]);
+
+  const inactive = state !== 'active';
+  const common = {
+    ref,
+    tabIndex: -1,
+    inert: inactive,
+    'aria-hidden': inactive || undefined,
+    'data-route': entry.settings.name ?? '',
+    'data-state': state,
+  };
+
+  if (entry.kind === 'sheet') {
+    return (
+      <div {...common} className="route route-sheet" role="dialog" aria-modal="true" aria-label={entry.label}>
+        <div
+          className="sheet-scrim"
+          aria-hidden="true"
+          onClick={() => {
+            if (entry.dismissible && isCurrent) removeRoute(entry.id);
+          }}
+        />
+        <div className="sheet-panel">
+          <RouteContext.Provider value={value.current}>{content.current}</RouteContext.Provider>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div {...common} className="route route-page">
+      <RouteContext.Provider value={value.current}>{content.current}</RouteContext.Provider>
+    </div>
+  );
+}
+
+export function NavigatorHost({
+  home,
+  onGenerateRoute,
+}: {
+  home: RouteBuilder;
+  onGenerateRoute: RouteFactory;
+}) {
+  stack.generate = onGenerateRoute;
+  if (stack.routes.length === 0) {
+    const [e] = stack.entry('page', home, { name: '/' });
+    stack.routes = [e];
+  }
+  const routes = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+
+  useEffect(() => {
+    const unwireBack = wireBrowserBack();
+    const unhook = platform.app.onBackButton(() => {
+      void maybePop().then((handled) => {
+        if (!handled) platform.app.exit();
+      });
+    });
+    return () => {
+      unwireBack();
+      unhook();
+    };
+  }, []);
+
+  // Visible: the top route and, under sheets, everything down to the nearest page.
+  let lowestVisible = routes.length - 1;
+  while (lowestVisible > 0 && routes[lowestVisible].kind === 'sheet') lowestVisible--;
+
+  return (
+    <div className="navigator">
+      {routes.map((entry, i) => (
+        <Route
+          key={entry.id}
+          entry={entry}
+          isCurrent={i === routes.length - 1}
+          state={i === routes.length - 1 ? 'active' : i >= lowestVisible ? 'behind' : 'hidden'}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** Empties the stack (tests). */
+export function resetNavigator(): void {
+  const removed = [...stack.routes];
+  stack.set([], removed);
+}

@@ -1,0 +1,54 @@
+// The app frame: full screen on a phone, a centred portrait frame on a wide desktop window.
+// It is a size container, so screens size things in cqw / cqh. A phone turned sideways keeps
+// the portrait layout: the frame is counter-rotated to stay upright relative to the device.
+
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { platform } from '../platform';
+
+type Turn = 'none' | 'left' | 'right';
+
+function currentTurn(): Turn {
+  if (typeof window === 'undefined') return 'none';
+  const phoneLike = window.matchMedia?.(
+    '(pointer: coarse) and (orientation: landscape) and (max-height: 600px)',
+  );
+  if (!phoneLike?.matches) return 'none';
+  const angle = screen.orientation?.angle ?? 90;
+  return angle === 270 ? 'right' : 'left';
+}
+
+export function PhoneFrame({
+  children,
+  style,
+  theme,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+  theme: 'light' | 'dark';
+}) {
+  const [turn, setTurn] = useState<Turn>(currentTurn);
+  const [keyboard, setKeyboard] = useState(0);
+
+  useEffect(() => {
+    const update = () => setTurn(currentTurn());
+    window.addEventListener('resize', update);
+    screen.orientation?.addEventListener?.('change', update);
+    return () => {
+      window.removeEventListener('resize', update);
+      screen.orientation?.removeEventListener?.('change', update);
+    };
+  }, []);
+
+  useEffect(() => platform.app.keyboardInset(setKeyboard), []);
+
+  return (
+    <div
+      className="app-frame"
+      data-theme={theme}
+      data-turn={turn}
+      style={{ ...style, '--keyboard-inset': `${keyboard}px` } as CSSProperties}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+// Device capabilities behind small interfaces; one implementation per kind of platform.
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface PreferencesStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<boolean>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  remove(key: string): Promise<void>;
+}
+
+/** Credentials: encrypted at rest and readable only by this app. */
+export interface SecureStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<void>;
+}
+
+export interface Orientation {
+  lockPortrait(): Promise<void>;
+}
+
+export interface PackageInfo {
+  buildNumber(): Promise<string>;
+  version(): Promise<string>;
+}
+
+export interface Connectivity {
+  /** Resolves the host's addresses; rejects with ConnectivityError when offline. */
+  lookup(host: string): Promise<string[]>;
+}
+
+export type PushMessage = Record<string, unknown>;
+
+export interface PushHandlers {
+  onMessage(message: PushMessage): void;
+  onResume(message: PushMessage): void;
+  onLaunch(message: PushMessage): void;
+}
+
+export interface PushMessaging {
+  getToken(): Promise<string>;
+  subscribeToTopic(topic: string): Promise<void>;
+  requestIOSPermission(): Promise<void>;
+  /** Registers the handlers; called once per run. */
+  configure(handlers: PushHandlers): void;
+}
+
+export interface Share {
+  share(text: string, subject?: string): Promise<void>;
+}
+
+export interface Launcher {
+  openExternal(url: string): Promise<void>;
+}
+
+export interface AppControl {
+  /** Ends the process (Android); does nothing where an app cannot end itself. */
+  exit(): void;
+  /** Hardware back button; returns an unsubscribe function. */
+  onBackButton(handler: () => void): () => void;
+  /** Height in CSS pixels covered by the on-screen keyboard; returns an unsubscribe function. */
+  keyboardInset(listener: (px: number) => void): () => void;
+}
+
+export interface Platform {
+  name: PlatformName;
+  preferences: PreferencesStore;
+  secureStorage: SecureStorage;
+  orientation: Orientation;
+  packageInfo: PackageInfo;
+  connectivity: Connectivity;
+  push: PushMessaging;
+  share: Share;
+  launcher: Launcher;
+  app: AppControl;
+}

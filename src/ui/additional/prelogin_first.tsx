@@ -1,0 +1,4 @@
+// First-run onboarding slides (placeholder).
+export function PreloginFirst() {
+  return <div className="page">Onboarding</div>;
+}

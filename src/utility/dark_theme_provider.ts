@@ -1,0 +1,58 @@
+// The observable dark flag. The app root owns one instance; screens reach it with useDarkTheme().
+
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { ThemePreferences } from './dark_theme_preferences';
+import { log } from './log';
+
+type Listener = () => void;
+
+export class DarkThemeProvider {
+  readonly darkThemePreference = new ThemePreferences();
+  private _darkTheme = false;
+  private readonly listeners = new Set<Listener>();
+
+  get darkTheme(): boolean {
+    return this._darkTheme;
+  }
+
+  /** Stores the flag (without waiting for the write) and tells every listener. */
+  set darkTheme(value: boolean) {
+    this._darkTheme = value;
+    this.darkThemePreference.setDarkTheme(value).catch((e) => log.debug('theme flag not saved', e));
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Registers a listener; returns the function that removes it. */
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+}
+
+export const DarkThemeContext = createContext<DarkThemeProvider | null>(null);
+
+export function useDarkTheme(): DarkThemeProvider {
+  const provider = useContext(DarkThemeContext);
+  if (!provider) throw new Error('useDarkTheme must be used below the app root');
+  return provider;
+}
+
+/** The current dark flag; re-renders the caller whenever it changes. */
+export function useDarkFlag(): boolean {
+  const provider = useDarkTheme();
+  return useSyncExternalStore(
+    provider.subscribe,
+    () => provider.darkTheme,
+    () => provider.darkTheme,
+  );
+}
