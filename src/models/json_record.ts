@@ -1,0 +1,184 @@
+// Shared machinery of the response records: strict JSON decoding and declarative record classes.
+// A record file lists its members (key, kind) in writing order; reading and writing follow from that.
+
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+export type JsonObject = { [key: string]: unknown };
+
+/** Thrown when a member has another JSON type than its record declares. */
+export class JsonTypeError extends TypeError {
+  constructor(
+    message: string,
+    readonly path: string,
+  ) {
+    super(message);
+    this.name = 'TypeError';
+  }
+}
+
+const wholeNumberLiteral = /^-?(?:0|[1-9]\d*)$/;
+
+/**
+ * Whole numbers in the safe range become plain numbers; fractions (any literal with "." or an exponent,
+ * so 3.0 and 3e0 too) and whole numbers beyond the safe range stay lossless and are therefore unreadable
+ * wherever a whole number is declared.
+ */
+function parseNumber(literal: string): number | LosslessNumber {
+  if (wholeNumberLiteral.test(literal)) {
+    const n = Number(literal);
+    if (Number.isSafeInteger(n)) return n === 0 ? 0 : n;
+  }
+  return new LosslessNumber(literal);
+}
+
+const lastValueWins = (info: { newValue: unknown }) => info.newValue;
+
+/** Decodes JSON text keeping 3 and 3.0 apart. Throws SyntaxError on malformed text. */
+export function decodeJson(text: string): unknown {
+  return parse(text, null, { parseNumber, onDuplicateKey: lastValueWins });
+}
+
+/** Encodes a decoded or written value back to JSON text; fractions keep their original digits. */
+export function encodeJson(value: unknown, replacer?: (key: string, value: unknown) => unknown): string {
+  return stringify(value, replacer ?? null) ?? 'null';
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  if (isLosslessNumber(value)) {
+    return wholeNumberLiteral.test(value.value) ? 'whole number beyond the safe range' : 'fraction';
+  }
+  if (typeof value === 'number') return Number.isInteger(value) ? 'whole number' : 'fraction';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'boolean') return 'truth value';
+  if (isJsonObject(value)) return 'object';
+  return typeof value;
+}
+
+function fail(expected: string, value: unknown, path: string): never {
+  // The value itself is left out: it may be a credential.
+  throw new JsonTypeError(`expected ${expected} at ${path || 'top level'}, found ${kindOf(value)}`, path);
+}
+
+/** How one member is read from JSON and written back. `read` never sees null or a missing member. */
+export interface Field<T> {
+  read(value: unknown, path: string): T;
+  write(value: T): unknown;
+}
+
+export type Shape = { readonly [key: string]: Field<unknown> };
+export type Fields<S extends Shape> = { [K in keyof S]?: S[K] extends Field<infer T> ? T : never };
+
+export const text: Field<string> = {
+  read: (v, path) => (typeof v === 'string' ? v : fail('text', v, path)),
+  write: (v) => v,
+};
+
+export const bool: Field<boolean> = {
+  read: (v, path) => (typeof v === 'boolean' ? v : fail('a truth value', v, path)),
+  write: (v) => v,
+};
+
+export const int: Field<number> = {
+  read: (v, path) =>
+    typeof v === 'number' && Number.isSafeInteger(v) ? v + 0 : fail('a whole number', v, path),
+  write: (v) => v,
+};
+
+/** A class built by `record`, as far as nested members need it. */
+export type Readable<T> = (new (init?: never) => T) & { readAt(json: unknown, path: string): unknown };
+
+/** A nested record; the thunk lets records refer to classes declared further down. */
+export function nested<T>(of: () => Readable<T>): Field<T> {
+  return { read: (v, path) => of().readAt(v, path) as T, write: (v) => v };
+}
+
+/** A list of nested records; JSON null elements stay absent elements. */
+export function listOf<T>(of: () => Readable<T>): Field<(T | undefined)[]> {
+  return {
+    read: (v, path) => {
+      if (!Array.isArray(v)) fail('a list', v, path);
+      const reader = of();
+      const out = new Array<T | undefined>(v.length);
+      for (let i = 0; i < v.length; i++) {
+        const item = v[i];
+        out[i] =
+          item === null || item === undefined ? undefined : (reader.readAt(item, `${path}[${i}]`) as T);
+      }
+      return out;
+    },
+    write: (v) => v.map((item) => item ?? null),
+  };
+}
+
+export interface RecordMembers {
+  /** The JSON object of this record: every member in writing order, absent ones as null. */
+  toJson(): JsonObject;
+  /** Lets JSON.stringify write nested records through their own toJson. */
+  toJSON(): JsonObject;
+}
+
+export interface RecordClass<S extends Shape> {
+  new (init?: Fields<S>): Fields<S> & RecordMembers;
+  readonly shape: S;
+  /** Reads a decoded JSON object strictly; throws JsonTypeError for a wrongly typed member. */
+  fromJson<T>(this: new (init: Fields<S>) => T, json: unknown): T;
+  readAt<T>(this: new (init: Fields<S>) => T, json: unknown, path: string): T;
+}
+
+/** Builds a record class from its members, listed in writing order. */
+export function record<S extends Shape>(shape: S): RecordClass<S> {
+  const entries = Object.entries(shape);
+  const keys = entries.map(([key]) => key);
+
+  class JsonRecord {
+    static readonly shape = shape;
+
+    constructor(init?: Fields<S>) {
+      const self = this as unknown as JsonObject;
+      const source = (init ?? {}) as JsonObject;
+      for (const key of keys) self[key] = source[key];
+    }
+
+    static fromJson(json: unknown): unknown {
+      return JsonRecord.readAt(json, '');
+    }
+
+    // Called on the concrete subclass, so `new this` builds that class.
+    static readAt(json: unknown, path: string): unknown {
+      if (!isJsonObject(json)) fail('an object', json, path);
+      const init: JsonObject = {};
+      for (const [key, field] of entries) {
+        const value = Object.hasOwn(json, key) ? json[key] : undefined;
+        init[key] =
+          value === null || value === undefined
+            ? undefined
+            : field.read(value, path ? `${path}.${key}` : key);
+      }
+      return new JsonRecord(init as Fields<S>);
+    }
+
+    toJson(): JsonObject {
+      const self = this as unknown as JsonObject;
+      const out: JsonObject = {};
+      for (const [key, field] of entries) {
+        const value = self[key];
+        out[key] = value === undefined || value === null ? null : field.write(value);
+      }
+      return out;
+    }
+
+    toJSON(): JsonObject {
+      return this.toJson();
+    }
+  }
+
+  return JsonRecord as unknown as RecordClass<S>;
+}
