@@ -1,17 +1,35 @@
-// Push messages. Minimal stand-in until the messaging channel is wired up.
+// Push messages: Firebase messaging on a device, the local stand-in channel in a browser.
 
 import { log } from '../utility/log';
+import { Strings, standinsEnabled } from '../utility/Strings';
+import { createFirebasePush } from './push_native';
+import { createStandinPush } from './push_standin';
 import type { PushMessaging } from './types';
 
+export { createFirebasePush } from './push_native';
+export { createStandinPush } from './push_standin';
 export type { PushHandlers, PushMessage, PushMessaging } from './types';
 
-export function createBrowserPush(): PushMessaging {
+/** Push that never delivers anything (a browser configured for outside keys: no web SDK is bundled). */
+export function createSilentPush(reason: string): PushMessaging {
+  let configured = false;
   return {
     getToken: async () => '',
-    subscribeToTopic: async (topic) => log.debug('push: subscribe (not connected)', topic),
+    subscribeToTopic: async (topic) => log.debug('push: not available, topic skipped', topic, reason),
     requestIOSPermission: async () => {},
-    configure: () => log.debug('push: handlers registered (not connected)'),
+    configure() {
+      if (configured) return;
+      configured = true;
+      log.debug('push: not available', reason);
+    },
   };
 }
 
-export const createNativePush = createBrowserPush;
+export function createBrowserPush(): PushMessaging {
+  if (standinsEnabled()) return createStandinPush({ baseUrl: Strings.standinUrl });
+  return createSilentPush('browser push needs the Firebase web SDK');
+}
+
+export function createNativePush(): PushMessaging {
+  return createFirebasePush();
+}

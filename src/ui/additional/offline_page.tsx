@@ -1,4 +1,83 @@
-// Shown when the start-up check finds no connection (placeholder).
+// Shown instead of the app when the start-up check finds no connection. Static: nothing to tap, no
+// retry; the texts are literals because the interface texts could not be loaded.
+
+import type { CSSProperties } from 'react';
+import { useWillPop } from '../../navigation/navigator';
+import { platform } from '../../platform';
+
+const BLUE = '#2D70B4';
+
+const styles: Record<
+  'root' | 'background' | 'logoBox' | 'logo' | 'panel' | 'texts' | 'title' | 'hint' | 'picture',
+  CSSProperties
+> = {
+  root: { position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' },
+  background: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' },
+  logoBox: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: '0 25cqw',
+  },
+  logo: { width: '100%', maxWidth: '100%', height: 'auto', maxHeight: '100%', objectFit: 'contain' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 'calc(100cqh / 3)',
+    background: BLUE,
+    borderRadius: '30px 30px 0 0',
+    overflow: 'hidden',
+  },
+  texts: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 16,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    gap: 20,
+    zIndex: 1,
+    color: '#FFFFFF',
+    textAlign: 'left',
+    whiteSpace: 'pre-line',
+  },
+  title: { margin: 0, fontSize: 20, fontWeight: 700, lineHeight: 1.3 },
+  hint: { margin: 0, fontSize: 18, fontWeight: 400, lineHeight: 1.3 },
+  picture: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: '50cqw',
+    height: 'calc(100cqh / 3.5)',
+    objectFit: 'contain',
+    objectPosition: 'right bottom',
+  },
+};
+
 export function OfflinePage() {
-  return <div className="page">{'Oops...\nTidak ada koneksi'}</div>;
+  // Nothing lies below this page: the back action ends the app where an app can end itself.
+  useWillPop(() => {
+    if (platform.name === 'android') platform.app.exit();
+    return false;
+  });
+  return (
+    <main className="offline-page" style={styles.root}>
+      <img src="assets/images/bgsplash.png" alt="" style={styles.background} />
+      <div style={styles.logoBox}>
+        <img src="assets/images/logo_maskot.png" alt="" style={styles.logo} />
+      </div>
+      <section style={styles.panel}>
+        <div style={styles.texts}>
+          <h1 style={styles.title}>{'Oops...\nTidak ada koneksi'}</h1>
+          <p style={styles.hint}>{'Cek koneksi\ninternet kamu'}</p>
+        </div>
+        <img src="assets/images/offline.png" alt="" style={styles.picture} />
+      </section>
+    </main>
+  );
 }

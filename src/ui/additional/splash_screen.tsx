@@ -1,21 +1,154 @@
-// Start-up screen (placeholder until the full start sequence lands): waits 4 s, loads the
-// texts, then opens the main menu.
-import { useEffect } from 'react';
+// First screen of every start: the logo for four seconds, then the connectivity check, the interface
+// texts, the push handlers and the choice of the next screen.
+
+import { type CSSProperties, useEffect, useState } from 'react';
 import { navigator } from '../../navigation/navigator';
+import { type PushMessage, type PushMessaging, platform } from '../../platform';
 import { allTranslations } from '../../utility/allTranslations';
 import { log } from '../../utility/log';
+import { Strings } from '../../utility/Strings';
+import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
+import { type PushKind, setPrefData } from './push_messages';
 
-export function SplashScreen() {
-  useEffect(() => {
-    const timer = setTimeout(async () => {
+export const SPLASH_DELAY_MS = 4000;
+/** Tries at loading the texts before the start gives up and shows the offline page. */
+export const TEXT_ATTEMPTS = 2;
+export const TEXT_RETRY_DELAY_MS = 2000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class SplashScreenState {
+  /** The push-messaging client, taken when the state is created. */
+  readonly _firebaseMessaging: PushMessaging = platform.push;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private cancelled = false;
+  /** Set once the splash has replaced itself; opened messages wait for it. */
+  private navigated = false;
+  private held: { message: PushMessage; kind: PushKind } | null = null;
+
+  startTime(): void {
+    if (this.timer !== undefined) return;
+    this.cancelled = false;
+    this.timer = setTimeout(() => void this.navigationPage(), SPLASH_DELAY_MS);
+  }
+
+  /** Stops a timer that has not fired (the screen went away before it). */
+  cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.cancelled = true;
+  }
+
+  async navigationPage(): Promise<void> {
+    let addresses: string[];
+    try {
+      addresses = await platform.connectivity.lookup(Strings.connectivityHost);
+      log.debug('connectivity:', addresses);
+    } catch (e) {
+      log.debug('connectivity check failed', e);
+      this.replaceWith('/offline');
+      return;
+    }
+    if (addresses.length === 0 || addresses[0] === '') {
+      this.replaceWith('/offline');
+      return;
+    }
+    if (!(await this.loadTexts())) {
+      // Without texts no screen can be drawn; the offline page has its own literal texts.
+      this.replaceWith('/offline');
+      return;
+    }
+    this._firebaseCloudMessaging();
+    let front = '';
+    try {
+      front = await SharedPreferencesHelper.getFront();
+    } catch (e) {
+      log.debug('onboarding flag not read', e);
+    }
+    this.replaceWith(front !== '' ? '/main_menu' : '/pre_login');
+  }
+
+  private async loadTexts(): Promise<boolean> {
+    for (let attempt = 1; attempt <= TEXT_ATTEMPTS; attempt++) {
       try {
         await allTranslations.init();
+        return true;
       } catch (e) {
-        log.debug('splash: texts not loaded', e);
+        log.debug(`texts not loaded (attempt ${attempt})`, e);
+        if (this.cancelled) return false;
+        if (attempt < TEXT_ATTEMPTS) await sleep(TEXT_RETRY_DELAY_MS);
       }
-      void navigator.pushReplacementNamed('/main_menu');
-    }, 4000);
-    return () => clearTimeout(timer);
-  }, []);
-  return <div className="page" role="img" aria-label="Veskar News" />;
+    }
+    return false;
+  }
+
+  private replaceWith(route: string): void {
+    if (this.cancelled) return;
+    void navigator.pushReplacementNamed(route);
+    this.navigated = true;
+    const held = this.held;
+    this.held = null;
+    // A message opened while the splash was still up now replaces the screen just opened.
+    if (held && route !== '/offline') this.setPrefData(held.message, held.kind);
+  }
+
+  _firebaseCloudMessaging(): void {
+    if (platform.name === 'ios') void this.iOSPermission();
+    this._firebaseMessaging.configure({
+      onMessage: (message) => this.setPrefData(message, 'message'),
+      onResume: (message) => {
+        log.debug('on resume ', message);
+        this.openWhenReady(message, 'resume');
+      },
+      onLaunch: (message) => {
+        this.openWhenReady(message, 'launch');
+        log.debug('on launch ', message);
+      },
+    });
+  }
+
+  async iOSPermission(): Promise<void> {
+    try {
+      await this._firebaseMessaging.requestIOSPermission();
+    } catch (e) {
+      log.debug('notification permission not granted', e);
+    }
+  }
+
+  private openWhenReady(message: PushMessage, kind: PushKind): void {
+    if (this.navigated) this.setPrefData(message, kind);
+    else this.held = { message, kind };
+  }
+
+  setPrefData(message: PushMessage, kind: PushKind): void {
+    setPrefData(message, kind);
+  }
+}
+
+const styles: Record<'root' | 'background' | 'logo', CSSProperties> = {
+  root: { position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' },
+  background: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' },
+  logo: {
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: 'calc(100cqw / 2.5)',
+    maxWidth: 'none',
+    height: 'auto',
+    transform: 'translate(-50%, -50%)',
+  },
+};
+
+export function SplashScreen() {
+  const [state] = useState(() => new SplashScreenState());
+  useEffect(() => {
+    state.startTime();
+    return () => state.cancel();
+  }, [state]);
+  return (
+    <div className="splash-screen" style={styles.root} data-testid="splash">
+      <img src="assets/images/bgsplash.png" alt="" style={styles.background} />
+      <img src="assets/images/ves_maskotlogo.png" alt={Strings.appName} style={styles.logo} />
+    </div>
+  );
 }

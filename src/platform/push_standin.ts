@@ -1,0 +1,122 @@
+// Push messages through the local backend's stand-in channel: a registration token, topic
+// subscriptions and a server-sent event stream; a launch message arrives in the page address.
+
+import { log } from '../utility/log';
+import { Strings } from '../utility/Strings';
+import { parseStreamEvent, takeLaunchMessage } from './push_payload';
+import type { PushHandlers, PushMessage, PushMessaging } from './types';
+
+interface StandinOptions {
+  /** Base of the stand-ins, ending in "/". */
+  baseUrl?: string;
+  fetch?: typeof fetch;
+  /** Creates the event stream; absent where the browser has none. */
+  openStream?: (url: string) => EventSource;
+  /** The launch message, taken from the page address by default. */
+  launchMessage?: PushMessage | null;
+  /** Wait before asking again for a token after a failure (doubles up to a minute). */
+  retryMs?: number;
+}
+
+const MAX_RETRY_MS = 60_000;
+
+export function createStandinPush(options: StandinOptions = {}): PushMessaging {
+  const base = options.baseUrl ?? Strings.standinUrl;
+  const doFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
+  const openStream =
+    options.openStream ??
+    (typeof EventSource !== 'undefined' ? (url: string) => new EventSource(url) : undefined);
+  const launch =
+    options.launchMessage !== undefined
+      ? options.launchMessage
+      : typeof location !== 'undefined'
+        ? takeLaunchMessage()
+        : null;
+  let tokenPromise: Promise<string> | null = null;
+  let configured = false;
+
+  async function fetchToken(): Promise<string> {
+    const res = await doFetch(`${base}push/token`, { cache: 'no-store' });
+    if (!res.ok) throw new Error(`token request answered ${res.status}`);
+    const body: unknown = await res.json();
+    const token = (body as { token?: unknown } | null)?.token;
+    if (typeof token !== 'string' || token === '') throw new Error('token answer without a token');
+    return token;
+  }
+
+  /** The token, asked for once; a failed request is asked again on the next call. */
+  function token(): Promise<string> {
+    if (!tokenPromise) {
+      tokenPromise = fetchToken().catch((e) => {
+        tokenPromise = null;
+        throw e;
+      });
+    }
+    return tokenPromise;
+  }
+
+  function listen(handlers: PushHandlers, delay: number): void {
+    if (!openStream) {
+      log.debug('push: no event stream in this browser');
+      return;
+    }
+    token().then(
+      (t) => {
+        const stream = openStream(`${base}push/stream?token=${encodeURIComponent(t)}`);
+        stream.onmessage = (ev: MessageEvent) => {
+          const event = parseStreamEvent(ev.data);
+          if (!event) {
+            log.debug('push: unreadable stand-in event dropped');
+            return;
+          }
+          if (event.kind === 'message') handlers.onMessage(event.message);
+          else handlers.onResume(event.message);
+        };
+        // The stream reconnects by itself after a drop.
+        stream.onerror = () => log.debug('push: stand-in stream interrupted');
+      },
+      (e) => {
+        log.debug('push: no token yet, asking again later', e);
+        setTimeout(() => listen(handlers, Math.min(delay * 2, MAX_RETRY_MS)), delay);
+      },
+    );
+  }
+
+  return {
+    async getToken() {
+      try {
+        return await token();
+      } catch (e) {
+        // Sign-in goes on without push rather than failing for it.
+        log.debug('push: token unavailable', e);
+        return '';
+      }
+    },
+    async subscribeToTopic(topic) {
+      try {
+        const t = await token();
+        const res = await doFetch(`${base}push/subscribe`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ token: t, topic }),
+        });
+        if (!res.ok) throw new Error(`subscribe answered ${res.status}`);
+        log.debug('push: subscribed to', topic);
+      } catch (e) {
+        log.debug('push: subscription failed', topic, e);
+      }
+    },
+    async requestIOSPermission() {
+      // A browser shows no system notifications for the stand-in channel.
+    },
+    configure(handlers) {
+      if (configured) {
+        log.debug('push: handlers already registered');
+        return;
+      }
+      configured = true;
+      if (launch) setTimeout(() => handlers.onLaunch(launch), 0);
+      listen(handlers, options.retryMs ?? 5000);
+    },
+  };
+}
