@@ -17,7 +17,7 @@ interface SealedValue {
   data: ArrayBuffer;
 }
 
-function openDb(): Promise<IDBDatabase> {
+function openDb(onClose?: () => void): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = indexedDB.open(SECURE_DB_NAME, DB_VERSION);
     req.onupgradeneeded = () => {
@@ -25,7 +25,15 @@ function openDb(): Promise<IDBDatabase> {
       if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
       if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
     };
-    req.onsuccess = () => resolve(req.result);
+    req.onsuccess = () => {
+      const db = req.result;
+      // Let a deletion or upgrade elsewhere proceed; the next call reopens.
+      db.onversionchange = () => {
+        db.close();
+        onClose?.();
+      };
+      resolve(db);
+    };
     req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
     req.onblocked = () => reject(new Error('IndexedDB open blocked'));
   });
@@ -58,7 +66,10 @@ export function createWebCryptoSecureStorage(): SecureStorage {
   let keyPromise: Promise<CryptoKey> | null = null;
 
   const db = () => {
-    dbPromise ??= openDb().catch((e) => {
+    dbPromise ??= openDb(() => {
+      dbPromise = null;
+      keyPromise = null;
+    }).catch((e) => {
       dbPromise = null;
       throw e;
     });

@@ -1,0 +1,108 @@
+import { act, cleanup, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { _getRoute, App } from './app';
+import { resetNavigator, routeNames } from './navigation/navigator';
+import { setPlatform } from './platform';
+import { createFakePlatform } from './platform/fake';
+import { DetailNews } from './ui/additional/detail_news';
+import { LoginForm } from './ui/additional/login_form';
+import { OfflinePage } from './ui/additional/offline_page';
+import { PreloginFirst } from './ui/additional/prelogin_first';
+import { MainMenu } from './ui/main_menu/main_menu';
+
+afterEach(() => {
+  cleanup();
+  act(() => resetNavigator());
+});
+
+describe('route table', () => {
+  it.each(['/main_menu', '/login_menu', '/offline', '/pre_login', '/news'])('resolves %s', (name) => {
+    expect(_getRoute({ name })).toBeTypeOf('function');
+  });
+
+  it.each([
+    '/Main_menu',
+    '/main_menu/',
+    ' /main_menu',
+    '/main_menu ',
+    '/news?id=1',
+    'main_menu',
+    '/',
+    '',
+    undefined,
+  ])('gives no route for %j', (name) => {
+    expect(_getRoute({ name })).toBeNull();
+  });
+
+  // The screens behind the names are built elsewhere; check what the table hands them.
+  it('opens the news detail on the argument map with the marker "notif"', () => {
+    const item = { berita_judul: 'Pipeline inspection finished', berita_image: undefined };
+    const el = _getRoute({ name: '/news', arguments: item })!() as ReactElement<{
+      item: unknown;
+      marker?: string;
+    }>;
+    expect(el.type).toBe(DetailNews);
+    expect(el.props.item).toBe(item);
+    expect(el.props.marker).toBe('notif');
+  });
+
+  it('opens the main menu on its first tab', () => {
+    const el = _getRoute({ name: '/main_menu' })!() as ReactElement<{ initialTab?: number }>;
+    expect(el.type).toBe(MainMenu);
+    expect(el.props.initialTab).toBe(0);
+  });
+
+  it.each([
+    ['/login_menu', LoginForm],
+    ['/offline', OfflinePage],
+    ['/pre_login', PreloginFirst],
+  ])('%s opens its screen', (name, screenType) => {
+    expect((_getRoute({ name })!() as ReactElement).type).toBe(screenType);
+  });
+});
+
+describe('app root', () => {
+  const frame = () => document.querySelector('.app-frame') as HTMLElement;
+
+  it('draws light first and turns dark once the stored flag is read', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const fake = createFakePlatform({ prefs: { THEMESTATUS: true } });
+    const getBool = fake.preferences.getBool;
+    fake.preferences.getBool = async (k) => {
+      await gate;
+      return getBool(k);
+    };
+    setPlatform(fake);
+    render(<App />);
+    expect(frame().dataset.theme).toBe('light');
+    expect(frame().style.getPropertyValue('--primary')).toBe('#FFFFFF');
+    await act(async () => release());
+    expect(frame().dataset.theme).toBe('dark');
+    expect(frame().style.getPropertyValue('--primary')).toBe('#757575');
+    expect(frame().style.getPropertyValue('--card')).toBe('#303030');
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  it('fresh install stays light and writes the flag back as false', async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake);
+    render(<App />);
+    await act(async () => {});
+    expect(frame().dataset.theme).toBe('light');
+    expect(fake.prefsData.get('THEMESTATUS')).toBe('false');
+  });
+
+  it('a failed flag read leaves the light theme', async () => {
+    const fake = createFakePlatform();
+    fake.preferences.getBool = async () => {
+      throw new Error('store unavailable');
+    };
+    setPlatform(fake);
+    render(<App />);
+    await act(async () => {});
+    expect(frame().dataset.theme).toBe('light');
+  });
+});

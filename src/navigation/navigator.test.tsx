@@ -1,0 +1,201 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { setPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { disableLogCapture, enableLogCapture } from '../utility/log';
+import {
+  NavigatorHost,
+  navigator,
+  type RouteSettings,
+  resetNavigator,
+  routeNames,
+  useIsCurrentRoute,
+  useRouteSettings,
+  useWillPop,
+} from './navigator';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const current = useIsCurrentRoute();
+  const settings = useRouteSettings();
+  return (
+    <button
+      type="button"
+      onClick={() => setN(n + 1)}
+      data-current={current}
+      data-args={JSON.stringify(settings)}
+    >
+      {label} {n}
+    </button>
+  );
+}
+
+function Guarded({ allow }: { allow: () => boolean }) {
+  useWillPop(allow);
+  return <p>guarded</p>;
+}
+
+const table = (s: RouteSettings) =>
+  s.name === '/a' ? () => <Counter label="A" /> : s.name === '/b' ? () => <Counter label="B" /> : null;
+
+let fake: FakePlatform;
+
+function mount(name: FakePlatform['name'] = 'web') {
+  fake = createFakePlatform({ name });
+  setPlatform(fake);
+  return render(<NavigatorHost home={() => <Counter label="Home" />} onGenerateRoute={table} />);
+}
+
+const routeOf = (text: RegExp) =>
+  screen.getByText(text, { selector: 'button' }).closest('.route') as HTMLElement;
+
+afterEach(() => {
+  cleanup();
+  act(() => resetNavigator());
+  disableLogCapture();
+});
+
+describe('navigator', () => {
+  it('keeps a covered route mounted, hidden and inert, with its state', async () => {
+    mount();
+    fireEvent.click(screen.getByText('Home 0'));
+    fireEvent.click(screen.getByText('Home 1'));
+    act(() => void navigator.pushNamed('/a', { id: 7 }));
+    const home = routeOf(/^Home/);
+    expect(home.dataset.state).toBe('hidden');
+    expect(home.hasAttribute('inert')).toBe(true);
+    expect(home.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByText('Home 2', { includeHidden: true } as never)).toBeTruthy();
+    expect(screen.getByText('A 0').dataset.args).toBe('{"name":"/a","arguments":{"id":7}}');
+    expect(screen.getByText('A 0').dataset.current).toBe('true');
+
+    act(() => navigator.pop());
+    expect(routeOf(/^Home/).dataset.state).toBe('active');
+    expect(routeOf(/^Home/).hasAttribute('inert')).toBe(false);
+    expect(screen.getByText('Home 2').dataset.current).toBe('true');
+  });
+
+  it('resolves a route result when it is popped, replaced or cleared', async () => {
+    mount();
+    let a!: Promise<unknown>;
+    act(() => {
+      a = navigator.push(() => <Counter label="A" />, { name: '/a' });
+    });
+    act(() => navigator.pop('done'));
+    await expect(a).resolves.toBe('done');
+
+    let b!: Promise<unknown>;
+    act(() => {
+      b = navigator.pushNamed('/b');
+    });
+    act(() => void navigator.pushReplacementNamed('/a'));
+    await expect(b).resolves.toBeUndefined();
+    expect(routeNames()).toEqual(['/', '/a']);
+
+    let c!: Promise<unknown>;
+    act(() => {
+      c = navigator.pushNamed('/b');
+    });
+    act(() => void navigator.pushNamedAndRemoveUntil('/a'));
+    await expect(c).resolves.toBeUndefined();
+    expect(routeNames()).toEqual(['/a']);
+    expect(navigator.canPop()).toBe(false);
+    expect(screen.queryByText(/^Home/)).toBeNull();
+  });
+
+  it('does nothing for an unknown name and logs it', async () => {
+    mount();
+    const lines = enableLogCapture();
+    for (const name of ['/A', '/a/', ' /a', '/a?x=1', '']) {
+      let r!: Promise<unknown>;
+      act(() => {
+        r = navigator.pushNamed(name);
+      });
+      await expect(r).resolves.toBeUndefined();
+      act(() => void navigator.pushReplacementNamed(name));
+      act(() => void navigator.pushNamedAndRemoveUntil(name));
+    }
+    expect(routeNames()).toEqual(['/']);
+    expect(lines.filter((l) => l.includes('no route named'))).toHaveLength(15);
+  });
+
+  it('draws a sheet over the route below, which stays visible but inert', async () => {
+    mount();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = navigator.showSheet(() => <p>sheet body</p>, { label: 'Settings' });
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Settings' });
+    const home = routeOf(/^Home/);
+    expect(home.dataset.state).toBe('behind');
+    expect(home.hasAttribute('inert')).toBe(true);
+    fireEvent.click(dialog.querySelector('.sheet-scrim')!);
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(routeOf(/^Home/).dataset.state).toBe('active');
+  });
+
+  it('keeps a non-dismissible sheet on a scrim tap', () => {
+    mount();
+    act(() => void navigator.showSheet(() => <p>must answer</p>, { dismissible: false }));
+    fireEvent.click(document.querySelector('.sheet-scrim')!);
+    expect(screen.getByText('must answer')).toBeTruthy();
+  });
+
+  it('replacing the top route replaces a sheet too; a page over a sheet hides it', () => {
+    mount();
+    act(() => void navigator.showSheet(() => <p>sheet</p>));
+    act(() => void navigator.pushNamed('/a'));
+    expect(
+      (screen.getByText('sheet', { selector: 'p' }).closest('.route') as HTMLElement).dataset.state,
+    ).toBe('hidden');
+    act(() => navigator.pop());
+    act(() => void navigator.pushReplacementNamed('/b'));
+    expect(routeNames()).toEqual(['/', '/b']);
+    expect(screen.queryByText('sheet')).toBeNull();
+  });
+
+  it('back pops, asks will-pop interceptors, and ends the app on Android when nothing is left', async () => {
+    mount('android');
+    let allow = false;
+    act(() => void navigator.push(() => <Guarded allow={() => allow} />));
+    await act(async () => fake.pressBack());
+    expect(screen.getByText('guarded')).toBeTruthy();
+    allow = true;
+    await act(async () => fake.pressBack());
+    expect(screen.queryByText('guarded')).toBeNull();
+    expect(fake.calls.exits).toBe(0);
+    await act(async () => fake.pressBack());
+    expect(fake.calls.exits).toBe(1);
+  });
+
+  it('a will-pop interceptor on the only route can keep the app open', async () => {
+    mount('android');
+    act(() => void navigator.pushNamedAndRemoveUntil('/a'));
+    act(() => void navigator.push(() => <p>x</p>));
+    act(() => navigator.pop());
+    // Guard on the first route itself.
+    act(() => void navigator.pushAndRemoveUntil(() => <Guarded allow={() => false} />));
+    expect(await act(() => navigator.maybePop())).toBe(true);
+    await act(async () => fake.pressBack());
+    expect(fake.calls.exits).toBe(0);
+  });
+
+  it('browser back reaches maybePop and does nothing on an empty stack', async () => {
+    mount('web');
+    act(() => void navigator.pushNamed('/a'));
+    const before = history.length;
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(routeNames()).toEqual(['/']);
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(routeNames()).toEqual(['/']);
+    expect(fake.calls.exits).toBe(0);
+    // The sentinel entry is put back after every back, so the next back arrives here again.
+    expect(history.length).toBeGreaterThanOrEqual(before);
+    expect((history.state as { veskarNavigator?: boolean }).veskarNavigator).toBe(true);
+  });
+});
