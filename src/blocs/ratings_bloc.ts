@@ -1,0 +1,44 @@
+import type { RatingDetailModel } from '../models/rating_detail_models';
+import type { RatingModel } from '../models/rating_models';
+import type { RequestBody } from '../provider/api_provider';
+import { deliver, StreamHolder } from './stream_holder';
+
+export class RatingsBloc extends StreamHolder<RatingModel> {
+  async ratingsBloc(callback: (record: RatingModel) => unknown, userId: string): Promise<void> {
+    const record = await this._repository.fetchRating(userId);
+    if (this.isDisposed) return;
+    this._publish(record);
+    deliver(callback, record);
+  }
+
+  async detailRatingsBloc(
+    callback: (record: RatingDetailModel) => unknown,
+    userId: string,
+    Id: string,
+    IdMagazine: string,
+  ): Promise<void> {
+    const record = await this._repository.fetchDetailRating(Id, IdMagazine, userId);
+    if (this.isDisposed) return;
+    deliver(callback, record);
+  }
+
+  async fetchDoInsertRating(
+    body: RequestBody,
+    callback: (record: RatingDetailModel) => unknown,
+  ): Promise<void> {
+    const record = await this._repository.insertRating(body);
+    if (this.isDisposed) return;
+    deliver(callback, record);
+  }
+
+  async fetchDoUpdateRating(
+    body: RequestBody,
+    callback: (record: RatingDetailModel) => unknown,
+  ): Promise<void> {
+    const record = await this._repository.updateRating(body);
+    if (this.isDisposed) return;
+    deliver(callback, record);
+  }
+}
+
+export const bloc = new RatingsBloc();
