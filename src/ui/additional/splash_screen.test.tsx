@@ -1,0 +1,209 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, type RouteSettings, resetNavigator, routeNames } from '../../navigation/navigator';
+import { type PushHandlers, setPlatform } from '../../platform';
+import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../platform/fake';
+import { allTranslations } from '../../utility/allTranslations';
+import { Strings } from '../../utility/Strings';
+import { SplashScreen, TEXT_RETRY_DELAY_MS } from './splash_screen';
+
+// Stand-in screens: each shows its route name and argument, nothing else runs.
+function Screen({ settings }: { settings: RouteSettings }) {
+  return <p data-testid="screen">{`${settings.name} ${JSON.stringify(settings.arguments ?? null)}`}</p>;
+}
+const routes = (s: RouteSettings) =>
+  ['/main_menu', '/pre_login', '/offline', '/news'].includes(s.name ?? '')
+    ? () => <Screen settings={s} />
+    : null;
+
+const newsItem = {
+  berita_judul: 'Kilang utara menyelesaikan perawatan berkala',
+  berita_link_org: 'https://example.org/a/1',
+  berita_image: 'https://example.org/a/1.jpg',
+  media_nama: 'Kabar Migas',
+  berita_isi: '<p>Perawatan selesai dua hari lebih cepat.</p>',
+  berita_waktu: '2026-12-21 09:00:00',
+};
+const newsMessage = { data: { app: 'notificationnews', data_news: JSON.stringify(newsItem) } };
+
+let fake: FakePlatform;
+let init: ReturnType<typeof vi.spyOn>;
+
+function start(options: FakeOptions = {}, overrides: Parameters<typeof createFakePlatform>[1] = {}) {
+  fake = createFakePlatform(options, overrides);
+  setPlatform(fake);
+  // Strict mode as in the app: effects run twice on mount.
+  render(
+    <StrictMode>
+      <NavigatorHost home={() => <SplashScreen />} onGenerateRoute={routes} />
+    </StrictMode>,
+  );
+}
+
+const top = () => routeNames().at(-1);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  init = vi.spyOn(allTranslations, 'init').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => resetNavigator());
+  init.mockRestore();
+  vi.useRealTimers();
+});
+
+describe('SplashScreen', () => {
+  it('shows only the two pictures for four seconds, then opens onboarding on a first start', async () => {
+    start();
+    const pictures = [...screen.getByTestId('splash').querySelectorAll('img')];
+    expect(pictures.map((p) => p.getAttribute('src'))).toEqual([
+      'assets/images/bgsplash.png',
+      'assets/images/ves_maskotlogo.png',
+    ]);
+    expect(screen.getByTestId('splash').textContent).toBe('');
+
+    await act(() => vi.advanceTimersByTimeAsync(3999));
+    expect(fake.calls.lookups).toEqual([]);
+    expect(init).not.toHaveBeenCalled();
+
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(fake.calls.lookups).toEqual([Strings.connectivityHost]);
+    expect(init).toHaveBeenCalledWith();
+    expect(routeNames()).toEqual(['/pre_login']);
+    expect(fake.pushHandlers).not.toBeNull();
+  });
+
+  it.each([
+    ['OK', '/main_menu'],
+    ['anything', '/main_menu'],
+    ['', '/pre_login'],
+  ])('goes by the onboarding flag %j to %s, whatever the sign-in state', async (front, route) => {
+    start({ prefs: { front }, secure: { login: '' } });
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(routeNames()).toEqual([route]);
+  });
+
+  it('opens the offline page without loading texts or registering push when the check fails', async () => {
+    start({ online: false, prefs: { front: 'OK' } });
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(routeNames()).toEqual(['/offline']);
+    expect(init).not.toHaveBeenCalled();
+    expect(fake.pushHandlers).toBeNull();
+  });
+
+  it.each([
+    ['an empty address list', async () => []],
+    ['an empty first address', async () => ['']],
+    ['an unexpected failure', async () => Promise.reject(new TypeError('boom'))],
+  ])('counts %s as offline', async (_label, lookup) => {
+    start({ prefs: { front: 'OK' } }, { connectivity: { lookup } });
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(routeNames()).toEqual(['/offline']);
+  });
+
+  it('waits for a slow check and only then decides', async () => {
+    let answer: (a: string[]) => void = () => {};
+    start(
+      { prefs: { front: 'OK' } },
+      {
+        connectivity: {
+          lookup: () =>
+            new Promise((r) => {
+              answer = r;
+            }),
+        },
+      },
+    );
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(top()).toBe('/');
+    await act(async () => answer(['10.0.0.1']));
+    expect(routeNames()).toEqual(['/main_menu']);
+  });
+
+  it('tries the texts once more after a failure and goes on when the second try works', async () => {
+    init.mockRejectedValueOnce(new Error('503'));
+    start({ prefs: { front: 'OK' } });
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(top()).toBe('/');
+    await act(() => vi.advanceTimersByTimeAsync(TEXT_RETRY_DELAY_MS));
+    expect(init).toHaveBeenCalledTimes(2);
+    expect(routeNames()).toEqual(['/main_menu']);
+  });
+
+  it('opens the offline page when the texts cannot be loaded at all', async () => {
+    init.mockRejectedValue(new Error('unreadable answer'));
+    start({ prefs: { front: 'OK' } });
+    await act(() => vi.advanceTimersByTimeAsync(4000 + TEXT_RETRY_DELAY_MS));
+    expect(init).toHaveBeenCalledTimes(2);
+    expect(routeNames()).toEqual(['/offline']);
+    expect(fake.pushHandlers).toBeNull();
+  });
+
+  it('treats an unreadable onboarding flag as a first start', async () => {
+    start({}, {});
+    fake.preferences.getString = async () => {
+      throw new Error('store broken');
+    };
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(routeNames()).toEqual(['/pre_login']);
+  });
+
+  it('asks for the notification permission on iOS only', async () => {
+    for (const name of ['ios', 'android', 'web'] as const) {
+      start({ name, prefs: { front: 'OK' } });
+      await act(() => vi.advanceTimersByTimeAsync(4000));
+      expect(fake.calls.iosPermissionRequests).toBe(name === 'ios' ? 1 : 0);
+      cleanup();
+      act(() => resetNavigator());
+    }
+  });
+
+  it('ends on the news item when the app was started by opening it (launch before the splash moves on)', async () => {
+    // The message arrives while the handlers are being registered, before the flag is read.
+    start(
+      { prefs: { front: 'OK' } },
+      {
+        push: {
+          ...createFakePlatform().push,
+          configure: (h: PushHandlers) => h.onLaunch(newsMessage),
+        },
+      },
+    );
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(routeNames()).toEqual(['/news']);
+    expect(JSON.parse(screen.getByTestId('screen').textContent!.slice('/news '.length))).toEqual(newsItem);
+  });
+
+  it('opens a news message from the background over the main menu, and ignores it in the foreground', async () => {
+    start({ prefs: { front: 'OK' } });
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    act(() => fake.deliverPush('message', newsMessage));
+    expect(routeNames()).toEqual(['/main_menu']);
+    act(() => fake.deliverPush('resume', { data: { app: 'other', data_news: '{}' } }));
+    expect(routeNames()).toEqual(['/main_menu']);
+    act(() => fake.deliverPush('resume', newsMessage));
+    expect(routeNames()).toEqual(['/news']);
+    // A later launch-kind message (a cold-start notification opened late) behaves the same.
+    act(() => fake.deliverPush('launch', newsMessage));
+    expect(routeNames()).toEqual(['/news']);
+  });
+
+  it('keeps a message opened while offline from replacing the offline page', async () => {
+    start({ online: false });
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    act(() => fake.deliverPush('resume', newsMessage));
+    expect(routeNames()).toEqual(['/offline']);
+  });
+
+  it('runs the start sequence once although strict mode mounts twice', async () => {
+    const configure = vi.fn();
+    start({ prefs: { front: 'OK' } }, { push: { ...createFakePlatform().push, configure } });
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(configure).toHaveBeenCalledTimes(1);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['/main_menu']);
+  });
+});
