@@ -1,3 +1,4 @@
+import { seedSecureValues } from '../../e2e/support/secure_seed';
 import { disableLogCapture, enableLogCapture } from '../utility/log';
 import { createWebCryptoSecureStorage, SECURE_DB_NAME } from './secure_storage';
 
@@ -114,5 +115,21 @@ describe('browser protected storage', () => {
     const lines = enableLogCapture();
     expect(await createWebCryptoSecureStorage().get('token')).toBeNull();
     expect(lines.join('\n')).toMatch(/unreadable value under token/);
+  });
+});
+
+describe('seeding used by the browser journeys', () => {
+  beforeEach(async () => {
+    await deleteDb();
+  });
+
+  it('writes values the app can read back', async () => {
+    await seedSecureValues({ login: '{"data":{"user_id":"5"}}', token: 'Bearer t-1' });
+    const s = createWebCryptoSecureStorage();
+    expect(await s.get('login')).toBe('{"data":{"user_id":"5"}}');
+    expect(await s.get('token')).toBe('Bearer t-1');
+    await s.set('token', 'Bearer t-2');
+    await seedSecureValues({ banner: 'x' });
+    expect(await createWebCryptoSecureStorage().get('token')).toBe('Bearer t-2');
   });
 });

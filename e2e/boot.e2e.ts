@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+import {
+  activeRoute,
+  backendTexts,
+  expectRoute,
+  frame,
+  gotoApp,
+  passSplash,
+  watchErrors,
+} from './support/app';
+
+test('boots light in the phone viewport and shows the backend texts', async ({ page }) => {
+  const errors = watchErrors(page);
+  const english = await backendTexts(page, 'english');
+  await gotoApp(page, { front: true, skipSplash: false });
+
+  await expect(frame(page)).toHaveAttribute('data-theme', 'light');
+  const box = await frame(page).boundingBox();
+  expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+  await expect(frame(page)).toHaveCSS('container-type', 'size');
+  await expectRoute(page, '/');
+
+  await passSplash(page);
+  await expectRoute(page, '/main_menu');
+  await expect(activeRoute(page).getByText(english.btn_home).first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  expect(errors).toEqual([]);
+});
+
+test('a stored dark flag turns the app dark once it is read', async ({ page }) => {
+  await gotoApp(page, { front: true, dark: true });
+  await expect(frame(page)).toHaveAttribute('data-theme', 'dark');
+  await expect(frame(page)).toHaveCSS('background-color', 'rgb(117, 117, 117)');
+  await expectRoute(page, '/main_menu');
+});
+
+test('a stored Indonesian choice shows the Indonesian texts', async ({ page }) => {
+  const indonesian = await backendTexts(page, 'indonesia');
+  await gotoApp(page, { front: true, language: 'id' });
+  await expectRoute(page, '/main_menu');
+  await expect(activeRoute(page).getByText(indonesian.btn_home).first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('id');
+});
+
+test('the theme flag is written back on the first start', async ({ page }) => {
+  await gotoApp(page, { front: true });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.THEMESTATUS')))
+    .toBe('false');
+});
+
+test.describe('desktop window', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
+
+  test('draws a centred portrait frame at full height', async ({ page }) => {
+    await gotoApp(page, { front: true });
+    const box = (await frame(page).boundingBox())!;
+    expect(box.width).toBe(430);
+    expect(box.height).toBe(800);
+    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
+  });
+});
+
+test.describe('phone turned sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('keeps the portrait layout', async ({ page }) => {
+    await gotoApp(page, { front: true });
+    const size = await frame(page).evaluate((el) => ({ w: el.clientWidth, h: el.clientHeight }));
+    expect(size).toEqual({ w: 390, h: 844 });
+    // Rotated to stand upright on the device: it covers the sideways screen exactly.
+    const box = (await frame(page).boundingBox())!;
+    expect(Math.round(box.width)).toBe(844);
+    expect(Math.round(box.height)).toBe(390);
+  });
+});

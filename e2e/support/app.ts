@@ -1,0 +1,111 @@
+// Shared steps of the browser journeys: prepare storage before the app loads, control the clock,
+// pass the splash, find the current route.
+
+import { expect, type Locator, type Page } from '@playwright/test';
+import { seedSecureValues } from './secure_seed';
+
+export interface AppOptions {
+  /** Onboarding done ("front" = "OK"): the splash goes to the main menu. */
+  front?: boolean;
+  /** Stored theme flag. */
+  dark?: boolean;
+  /** Stored interface language. */
+  language?: 'en' | 'id';
+  /** Greeting banner already dismissed (its image address). */
+  banner?: string;
+  /** Signed in: the whole login answer record; its data.token becomes the stored token. */
+  login?: { data?: { token?: string } & Record<string, unknown> } & Record<string, unknown>;
+  /** Token to store instead of login.data.token. */
+  token?: string;
+  /** Further plain preferences, raw. */
+  prefs?: Record<string, string>;
+  /** Address to open (default "/"). */
+  path?: string;
+  /** Run the 4-second splash delay forward after loading (default true). */
+  skipSplash?: boolean;
+}
+
+export const SPLASH_MS = 4000;
+
+const SEED_PATH = '/__e2e_seed';
+
+/** Writes protected values (sealed like the app does) on the app's origin before it starts. */
+export async function seedProtected(page: Page, values: Record<string, string>): Promise<void> {
+  await page.route(`**${SEED_PATH}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto(SEED_PATH);
+  await page.evaluate(seedSecureValues, values);
+  await page.unroute(`**${SEED_PATH}`);
+}
+
+/** Plain preferences as the Capacitor web store keeps them, written once per tab (reloads keep changes). */
+export async function seedPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__veskar_seeded') === '1') return;
+    sessionStorage.setItem('__veskar_seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+}
+
+/** Opens the app with prepared storage and a controllable clock. */
+export async function gotoApp(page: Page, options: AppOptions = {}): Promise<void> {
+  const prefs: Record<string, string> = {};
+  if (options.front) prefs.front = 'OK';
+  if (options.dark !== undefined) prefs.THEMESTATUS = String(options.dark);
+  if (options.language) prefs.TarnMag_language = options.language;
+  if (options.banner) prefs.banner = options.banner;
+  Object.assign(prefs, options.prefs);
+
+  if (options.login || options.token !== undefined) {
+    const secure: Record<string, string> = {};
+    if (options.login) secure.login = JSON.stringify(options.login);
+    const token = options.token ?? options.login?.data?.token;
+    if (token !== undefined) secure.token = `Bearer ${token}`;
+    await seedProtected(page, secure);
+  }
+  if (Object.keys(prefs).length > 0) await seedPreferences(page, prefs);
+
+  await page.clock.install();
+  await page.goto(options.path ?? '/');
+  if (options.skipSplash !== false) await passSplash(page);
+}
+
+/** Runs the splash delay forward once the splash is up. */
+export async function passSplash(page: Page): Promise<void> {
+  await page.locator('.route[data-route="/"]').waitFor({ state: 'attached' });
+  // Let the splash's effect start its timer before time jumps.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  await page.clock.runFor(SPLASH_MS + 100);
+}
+
+/** The route on top of the stack. */
+export function activeRoute(page: Page): Locator {
+  return page.locator('.route[data-state="active"]');
+}
+
+export async function expectRoute(page: Page, name: string): Promise<void> {
+  await expect(activeRoute(page)).toHaveAttribute('data-route', name);
+}
+
+/** The app frame (the screen). */
+export function frame(page: Page): Locator {
+  return page.locator('.app-frame');
+}
+
+/** The backend's translation texts for a language section. */
+export async function backendTexts(
+  page: Page,
+  section: 'english' | 'indonesia',
+): Promise<Record<string, string>> {
+  const res = await page.request.get('/api//additional?type=language');
+  const body = (await res.json()) as { data: { data: string } };
+  return (JSON.parse(body.data.data) as Record<string, Record<string, string>>)[section];
+}
+
+/** Collects page errors so a journey can assert that nothing crashed. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
