@@ -69,6 +69,9 @@ function fail(expected: string, value: unknown, path: string): never {
 
 /** How one member is read from JSON and written back. `read` never sees null or a missing member. */
 export interface Field<T> {
+  readonly kind: 'text' | 'bool' | 'int' | 'nested' | 'list';
+  /** The nested record class, for 'nested' and 'list'. */
+  readonly of?: () => Readable<unknown>;
   read(value: unknown, path: string): T;
   write(value: T): unknown;
 }
@@ -77,16 +80,19 @@ export type Shape = { readonly [key: string]: Field<unknown> };
 export type Fields<S extends Shape> = { [K in keyof S]?: S[K] extends Field<infer T> ? T : never };
 
 export const text: Field<string> = {
+  kind: 'text',
   read: (v, path) => (typeof v === 'string' ? v : fail('text', v, path)),
   write: (v) => v,
 };
 
 export const bool: Field<boolean> = {
+  kind: 'bool',
   read: (v, path) => (typeof v === 'boolean' ? v : fail('a truth value', v, path)),
   write: (v) => v,
 };
 
 export const int: Field<number> = {
+  kind: 'int',
   read: (v, path) =>
     typeof v === 'number' && Number.isSafeInteger(v) ? v + 0 : fail('a whole number', v, path),
   write: (v) => v,
@@ -97,12 +103,14 @@ export type Readable<T> = (new (init?: never) => T) & { readAt(json: unknown, pa
 
 /** A nested record; the thunk lets records refer to classes declared further down. */
 export function nested<T>(of: () => Readable<T>): Field<T> {
-  return { read: (v, path) => of().readAt(v, path) as T, write: (v) => v };
+  return { kind: 'nested', of, read: (v, path) => of().readAt(v, path) as T, write: (v) => v };
 }
 
 /** A list of nested records; JSON null elements stay absent elements. */
 export function listOf<T>(of: () => Readable<T>): Field<(T | undefined)[]> {
   return {
+    kind: 'list',
+    of,
     read: (v, path) => {
       if (!Array.isArray(v)) fail('a list', v, path);
       const reader = of();
@@ -148,10 +156,10 @@ export function record<S extends Shape>(shape: S): RecordClass<S> {
     }
 
     static fromJson(json: unknown): unknown {
-      return JsonRecord.readAt(json, '');
+      // biome-ignore lint/complexity/noThisInStatic: called on the subclass, which must be what is built
+      return this.readAt(json, '');
     }
 
-    // Called on the concrete subclass, so `new this` builds that class.
     static readAt(json: unknown, path: string): unknown {
       if (!isJsonObject(json)) fail('an object', json, path);
       const init: JsonObject = {};
@@ -162,7 +170,8 @@ export function record<S extends Shape>(shape: S): RecordClass<S> {
             ? undefined
             : field.read(value, path ? `${path}.${key}` : key);
       }
-      return new JsonRecord(init as Fields<S>);
+      // biome-ignore lint/complexity/noThisInStatic: called on the subclass, which must be what is built
+      return new this(init as Fields<S>);
     }
 
     toJson(): JsonObject {
