@@ -1,0 +1,5 @@
+package com.veskar.tarnmag;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
