@@ -16,6 +16,7 @@ export class JsonTypeError extends TypeError {
   }
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
 const wholeNumberLiteral = /^-?(?:0|[1-9]\d*)$/;
 
 /**
@@ -164,7 +165,7 @@ export function record<S extends Shape>(shape: S): RecordClass<S> {
       if (!isJsonObject(json)) fail('an object', json, path);
       const init: JsonObject = {};
       for (const [key, field] of entries) {
-        const value = Object.hasOwn(json, key) ? json[key] : undefined;
+        const value = hasOwn.call(json, key) ? json[key] : undefined;
         init[key] =
           value === null || value === undefined
             ? undefined
