@@ -1,0 +1,52 @@
+// A gradient-filled button with one soft shadow and an ink ripple; the label sits in the centre.
+
+import type { CSSProperties, ReactNode } from 'react';
+import { useRipple } from './ripple';
+import './widgets.css';
+
+export interface RaisedGradientButtonProps {
+  child?: ReactNode;
+  children?: ReactNode;
+  /** A CSS gradient (or colour). */
+  gradient: string;
+  onPressed?: () => void;
+  /** Corner radius in pixels. */
+  borderRadius?: number;
+  width?: number | string;
+  height?: number | string;
+  /** Accessible name when the label is only an icon. */
+  ariaLabel?: string;
+  disabled?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export function RaisedGradientButton({
+  child,
+  children,
+  gradient,
+  onPressed,
+  borderRadius = 0,
+  width = '100%',
+  height = 50,
+  ariaLabel,
+  disabled,
+  className,
+  style,
+}: RaisedGradientButtonProps) {
+  const { onPointerDown, ripples } = useRipple('rgb(255 255 255 / 0.6)');
+  return (
+    <button
+      type="button"
+      className={className ? `raised-gradient-button ${className}` : 'raised-gradient-button'}
+      style={{ width, height, background: gradient, borderRadius, ...style }}
+      aria-label={ariaLabel}
+      disabled={disabled}
+      onPointerDown={onPointerDown}
+      onClick={() => onPressed?.()}
+    >
+      {ripples}
+      <span className="button-label">{child ?? children}</span>
+    </button>
+  );
+}

@@ -1,0 +1,48 @@
+// One run of text in one style, laid over the inherited style. Centred unless told otherwise.
+
+import type { CSSProperties } from 'react';
+import './widgets.css';
+
+export interface TextWidgetProps {
+  text?: string | null;
+  color?: string;
+  fontSize?: number | string;
+  textAlign?: CSSProperties['textAlign'];
+  maxLines?: number;
+  fontWeight?: CSSProperties['fontWeight'];
+  className?: string;
+  style?: CSSProperties;
+  id?: string;
+}
+
+export function TextWidget({
+  text,
+  color,
+  fontSize,
+  textAlign = 'center',
+  maxLines,
+  fontWeight,
+  className,
+  style,
+  id,
+}: TextWidgetProps) {
+  const clamp = maxLines !== undefined && maxLines > 0 ? Math.floor(maxLines) : undefined;
+  return (
+    <span
+      id={id}
+      className={className ? `text-widget ${className}` : 'text-widget'}
+      data-max-lines={clamp}
+      style={{
+        color,
+        fontSize,
+        fontWeight,
+        textAlign,
+        WebkitLineClamp: clamp,
+        lineClamp: clamp,
+        ...style,
+      }}
+    >
+      {text ?? ''}
+    </span>
+  );
+}
