@@ -198,4 +198,47 @@ describe('navigator', () => {
     expect(history.length).toBeGreaterThanOrEqual(before);
     expect((history.state as { veskarNavigator?: boolean }).veskarNavigator).toBe(true);
   });
+
+  it('a dismissible sheet closes when dragged down far enough, not on a short drag', () => {
+    mount();
+    act(() => void navigator.showSheet(() => <p>drag me</p>));
+    const panel = document.querySelector('.sheet-panel') as HTMLElement;
+    const drag = (dy: number) => {
+      fireEvent.pointerDown(panel, { pointerId: 1, isPrimary: true, clientY: 500 });
+      fireEvent.pointerMove(panel, { pointerId: 1, isPrimary: true, clientY: 500 + dy });
+      fireEvent.pointerUp(panel, { pointerId: 1, isPrimary: true, clientY: 500 + dy });
+    };
+    act(() => drag(40));
+    expect(screen.getByText('drag me')).toBeTruthy();
+    act(() => drag(200));
+    expect(screen.queryByText('drag me')).toBeNull();
+  });
+
+  it('Escape and the scrim ask the sheet before closing it', async () => {
+    mount();
+    let allow = false;
+    act(() => void navigator.showSheet(() => <Guarded allow={() => allow} />));
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    await act(async () => {
+      fireEvent.click(document.querySelector('.sheet-scrim')!);
+    });
+    expect(screen.getByText('guarded')).toBeTruthy();
+    allow = true;
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    expect(screen.queryByText('guarded')).toBeNull();
+  });
+
+  it('gives focus to a new route and back to the opener when it closes', () => {
+    mount();
+    const opener = screen.getByText('Home 0');
+    opener.focus();
+    act(() => void navigator.pushNamed('/a'));
+    expect(document.activeElement).toBe(routeOf(/^A/));
+    act(() => navigator.pop());
+    expect(document.activeElement).toBe(screen.getByText('Home 0'));
+  });
 });

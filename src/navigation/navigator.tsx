@@ -272,6 +272,60 @@ function wireBrowserBack(): () => void {
   };
 }
 
+const DRAG_START_PX = 8;
+const DRAG_CLOSE_PX = 96;
+
+// The sheet's box; a dismissible sheet can be dragged down to close when its content is scrolled to the top.
+function SheetPanel({ children, dismiss }: { children: ReactNode; dismiss?: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; y0: number; dy: number; active: boolean } | null>(null);
+
+  const settle = (el: HTMLDivElement, close: boolean) => {
+    el.style.transition = '';
+    el.style.transform = '';
+    if (close) dismiss?.();
+  };
+
+  return (
+    <div
+      ref={ref}
+      className="sheet-panel"
+      onPointerDown={(e) => {
+        if (!dismiss || !e.isPrimary || (ref.current?.scrollTop ?? 0) > 0) return;
+        drag.current = { id: e.pointerId, y0: e.clientY, dy: 0, active: false };
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        const el = ref.current;
+        if (!d || !el || d.id !== e.pointerId) return;
+        d.dy = e.clientY - d.y0;
+        if (!d.active) {
+          if (d.dy < -DRAG_START_PX) drag.current = null;
+          if (d.dy <= DRAG_START_PX) return;
+          d.active = true;
+          el.setPointerCapture?.(e.pointerId);
+        }
+        el.style.transition = 'none';
+        el.style.transform = `translateY(${Math.max(0, d.dy)}px)`;
+      }}
+      onPointerUp={(e) => {
+        const d = drag.current;
+        drag.current = null;
+        if (!d?.active || !ref.current || d.id !== e.pointerId) return;
+        const height = ref.current.getBoundingClientRect().height;
+        settle(ref.current, d.dy > Math.min(DRAG_CLOSE_PX, height > 0 ? height / 3 : DRAG_CLOSE_PX));
+      }}
+      onPointerCancel={() => {
+        const d = drag.current;
+        drag.current = null;
+        if (d?.active && ref.current) settle(ref.current, false);
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 function Route({
   entry,
   isCurrent,
@@ -287,11 +341,18 @@ function Route({
   const content = useRef<ReactNode>(null);
   if (content.current === null) content.current = entry.build();
 
-  // Focus moves into a route when it comes to the top, unless something inside already has it.
+  // Focus moves into a route when it comes to the top; coming back, it returns to where it was.
+  const lastFocus = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (isCurrent && el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    if (!el || !isCurrent || el.contains(document.activeElement)) return;
+    const previous = lastFocus.current;
+    if (previous?.isConnected && el.contains(previous)) previous.focus({ preventScroll: true });
+    else el.focus({ preventScroll: true });
   }, [isCurrent]);
+  const rememberFocus = (e: { target: EventTarget }) => {
+    if (e.target instanceof HTMLElement && e.target !== ref.current) lastFocus.current = e.target;
+  };
 
   const inactive = state !== 'active';
   const common = {
@@ -301,6 +362,7 @@ function Route({
     'aria-hidden': inactive || undefined,
     'data-route': entry.settings.name ?? '',
     'data-state': state,
+    onFocus: rememberFocus,
   };
 
   if (entry.kind === 'sheet') {
@@ -310,12 +372,12 @@ function Route({
           className="sheet-scrim"
           aria-hidden="true"
           onClick={() => {
-            if (entry.dismissible && isCurrent) removeRoute(entry.id);
+            if (entry.dismissible && isCurrent) void maybePop();
           }}
         />
-        <div className="sheet-panel">
+        <SheetPanel dismiss={entry.dismissible ? () => removeRoute(entry.id) : undefined}>
           <RouteContext.Provider value={value.current}>{content.current}</RouteContext.Provider>
-        </div>
+        </SheetPanel>
       </div>
     );
   }
@@ -347,9 +409,18 @@ export function NavigatorHost({
         if (!handled) platform.app.exit();
       });
     });
+    const onKey = (e: KeyboardEvent) => {
+      const t = top();
+      if (e.key === 'Escape' && t?.kind === 'sheet' && t.dismissible) {
+        e.preventDefault();
+        void maybePop();
+      }
+    };
+    window.addEventListener('keydown', onKey);
     return () => {
       unwireBack();
       unhook();
+      window.removeEventListener('keydown', onKey);
     };
   }, []);
 
