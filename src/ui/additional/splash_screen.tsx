@@ -139,9 +139,24 @@ const styles: Record<'root' | 'background' | 'logo', CSSProperties> = {
   },
 };
 
+/** Pictures of the offline page, fetched while the network is still there. */
+const OFFLINE_PICTURES = ['assets/images/logo_maskot.png', 'assets/images/offline.png'];
+const preloaded: HTMLImageElement[] = [];
+
+function preloadOfflinePictures(): void {
+  if (preloaded.length > 0 || typeof Image === 'undefined') return;
+  for (const src of OFFLINE_PICTURES) {
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = src;
+    preloaded.push(img);
+  }
+}
+
 export function SplashScreen() {
   const [state] = useState(() => new SplashScreenState());
   useEffect(() => {
+    preloadOfflinePictures();
     state.startTime();
     return () => state.cancel();
   }, [state]);
