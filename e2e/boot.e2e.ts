@@ -79,3 +79,35 @@ test.describe('phone turned sideways', () => {
     expect(Math.round(box.height)).toBe(390);
   });
 });
+
+test('the browser back stays in the app when there is nothing to close', async ({ page }) => {
+  await gotoApp(page, { front: true });
+  await expectRoute(page, '/main_menu');
+  const url = page.url();
+  await frame(page).tap();
+  await page.goBack();
+  expect(page.url()).toBe(url);
+  await expectRoute(page, '/main_menu');
+  await page.goBack();
+  await expectRoute(page, '/main_menu');
+});
+
+test.describe('a broken translation document', () => {
+  for (const [name, body] of [
+    ['not JSON', '<html>maintenance</html>'],
+    ['the wrong shape', '{"status":true,"data":{"data":["english"]}}'],
+    ['an unreadable inner document', '{"status":true,"data":{"data":"{english:"}}'],
+  ] as const) {
+    test(`(${name}) does not crash the app`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await page.route('**/additional?type=language', (r) =>
+        r.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+      await gotoApp(page, { front: true });
+      await page.clock.runFor(10_000);
+      await expect(frame(page)).toBeVisible();
+      await expect(activeRoute(page)).toHaveCount(1);
+      expect(errors).toEqual([]);
+    });
+  }
+});
