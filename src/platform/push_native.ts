@@ -47,7 +47,7 @@ export function createFirebasePush(
       if (platformName !== 'ios') return;
       try {
         const settings = await plugin.requestPermissions();
-        log.debug('Settings registered: ', settings);
+        log.debug('Settings registered:', settings);
       } catch (e) {
         log.debug('push: permission request failed', e);
       }

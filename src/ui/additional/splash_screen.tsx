@@ -97,12 +97,12 @@ export class SplashScreenState {
     this._firebaseMessaging.configure({
       onMessage: (message) => this.setPrefData(message, 'message'),
       onResume: (message) => {
-        log.debug('on resume ', message);
+        log.debug('on resume', message);
         this.openWhenReady(message, 'resume');
       },
       onLaunch: (message) => {
         this.openWhenReady(message, 'launch');
-        log.debug('on launch ', message);
+        log.debug('on launch', message);
       },
     });
   }
