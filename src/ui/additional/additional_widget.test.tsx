@@ -1,0 +1,114 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorHost, navigator, resetNavigator } from '../../navigation/navigator';
+import { setPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { allTranslations } from '../../utility/allTranslations';
+import { routeToWidget } from '../../utility/route_to_widget';
+import { dataNotFound, showImage, showMessage } from './additional_widget';
+
+let fake: FakePlatform;
+
+function mount() {
+  fake = createFakePlatform({ name: 'android' });
+  setPlatform(fake);
+  render(<NavigatorHost home={() => <p>home screen</p>} onGenerateRoute={() => null} />);
+}
+
+beforeAll(() => {
+  // The zoom view watches its size; the test document has no layout to watch.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => resetNavigator());
+  vi.restoreAllMocks();
+});
+
+describe('showMessage', () => {
+  it.each([
+    [100, 80],
+    [97.5, 77.5],
+    [156, 136],
+  ])('with height %d gives a card %d high, inset 30 at the sides and 20 from the bottom', (height, card) => {
+    mount();
+    act(() => showMessage('Contact Us', 'Success', height));
+    const sheet = screen.getByTestId('message-sheet');
+    expect(sheet.style.height).toBe(`${height}px`);
+    expect(sheet.style.paddingLeft).toBe('30px');
+    expect(sheet.style.paddingRight).toBe('30px');
+    expect(sheet.style.paddingBottom).toBe('20px');
+    expect(screen.getByTestId('message-card').style.height).toBe(`${card}px`);
+    expect(screen.getByRole('heading', { name: 'Contact Us' })).toBeInTheDocument();
+    expect(screen.getByText('Success')).toBeInTheDocument();
+  });
+
+  it('closes by its button and by the back key, one sheet at a time', async () => {
+    mount();
+    act(() => showMessage('Login Error', 'first', 100));
+    act(() => showMessage('Save Rate', 'second', 100));
+    await act(async () => fake.pressBack());
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('first')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(navigator.canPop()).toBe(false);
+  });
+});
+
+describe('showImage', () => {
+  it.each([
+    ['an empty caption', '', 'Image : '],
+    ['a caption', 'Profile Picture Budi', 'Image : Profile Picture Budi'],
+  ])('labels %s with the translated word and " : "', (_name, caption, expected) => {
+    vi.spyOn(allTranslations, 'text').mockImplementation((key) => (key === 'txt_image' ? 'Image' : key));
+    mount();
+    act(() => showImage('https://pics.example/cover.jpg', caption));
+    expect(screen.getByTestId('image-caption').textContent).toBe(expected);
+    expect(screen.getByTestId('image-sheet').querySelector('img')).toHaveAttribute(
+      'src',
+      'https://pics.example/cover.jpg',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByTestId('image-sheet')).toBeNull();
+  });
+});
+
+describe('routeToWidget', () => {
+  it('pushes a page; the back key returns to the caller and the promise settles with the result', async () => {
+    mount();
+    let result: unknown = 'pending';
+    act(() => {
+      void routeToWidget<string>(() => <p>pushed page</p>).then((r) => {
+        result = r;
+      });
+    });
+    expect(screen.getByText('pushed page')).toBeInTheDocument();
+    await act(async () => fake.pressBack());
+    expect(screen.queryByText('pushed page')).toBeNull();
+    expect(result).toBeUndefined();
+
+    act(() => {
+      void routeToWidget<string>(<p>second page</p>).then((r) => {
+        result = r;
+      });
+    });
+    await act(async () => navigator.pop('done'));
+    expect(result).toBe('done');
+  });
+});
+
+describe('dataNotFound', () => {
+  it('shows the empty-result picture and no text', () => {
+    const { container } = render(dataNotFound());
+    expect(container.querySelector('img')).toHaveAttribute('src', 'assets/images/not_found.png');
+    expect(container.textContent).toBe('');
+  });
+});

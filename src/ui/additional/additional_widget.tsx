@@ -1,0 +1,156 @@
+// Screen functions shared by many screens: the message sheet, the empty-result picture and the
+// full-screen zoomable picture. Both sheets are routes, so the back action closes the topmost one.
+
+import { useId } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { navigator, useCloseRoute } from '../../navigation/navigator';
+import { useTranslations } from '../../utility/allTranslations';
+import { gradientCorporate } from '../../utility/colors';
+import { NetImage, PictureOffIcon } from '../../widget/NetImage';
+import '../../widget/widgets.css';
+
+/** Side inset of the message sheet. */
+export const MESSAGE_SIDE_INSET = 30;
+/** Gap between the message card and the bottom edge of the screen. */
+export const MESSAGE_BOTTOM_INSET = 20;
+
+function CloseIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M6 6l12 12M18 6L6 18"
+        stroke="currentColor"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        fill="none"
+      />
+    </svg>
+  );
+}
+
+function BackIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+    </svg>
+  );
+}
+
+export interface MessageSheetProps {
+  title: string;
+  message: string;
+  height: number;
+}
+
+export function MessageSheet({ title, message, height }: MessageSheetProps) {
+  const close = useCloseRoute();
+  const titleId = useId();
+  const outer = Number.isFinite(height) && height > MESSAGE_BOTTOM_INSET ? height : MESSAGE_BOTTOM_INSET;
+  const card = outer - MESSAGE_BOTTOM_INSET;
+  return (
+    <section
+      className="message-sheet"
+      style={{
+        height: outer,
+        paddingLeft: MESSAGE_SIDE_INSET,
+        paddingRight: MESSAGE_SIDE_INSET,
+        paddingBottom: MESSAGE_BOTTOM_INSET,
+      }}
+      aria-labelledby={titleId}
+      data-testid="message-sheet"
+    >
+      <div
+        className="message-card"
+        style={{ height: card, background: gradientCorporate }}
+        data-testid="message-card"
+      >
+        <div className="message-header">
+          <div>
+            <h2 className="message-title" id={titleId}>
+              {title}
+            </h2>
+            <div className="message-bar" aria-hidden="true" />
+          </div>
+          <button type="button" className="message-close" aria-label="Close" onClick={() => close()}>
+            <CloseIcon size={15} />
+          </button>
+        </div>
+        <p className="message-text">{message}</p>
+      </div>
+    </section>
+  );
+}
+
+/**
+ * Opens the message sheet and returns at once. `height` is the height of the sheet's area; the
+ * card inside it is 20 shorter (its gap to the bottom edge).
+ */
+export function showMessage(title: string, message: string, height: number): void {
+  void navigator.showSheet(() => <MessageSheet title={title} message={message} height={height} />, {
+    dismissible: true,
+    label: title,
+  });
+}
+
+export function DataNotFound() {
+  return (
+    <div className="data-not-found">
+      <img src="assets/images/not_found.png" alt="Nothing found" decoding="async" />
+    </div>
+  );
+}
+
+/** The view shown when a list or a search has no results. */
+export function dataNotFound() {
+  return <DataNotFound />;
+}
+
+export interface ImageSheetProps {
+  imageUrl: string;
+  caption: string;
+}
+
+export function ImageSheet({ imageUrl, caption }: ImageSheetProps) {
+  const close = useCloseRoute();
+  const t = useTranslations();
+  const label = `${t.text('txt_image')} : ${caption ?? ''}`;
+  return (
+    <div className="image-sheet" data-testid="image-sheet">
+      <header className="image-sheet-bar">
+        <button type="button" className="image-sheet-back" aria-label="Back" onClick={() => close()}>
+          <BackIcon />
+        </button>
+      </header>
+      <div className="image-sheet-body">
+        <TransformWrapper minScale={1} maxScale={5} centerOnInit doubleClick={{ mode: 'toggle', step: 1.5 }}>
+          <TransformComponent
+            wrapperStyle={{ width: '100%', height: '100%' }}
+            contentStyle={{ width: '100%', height: '100%' }}
+          >
+            <NetImage
+              src={imageUrl}
+              alt={caption || label}
+              width="100%"
+              height="100%"
+              fit="contain"
+              eager
+              style={{ background: '#000' }}
+              errorView={<PictureOffIcon />}
+            />
+          </TransformComponent>
+        </TransformWrapper>
+        <p className="image-sheet-caption" data-testid="image-caption">
+          {label}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the full-screen picture sheet and returns at once. */
+export function showImage(imageUrl: string, caption: string): void {
+  void navigator.showSheet(() => <ImageSheet imageUrl={imageUrl} caption={caption} />, {
+    dismissible: true,
+    label: caption || 'Picture',
+  });
+}

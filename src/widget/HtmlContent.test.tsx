@@ -1,0 +1,101 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { setPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { HtmlContent, sanitizeHtml } from './HtmlContent';
+
+afterEach(cleanup);
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script element', '<p>a</p><script>alert(1)</script>', ['<script', 'alert'], '<p>a</p>'],
+    [
+      'an event handler',
+      '<img src="https://x.example/p.jpg" onerror="alert(1)">',
+      ['onerror', 'alert'],
+      'src="https://x.example/p.jpg"',
+    ],
+    ['a script address', '<a href="javascript:alert(1)">go</a>', ['javascript', 'href'], '>go</a>'],
+    [
+      'a script address in disguise',
+      '<a href=" JaVa&#x53;cript:alert(1)">go</a>',
+      ['alert', 'href'],
+      '>go</a>',
+    ],
+    ['an embedded page', '<iframe src="https://x.example"></iframe><p>b</p>', ['iframe'], '<p>b</p>'],
+    ['objects and embeds', '<object data="x.swf"></object><embed src="x.swf">', ['object', 'embed'], ''],
+    [
+      'a form',
+      '<form action="https://x.example"><input name="q"><button>send</button></form>',
+      ['form', 'input', 'button', 'action'],
+      'send',
+    ],
+    ['a style sheet', '<style>body{display:none}</style><p>c</p>', ['<style', 'display'], '<p>c</p>'],
+    [
+      'escaped markup',
+      '&lt;script&gt;alert(1)&lt;/script&gt;',
+      ['<script'],
+      '&lt;script&gt;alert(1)&lt;/script&gt;',
+    ],
+  ])('removes %s', (_name, html, absent, kept) => {
+    const out = sanitizeHtml(html);
+    for (const bit of absent) expect(out.toLowerCase()).not.toContain(bit.toLowerCase());
+    expect(out).toContain(kept);
+  });
+
+  it('keeps ordinary markup and safe links', () => {
+    const out = sanitizeHtml(
+      '<h2>Title</h2><p style="text-align:center"><b>bold</b> <a href="https://site.example/a">web</a> <a href="mailto:a@b.example">mail</a> <a href="tel:+6221">call</a></p>',
+    );
+    expect(out).toContain('<h2>Title</h2>');
+    expect(out).toContain('style="text-align:center"');
+    expect(out).toContain('href="https://site.example/a"');
+    expect(out).toContain('href="mailto:a@b.example"');
+    expect(out).toContain('href="tel:+6221"');
+  });
+
+  it.each([null, undefined, ''])('gives "" for %j', (html) => {
+    expect(sanitizeHtml(html)).toBe('');
+  });
+});
+
+describe('HtmlContent', () => {
+  let fake: FakePlatform;
+  beforeEach(() => {
+    fake = createFakePlatform();
+    setPlatform(fake);
+  });
+
+  it('opens a tapped link outside the app and keeps the app where it is', () => {
+    const before = window.location.href;
+    render(
+      <HtmlContent html='<p>see <a href="https://site.example/story" target="_self">the story</a></p>' />,
+    );
+    const link = screen.getByText('the story');
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(fake.calls.opened).toEqual(['https://site.example/story']);
+    expect(link).not.toHaveAttribute('target');
+    expect(window.location.href).toBe(before);
+  });
+
+  it('does nothing for a link whose address was refused', () => {
+    render(<HtmlContent html='<a href="javascript:alert(1)">bad</a>' />);
+    fireEvent.click(screen.getByText('bad'));
+    expect(fake.calls.opened).toEqual([]);
+  });
+
+  it('reports a tapped picture, by pointer and by keyboard', () => {
+    const taps: string[] = [];
+    render(
+      <HtmlContent
+        html='<p><img src="https://pics.example/1.jpg" alt="rig"></p>'
+        onImageTap={(s) => taps.push(s)}
+      />,
+    );
+    const img = screen.getByRole('button', { name: 'rig' });
+    fireEvent.click(img);
+    fireEvent.keyDown(img, { key: 'Enter' });
+    expect(taps).toEqual(['https://pics.example/1.jpg', 'https://pics.example/1.jpg']);
+  });
+});

@@ -1,0 +1,144 @@
+// Backend HTML, cleaned before it is drawn: no scripts, no event handlers, no embedded documents or
+// forms, no style sheets that could restyle the app. A tapped link opens outside the app (the app
+// never navigates away); a tapped picture is handed to the caller.
+
+import DOMPurify from 'dompurify';
+import { type CSSProperties, type KeyboardEvent, type MouseEvent, useEffect, useMemo, useRef } from 'react';
+import { platform } from '../platform';
+import { safeExternalUrl } from '../platform/launcher';
+import './widgets.css';
+
+// Own instance, so the hooks below stay out of any other use of the library.
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+function getPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (!(node instanceof Element)) return;
+    const tag = node.tagName.toLowerCase();
+    if (tag === 'a' || tag === 'area') {
+      const href = node.getAttribute('href');
+      const safe = href === null ? null : safeExternalUrl(href);
+      if (safe) node.setAttribute('href', safe.href);
+      else node.removeAttribute('href');
+      node.removeAttribute('target');
+      node.removeAttribute('ping');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+    if (tag === 'img') {
+      node.setAttribute('loading', 'lazy');
+      node.setAttribute('decoding', 'async');
+      node.removeAttribute('srcset');
+    }
+  });
+  purifier = p;
+  return p;
+}
+
+const FORBID_TAGS = [
+  'script',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'textarea',
+  'portal',
+];
+
+/** The HTML with everything that could run, load documents or take input taken out. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (typeof html !== 'string' || html === '') return '';
+  return getPurifier().sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS,
+    FORBID_ATTR: ['formaction', 'action', 'srcdoc', 'ping'],
+    ALLOW_DATA_ATTR: false,
+  });
+}
+
+export interface HtmlContentProps {
+  html?: string | null;
+  /** Called with the picture's address when a picture in the content is tapped. */
+  onImageTap?: (src: string) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export function HtmlContent({ html, onImageTap, className, style }: HtmlContentProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const ref = useRef<HTMLDivElement>(null);
+
+  // A picture that cannot be loaded is hidden instead of showing the broken-picture sign.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onError = (e: Event) => {
+      if (e.target instanceof HTMLImageElement) e.target.dataset.failed = '';
+    };
+    el.addEventListener('error', onError, true);
+    return () => el.removeEventListener('error', onError, true);
+  }, []);
+
+  // Pictures that can be opened are reachable by keyboard too.
+  const tappable = onImageTap !== undefined;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new markup brings new pictures
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !tappable) return;
+    for (const img of el.querySelectorAll('img')) {
+      img.tabIndex = 0;
+      img.setAttribute('role', 'button');
+      if (!img.getAttribute('alt')) img.setAttribute('aria-label', 'Picture');
+    }
+  }, [clean, tappable]);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if ((e.key === 'Enter' || e.key === ' ') && e.target instanceof HTMLImageElement && onImageTap) {
+      e.preventDefault();
+      const src = e.target.currentSrc || e.target.src;
+      if (src) onImageTap(src);
+    }
+  };
+
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const target = e.target instanceof Element ? e.target : null;
+    if (!target) return;
+    const link = target.closest('a, area');
+    if (link && ref.current?.contains(link)) {
+      e.preventDefault();
+      const href = link.getAttribute('href');
+      if (href) void platform.launcher.openExternal(href);
+      return;
+    }
+    const img = target.closest('img');
+    if (img && onImageTap) {
+      const src = img.currentSrc || img.src || img.getAttribute('src') || '';
+      if (src !== '') onImageTap(src);
+    }
+  };
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the handler only serves the links and pictures inside
+    <div
+      ref={ref}
+      className={className ? `html-content ${className}` : 'html-content'}
+      style={style}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is sanitised just above
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
