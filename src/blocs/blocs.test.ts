@@ -12,6 +12,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { ApiProvider } from '../provider/api_provider';
 import { Repository } from '../provider/repository';
 import { disableLogCapture, enableLogCapture } from '../utility/log';
+import type { Stream } from './broadcast_stream';
 import { ContactUsBloc, bloc as contactUsBloc } from './contactus_blocs';
 import { GetVersionBloc, bloc as getVersionBloc } from './getversion_bloc';
 import { DoLoginBloc, bloc as loginBloc } from './login_bloc';
@@ -20,7 +21,6 @@ import { NewsBloc } from './news_bloc';
 import { News2Bloc, bloc as news2Bloc } from './news2_bloc';
 import { RatingsBloc, bloc as ratingsBloc } from './ratings_bloc';
 import { ServicesBloc, bloc as servicesBloc } from './services_bloc';
-import type { StreamHolder } from './stream_holder';
 
 type Answer = { resolve(record: unknown): void };
 
@@ -52,7 +52,7 @@ describe('operations', () => {
   // holder, how it is called, the repository call it must make, the record, published?, callback arguments
   const rows: {
     name: string;
-    make: (r: Repository) => StreamHolder<unknown>;
+    make: (r: Repository) => { stream: Stream<unknown> };
     run: (h: never, cb: (...a: unknown[]) => void) => Promise<void>;
     call: [string, unknown[]];
     record: unknown;
