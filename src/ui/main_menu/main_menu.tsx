@@ -1,11 +1,430 @@
-// Main screen with the bottom bar and its tabs (placeholder).
-import { useTranslations } from '../../utility/allTranslations';
+// The main screen: four tabs under a five-entry bottom bar (the fifth opens the settings sheet). It owns the
+// home and news data and the signed-in member, loads them at start, and hands the tabs their callbacks.
 
-export function MainMenu({ initialTab = 0 }: { initialTab?: number }) {
+import './main_menu.css';
+import {
+  type ComponentType,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { bloc as magazineBloc } from '../../blocs/magazine_bloc';
+import { bloc as news2Bloc } from '../../blocs/news2_bloc';
+import { bloc as ratingsBloc } from '../../blocs/ratings_bloc';
+import { decodeJson } from '../../models/json_record';
+import type { MagazineModel } from '../../models/magazine_models';
+import { MemberModels } from '../../models/members_model';
+import type { News2Data, News2Model } from '../../models/news2_model';
+import type { RatingModel } from '../../models/rating_models';
+import { navigator } from '../../navigation/navigator';
+import { platform } from '../../platform';
+import { allTranslations, useTranslations } from '../../utility/allTranslations';
+import { gradientCorporate } from '../../utility/colors';
+import { useDarkFlag, useDarkTheme } from '../../utility/dark_theme_provider';
+import { log } from '../../utility/log';
+import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
+import { DoubleBackToCloseApp, EXIT_WINDOW_MS } from '../../widget/DoubleBackToCloseApp';
+import { RaisedGradientButton } from '../../widget/RaisedGradientButton';
+import { LoginForm } from '../additional/login_form';
+import { HomePage } from './home/home';
+import {
+  GearIcon,
+  GroupIcon,
+  HomeIcon,
+  type IconProps,
+  ListIcon,
+  MenuIcon,
+  SearchIcon,
+  StarOutlineIcon,
+} from './home/icons';
+import { RatingPage } from './rating/rating';
+import { showSetting } from './settings_sheet';
+import { TabActiveContext } from './tab_activity';
+
+export const PUSH_TOPIC = 'dudorerud';
+const PAGE = 30;
+const COMPANY_TOPIC = '&topik_id=183';
+/** Movement before a press becomes a pan (or a scroll) rather than a tap. */
+const PAN_SLOP = 16;
+/** Presses that start inside these handle horizontal drags themselves. */
+const OWN_HPAN = '[data-own-hpan], input, textarea, select, [contenteditable="true"]';
+
+type NewsList = (News2Data | undefined)[];
+
+const barEntries: { icon: ComponentType<IconProps>; key: string }[] = [
+  { icon: HomeIcon, key: 'btn_home' },
+  { icon: ListIcon, key: 'btn_news' },
+  { icon: SearchIcon, key: 'btn_search' },
+  { icon: StarOutlineIcon, key: 'btn_rating' },
+  { icon: GearIcon, key: 'btn_setting' },
+];
+
+/** Reads the stored sign-in; anything unreadable counts as signed out. */
+function decodeMember(stored: string): MemberModels | undefined {
+  if (stored === '') return undefined;
+  try {
+    return MemberModels.fromJson(decodeJson(stored));
+  } catch (e) {
+    log.debug('main menu: stored sign-in unreadable, treated as signed out', e);
+    return undefined;
+  }
+}
+
+export interface MainMenuProps {
+  /** 0 home, 1 news, 2 search, 3 ratings; absent shows home. */
+  initialTab?: number;
+}
+
+export function MainMenu({ initialTab }: MainMenuProps) {
   const t = useTranslations();
+  const themeProvider = useDarkTheme();
+  useDarkFlag();
+
+  const [ready, setReady] = useState(false);
+  const [selected, setSelected] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set());
+  const [barShown, setBarShown] = useState(true);
+  const [keyboardInset, setKeyboardInset] = useState(0);
+  const [, setCurrentLanguage] = useState(() => allTranslations.currentLanguage);
+  const [member, setMember] = useState<MemberModels>();
+  const [homeNews, setHomeNews] = useState<News2Model>();
+  const [homeMagazines, setHomeMagazines] = useState<MagazineModel>();
+  const [ratings, setRatings] = useState<RatingModel>();
+  const [listNews, setListNews] = useState<NewsList>([]);
+  const [listNewsJOB, setListNewsJOB] = useState<NewsList>([]);
+
+  // Values the callbacks read at call time.
+  const alive = useRef(true);
+  const started = useRef(false);
+  const offset = useRef(PAGE);
+  const offsetJOB = useRef(PAGE);
+  const memberRef = useRef<MemberModels | undefined>(undefined);
+  const ratingsRef = useRef<RatingModel | undefined>(undefined);
+  const ratingInFlight = useRef(false);
+  const selectedRef = useRef(0);
+  const languageRef = useRef(allTranslations.currentLanguage);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const getHome = useCallback(() => {
+    void news2Bloc.news2Bloc((record) => {
+      if (alive.current) setHomeNews(record); // _getDataFirst
+    }, '10');
+    void magazineBloc.magazineBloc((record) => {
+      if (alive.current) setHomeMagazines(record); // _getMagazine
+    }, '10');
+  }, []);
+
+  const getNews = useCallback(() => {
+    void news2Bloc.news2Bloc((record) => {
+      if (alive.current) setListNews(record.data ?? []); // getDataNews
+    }, String(PAGE));
+  }, []);
+
+  const getAddNews = useCallback(() => {
+    void news2Bloc.news2offsetBloc(
+      (record) => {
+        // getDataAddNews: a failed page appends nothing but still moves the counter on.
+        offset.current += PAGE;
+        if (alive.current) setListNews((list) => [...list, ...(record.data ?? [])]);
+      },
+      String(PAGE),
+      String(offset.current + 1),
+    );
+  }, []);
+
+  const getNewsJOB = useCallback(() => {
+    void news2Bloc.news2Bloc((record) => {
+      if (alive.current) setListNewsJOB(record.data ?? []); // getDataNewsJOB
+    }, `${PAGE}${COMPANY_TOPIC}`);
+  }, []);
+
+  const getAddNewsJOB = useCallback(() => {
+    void news2Bloc.news2offsetBloc(
+      (record) => {
+        offsetJOB.current += PAGE;
+        if (alive.current) setListNewsJOB((list) => [...list, ...(record.data ?? [])]);
+      },
+      String(PAGE),
+      `${offsetJOB.current + 1}${COMPANY_TOPIC}`,
+    );
+  }, []);
+
+  const _getRating = useCallback(() => {
+    const userId = memberRef.current?.data?.user_id;
+    if (userId === undefined || ratingInFlight.current) return;
+    ratingInFlight.current = true;
+    void ratingsBloc.ratingsBloc((record) => {
+      ratingInFlight.current = false;
+      ratingsRef.current = record;
+      if (alive.current) setRatings(record); // _getDataRate
+    }, userId);
+  }, []);
+
+  const openMenu = useCallback(() => setBarShown(true), []);
+  const closeMenu = useCallback(() => setBarShown(false), []);
+
+  const selectTab = useCallback((index: number) => {
+    selectedRef.current = index;
+    setSelected(index);
+    setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
+  }, []);
+
+  const trans = useCallback(async () => {
+    await allTranslations.setNewLanguage(languageRef.current === 'id' ? 'en' : 'id');
+    languageRef.current = allTranslations.currentLanguage;
+    if (alive.current) setCurrentLanguage(languageRef.current);
+  }, []);
+
+  const onTapped = useCallback(
+    (index: number) => {
+      if (index === 4) {
+        void showSetting({
+          member: memberRef.current,
+          themeProvider,
+          currentLanguage: () => languageRef.current,
+          trans,
+        });
+        return;
+      }
+      selectTab(index);
+      if (index === 3 && ratingsRef.current === undefined && memberRef.current !== undefined) _getRating();
+    },
+    [themeProvider, trans, selectTab, _getRating],
+  );
+
+  // The version check arrives with its own screen; the start-up order already leaves room for it.
+  const _checkVersion = useCallback(() => {}, []);
+
+  const _initView = useCallback(() => {
+    platform.push
+      .subscribeToTopic(PUSH_TOPIC)
+      .catch((e: unknown) => log.debug('main menu: topic subscription failed', e));
+    SharedPreferencesHelper.getDoLogin()
+      .catch((e: unknown) => {
+        log.debug('main menu: stored sign-in not read', e);
+        return '';
+      })
+      .then((stored) => {
+        if (!alive.current) return;
+        const decoded = decodeMember(stored);
+        memberRef.current = decoded;
+        setMember(decoded);
+        // Issued together: their answers arrive independently.
+        getHome();
+        getNews();
+        getNewsJOB();
+        if (initialTab === 3 && decoded !== undefined) _getRating();
+        selectTab(initialTab ?? 0);
+        setReady(true);
+      });
+  }, [initialTab, getHome, getNews, getNewsJOB, _getRating, selectTab]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    _checkVersion();
+    _initView();
+  }, [_checkVersion, _initView]);
+
+  useEffect(() => platform.app.keyboardInset(setKeyboardInset), []);
+
+  // Horizontal pans over the tab area move between tabs; a left pan on the last tab opens the settings.
+  const pan = useRef<{ id: number; x0: number; y0: number; claimed: boolean; distance: number } | null>(null);
+  const onPointerDown = (e: ReactPointerEvent) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if ((e.target as Element).closest?.(OWN_HPAN)) return;
+    pan.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, claimed: false, distance: 0 };
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    const p = pan.current;
+    if (!p || p.id !== e.pointerId) return;
+    const dx = e.clientX - p.x0;
+    const dy = e.clientY - p.y0;
+    if (!p.claimed) {
+      if (Math.abs(dy) > PAN_SLOP && Math.abs(dy) >= Math.abs(dx)) {
+        pan.current = null; // a vertical scroll
+        return;
+      }
+      if (Math.abs(dx) <= PAN_SLOP) return;
+      p.claimed = true;
+    }
+    p.distance = dx;
+  };
+  const onPointerUp = (e: ReactPointerEvent) => {
+    const p = pan.current;
+    pan.current = null;
+    if (!p || p.id !== e.pointerId || !p.claimed) return;
+    // A mouse drag must not also count as a click on whatever it ended over.
+    const swallow = (ev: Event) => {
+      ev.stopPropagation();
+      ev.preventDefault();
+    };
+    window.addEventListener('click', swallow, { capture: true, once: true });
+    setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+    const current = selectedRef.current;
+    if (p.distance > 0) {
+      if (current !== 0) onTapped(current - 1);
+    } else if (current !== 4) {
+      onTapped(current + 1);
+    }
+  };
+  const onPointerCancel = () => {
+    pan.current = null;
+  };
+
+  const keyboardOpen = keyboardInset > 0;
+  const shownTab = ready ? selected : (initialTab ?? 0);
+
+  const panel = (index: number, content: ReactNode) => {
+    const active = ready && selected === index;
+    return (
+      <TabActiveContext.Provider value={active} key={index}>
+        <div
+          className="mm-panel"
+          data-tab={index}
+          data-active={active}
+          inert={!active}
+          aria-hidden={!active || undefined}
+          role="tabpanel"
+          aria-label={t.text(barEntries[index].key)}
+        >
+          {content}
+        </div>
+      </TabActiveContext.Provider>
+    );
+  };
+
   return (
-    <div className="page" data-tab={initialTab}>
-      {t.text('btn_home')}
+    <div className="page main-menu" data-testid="main-menu">
+      <DoubleBackToCloseApp snackBar={{ text: t.text('doubleClick'), durationMs: EXIT_WINDOW_MS }}>
+        <div
+          className="mm-tabs"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerCancel}
+        >
+          {ready &&
+            visited.has(0) &&
+            panel(
+              0,
+              <HomePage
+                news2Model={homeNews}
+                magazineModel={homeMagazines}
+                closeMenu={closeMenu}
+                getHome={getHome}
+              />,
+            )}
+          {ready &&
+            visited.has(1) &&
+            panel(
+              1,
+              <News
+                listNews={listNews}
+                listNewsJOB={listNewsJOB}
+                closeMenu={closeMenu}
+                getNews={getNews}
+                getAddNews={getAddNews}
+                getNewsJOB={getNewsJOB}
+                getAddNewsJOB={getAddNewsJOB}
+              />,
+            )}
+          {/* The search text lives only while its tab is shown. */}
+          {ready && selected === 2 && panel(2, <SearchPage />)}
+          {ready &&
+            visited.has(3) &&
+            panel(
+              3,
+              member !== undefined ? (
+                <RatingPage ratingModel={ratings} closeMenu={closeMenu} />
+              ) : (
+                <SignInInvitation closeMenu={closeMenu} />
+              ),
+            )}
+        </div>
+
+        {!keyboardOpen && !barShown && (
+          <button type="button" className="mm-menu-button" aria-label="Menu" onClick={openMenu}>
+            <MenuIcon />
+          </button>
+        )}
+
+        {!keyboardOpen && barShown && (
+          <nav className="mm-bar" style={{ background: gradientCorporate }} aria-label="Menu">
+            {barEntries.map(({ icon: Icon, key }, i) => {
+              const isSelected = i !== 4 && i === shownTab;
+              return (
+                <button
+                  key={key}
+                  type="button"
+                  className="mm-entry"
+                  data-selected={isSelected}
+                  style={isSelected ? { background: gradientCorporate } : undefined}
+                  aria-label={t.text(key)}
+                  aria-current={isSelected ? 'page' : undefined}
+                  aria-haspopup={i === 4 ? 'dialog' : undefined}
+                  onClick={() => onTapped(i)}
+                >
+                  <Icon size={24} />
+                  {isSelected && <span className="mm-entry-label">{t.text(key)}</span>}
+                </button>
+              );
+            })}
+          </nav>
+        )}
+      </DoubleBackToCloseApp>
     </div>
   );
+}
+
+/** The ratings tab for a reader who is not signed in. */
+function SignInInvitation({ closeMenu }: { closeMenu(): void }) {
+  const t = useTranslations();
+  return (
+    <div className="page mm-invitation" onScroll={closeMenu} data-testid="rating-invitation">
+      <div className="mm-invitation-gap" />
+      <img className="mm-invitation-mascot" src="assets/images/logo_maskot.png" alt="" />
+      <p className="mm-invitation-text">{t.text('txt_ratenologin')}</p>
+      <div className="mm-invitation-button">
+        <RaisedGradientButton
+          gradient={gradientCorporate}
+          borderRadius={50}
+          onPressed={() => void navigator.push(() => <LoginForm />)}
+        >
+          <span className="mm-invitation-label">LOGIN</span>
+          <GroupIcon size={24} color="#FFFFFF" />
+        </RaisedGradientButton>
+      </div>
+    </div>
+  );
+}
+
+// Temporary stand-ins until the news and search tabs land.
+interface NewsProps {
+  listNews?: NewsList;
+  listNewsJOB?: NewsList;
+  closeMenu(): void;
+  getNews(): void;
+  getAddNews(): void;
+  getNewsJOB(): void;
+  getAddNewsJOB(): void;
+}
+function News({ listNews, closeMenu }: NewsProps) {
+  return (
+    <div className="page" onScroll={closeMenu} data-testid="news-tab">
+      {listNews?.length ?? 0}
+    </div>
+  );
+}
+function SearchPage() {
+  return <div className="page" data-testid="search-tab" />;
 }

@@ -1,0 +1,155 @@
+// Contact form: a subject and a message, sent after a confirmation sheet. The outcome is reported in a
+// message sheet; after a failure both texts stay for another try.
+
+import './home.css';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { bloc as contactUsBloc } from '../../../blocs/contactus_blocs';
+import type { StandartModels } from '../../../models/standart_models';
+import { navigator, useCloseRoute } from '../../../navigation/navigator';
+import { allTranslations, useTranslations } from '../../../utility/allTranslations';
+import { ProgressDialog } from '../../../widget/ProgressDialog';
+import { showMessage } from '../../additional/additional_widget';
+import { ArrowBackIcon, ArrowForwardIcon, MessageIcon, SubjectIcon } from './icons';
+
+export const MESSAGE_HEIGHT = 100;
+
+/** The confirmation sheet; resolves its route with true for "next". */
+export function ConfirmSheet() {
+  const t = useTranslations();
+  const close = useCloseRoute();
+  return (
+    <div className="confirm-sheet" data-testid="contact-confirm">
+      <div className="confirm-box">
+        <p className="confirm-title">{t.text('txt_nextcontact')}</p>
+        <div className="confirm-bar">
+          <button type="button" className="confirm-cancel" onClick={() => close(false)}>
+            {t.text('cancel')}
+          </button>
+          <span className="confirm-sep" aria-hidden="true">
+            |
+          </span>
+          <button type="button" className="confirm-next" onClick={() => close(true)}>
+            {t.text('next')}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Field({
+  label,
+  value,
+  onChange,
+  multiline,
+  card,
+  icon,
+  name,
+}: {
+  label: string;
+  value: string;
+  onChange(v: string): void;
+  multiline?: boolean;
+  card?: boolean;
+  icon: ReactNode;
+  name: string;
+}) {
+  const id = useId();
+  const [focused, setFocused] = useState(false);
+  const common = {
+    id,
+    name,
+    value,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+  };
+  return (
+    <div className="contact-field" data-card={card ?? false} data-raised={focused || value !== ''}>
+      {multiline ? (
+        <textarea {...common} rows={1} onChange={(e) => onChange(e.target.value)} />
+      ) : (
+        <input {...common} type="text" autoComplete="off" onChange={(e) => onChange(e.target.value)} />
+      )}
+      <label htmlFor={id}>{label}</label>
+      <span className="contact-field-icon">{icon}</span>
+    </div>
+  );
+}
+
+export function ContactUs() {
+  const t = useTranslations();
+  const close = useCloseRoute();
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  // What the fields hold right now, for answers that arrive later.
+  const texts = useRef({ subject: '', message: '' });
+  texts.current = { subject, message };
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const _insertMessage = () => {
+    const body = { subject: texts.current.subject, comment: texts.current.message };
+    void contactUsBloc.fetchDoInsertContactUs(body, (record: StandartModels) => {
+      if (record.code === 200) {
+        showMessage('Contact Us', 'Success', MESSAGE_HEIGHT);
+        if (!alive.current) return;
+        // Only what was sent is cleared: text typed while the answer was on its way stays.
+        setSubject((s) => (s === body.subject ? '' : s));
+        setMessage((m) => (m === body.comment ? '' : m));
+      } else {
+        showMessage('Contact Us', 'Failed', MESSAGE_HEIGHT);
+      }
+    });
+  };
+
+  const onSend = async () => {
+    const next = await navigator.showSheet<boolean>(() => <ConfirmSheet />, {
+      label: allTranslations.text('txt_nextcontact'),
+    });
+    if (next === true) _insertMessage();
+  };
+
+  return (
+    <div className="page band-page contact-page" data-testid="contact-us">
+      <div className="band" />
+      <header className="band-bar">
+        <button type="button" className="band-back" aria-label="Back" onClick={() => close()}>
+          <ArrowBackIcon size={24} />
+        </button>
+        <h1>{t.text('menu_contactus')}</h1>
+      </header>
+      <div className="band-body">
+        <ProgressDialog inAsyncCall={false}>
+          <div className="contact-scroll">
+            <img className="contact-picture" src="assets/images/contact_us.png" alt="" />
+            <Field
+              name="subject"
+              label={t.text('subject')}
+              value={subject}
+              onChange={setSubject}
+              card
+              icon={<SubjectIcon size={22} />}
+            />
+            <Field
+              name="comment"
+              label={t.text('yourmessage')}
+              value={message}
+              onChange={setMessage}
+              multiline
+              icon={<MessageIcon size={22} />}
+            />
+            <button type="button" className="contact-send" onClick={() => void onSend()}>
+              <span>{t.text('btn_send')}</span>
+              <ArrowForwardIcon size={20} />
+            </button>
+          </div>
+        </ProgressDialog>
+      </div>
+    </div>
+  );
+}

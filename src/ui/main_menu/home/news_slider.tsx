@@ -1,0 +1,222 @@
+// The home tab's news slider: slides 0.8 of its width, the centred one at full size, wrapping without end,
+// advancing by itself every 4 s with an 800 ms move. The moves are CSS transitions of transforms (they run
+// on the compositor); the slide elements form a fixed ring that is only re-positioned, never re-created.
+
+import {
+  type KeyboardEvent,
+  memo,
+  type PointerEvent as ReactPointerEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import type { News2Data } from '../../../models/news2_model';
+import { NetImage } from '../../../widget/NetImage';
+import { Spinner } from '../../../widget/Spinner';
+import { useTabActive } from '../tab_activity';
+import { ErrorIcon } from './icons';
+
+export const ADVANCE_MS = 4000;
+export const MOVE_MS = 800;
+/** Fast out, slow in. */
+const MOVE_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const NEIGHBOUR_SCALE = 0.8;
+const DRAG_SLOP = 8;
+
+const mod = (a: number, n: number) => ((a % n) + n) % n;
+
+function useDocumentVisible(): boolean {
+  const [visible, setVisible] = useState(() => typeof document === 'undefined' || !document.hidden);
+  useEffect(() => {
+    const update = () => setVisible(!document.hidden);
+    document.addEventListener('visibilitychange', update);
+    return () => document.removeEventListener('visibilitychange', update);
+  }, []);
+  return visible;
+}
+
+function matchesFocusVisible(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
+export interface NewsSliderProps {
+  items: readonly (News2Data | undefined)[];
+  /** The index (in items) of the slide that has come to the centre. */
+  onPageChanged(index: number): void;
+  onOpen(item: News2Data | undefined): void;
+  /** Accessible name of the slider. */
+  label?: string;
+}
+
+export const NewsSlider = memo(function NewsSlider({ items, onPageChanged, onOpen, label }: NewsSliderProps) {
+  const n = items.length;
+  // At least five elements, so an element wraps only while it is out of sight.
+  const ring = n === 0 ? 0 : n >= 5 ? n : n * Math.ceil(5 / n);
+  const [pos, setPos] = useState(0);
+  const [held, setHeld] = useState(false); // a finger, pointer or focus holds the slider still
+  const tabActive = useTabActive();
+  const docVisible = useDocumentVisible();
+  const track = useRef<HTMLDivElement>(null);
+  const drag = useRef<{
+    id: number;
+    x0: number;
+    y0: number;
+    t0: number;
+    claimed: boolean;
+    dx: number;
+  } | null>(null);
+  const suppressClick = useRef(false);
+  const reported = useRef(0);
+  const onPageChangedRef = useRef(onPageChanged);
+  onPageChangedRef.current = onPageChanged;
+
+  const placeTrack = useCallback((p: number, dx: number, animate: boolean) => {
+    const el = track.current;
+    if (!el) return;
+    el.style.transition = animate ? `transform ${MOVE_MS}ms ${MOVE_CURVE}` : 'none';
+    el.style.transform = dx === 0 ? `translateX(${-p * 100}%)` : `translateX(calc(${-p * 100}% + ${dx}px))`;
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!drag.current?.claimed) placeTrack(pos, 0, true);
+  }, [pos, placeTrack]);
+
+  useEffect(() => {
+    if (n === 0) return;
+    const index = mod(pos, n);
+    if (index !== reported.current) {
+      reported.current = index;
+      onPageChangedRef.current(index);
+    }
+  }, [pos, n]);
+
+  // One advance per 4 s while shown; any move (also by hand) starts the wait again.
+  useEffect(() => {
+    if (n <= 1 || held || !tabActive || !docVisible) return;
+    const id = setTimeout(() => setPos(pos + 1), ADVANCE_MS);
+    return () => clearTimeout(id);
+  }, [pos, n, held, tabActive, docVisible]);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (n <= 1 || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, t0: e.timeStamp, claimed: false, dx: 0 };
+    suppressClick.current = false;
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dx = e.clientX - d.x0;
+    const dy = e.clientY - d.y0;
+    if (!d.claimed) {
+      if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) > Math.abs(dx)) {
+        drag.current = null; // the page scrolls
+        return;
+      }
+      if (Math.abs(dx) <= DRAG_SLOP) return;
+      d.claimed = true;
+      setHeld(true);
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    d.dx = dx;
+    placeTrack(pos, dx, false);
+  };
+  const finish = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || d.id !== e.pointerId || !d.claimed) return;
+    suppressClick.current = true;
+    setHeld(false);
+    const width = track.current?.offsetWidth || 1;
+    const velocity = d.dx / Math.max(1, e.timeStamp - d.t0);
+    let step = Math.round(-d.dx / width);
+    if (step === 0 && (Math.abs(d.dx) > width * 0.2 || Math.abs(velocity) > 0.4)) step = d.dx < 0 ? 1 : -1;
+    placeTrack(pos + step, 0, true);
+    if (step !== 0) setPos((p) => p + step);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (n <= 1) return;
+    if (e.key === 'ArrowRight') setPos((p) => p + 1);
+    else if (e.key === 'ArrowLeft') setPos((p) => p - 1);
+    else return;
+    e.preventDefault();
+  };
+
+  const slides = [];
+  for (let e = 0; e < ring; e++) {
+    let d = mod(e - pos, ring);
+    if (d > ring / 2) d -= ring;
+    const k = pos + d;
+    const item = items[e % n];
+    const centred = d === 0;
+    const title = item?.berita_judul ?? '';
+    slides.push(
+      <div key={e} className="slider-slot" style={{ transform: `translateX(${k * 100}%)` }}>
+        <button
+          type="button"
+          className="slider-slide"
+          data-centred={centred}
+          style={{
+            transform: centred ? 'none' : `scale(${NEIGHBOUR_SCALE})`,
+            transition: `transform ${MOVE_MS}ms ${MOVE_CURVE}`,
+          }}
+          tabIndex={centred ? 0 : -1}
+          aria-hidden={centred ? undefined : true}
+          aria-label={title}
+          onClick={() => {
+            if (suppressClick.current) {
+              suppressClick.current = false;
+              return;
+            }
+            if (centred) onOpen(item);
+            else setPos(k);
+          }}
+        >
+          <NetImage
+            src={item?.berita_image ?? ''}
+            alt=""
+            width="100%"
+            height="100%"
+            fit="cover"
+            eager={Math.abs(d) <= 1}
+            placeholder={<Spinner size={20} strokeWidth={2} />}
+            errorView={<ErrorIcon size={24} color="#9E9E9E" />}
+          />
+          <span className="slider-caption">{title}</span>
+        </button>
+      </div>,
+    );
+  }
+
+  return (
+    <section
+      className="slider"
+      aria-roledescription="carousel"
+      aria-label={label}
+      data-own-hpan=""
+      data-testid="news-slider"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={finish}
+      onPointerCancel={finish}
+      onKeyDown={onKeyDown}
+      onFocus={(e) => {
+        // Keyboard focus holds the slides still so they can be read; a tap does not.
+        if (matchesFocusVisible(e.target)) setHeld(true);
+      }}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setHeld(false);
+      }}
+    >
+      <div className="slider-track" ref={track}>
+        {slides}
+      </div>
+    </section>
+  );
+});
