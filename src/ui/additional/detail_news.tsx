@@ -1,8 +1,232 @@
-// News detail (placeholder): one news item; marker "notif" when opened from a push message.
-export function DetailNews({ item, marker }: { item: Record<string, unknown>; marker?: string }) {
+// One news item in full: its picture in a collapsing header, title, medium, time and body. Opened from a
+// list with the record, or from a push message with a map of the same keys and the marker "notif"; in
+// that case it is the only screen, so its back button and the extra link lead into the main menu.
+
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { News2Data } from '../../models/news2_model';
+import { navigator } from '../../navigation/navigator';
+import { platform } from '../../platform';
+import { useTranslations } from '../../utility/allTranslations';
+import { log } from '../../utility/log';
+import { HtmlContent } from '../../widget/HtmlContent';
+import { NetImage } from '../../widget/NetImage';
+import { MainMenu } from '../main_menu/main_menu';
+import { BackArrow, FullscreenGlyph, ShareGlyph } from '../main_menu/news/news_icons';
+import { decodeBody, readDetailTexts, shareText } from '../main_menu/news/news_item';
+import { newsTimeText, TIME_PLACEHOLDER } from '../main_menu/news/news_time';
+import { showImage } from './additional_widget';
+import './detail_news.css';
+
+export const PUSH_MARKER = 'notif';
+/** Height of the header when fully open. */
+export const EXPANDED_HEIGHT = 250;
+/** Height of the header when collapsed (the toolbar). */
+export const COLLAPSED_HEIGHT = 56;
+/** Above this header height the full-screen button is shown. */
+export const FULLSCREEN_MIN = 100;
+
+export interface DetailNewsProps {
+  item: News2Data | Record<string, unknown>;
+  marker?: string;
+}
+
+/** Header height for a scroll position: shrinks with the content down to the toolbar. */
+export function headerHeightAt(scrollTop: number): number {
+  return Math.max(COLLAPSED_HEIGHT, EXPANDED_HEIGHT - Math.max(0, scrollTop));
+}
+
+export function DetailNews({ item, marker }: DetailNewsProps) {
+  // Read once, when the screen starts.
+  const [texts] = useState(() => readDetailTexts(item));
+  const pushMode = marker === PUSH_MARKER;
+  const t = useTranslations();
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const frame = useRef(0);
+  const onScroll = () => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      const el = scrollRef.current;
+      if (el) setScrollTop(el.scrollTop);
+    });
+  };
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  const { berita_judul, berita_link_org, berita_image, media_nama, berita_isi, berita_waktu } = texts;
+
+  const onBack = () => {
+    if (pushMode) void navigator.push(() => <MainMenu initialTab={0} />);
+    else navigator.pop();
+  };
+  const onShare = () => {
+    void platform.share.share(shareText(berita_judul, berita_link_org), berita_judul ?? '');
+  };
+  const onFullscreen = () => showImage(berita_image ?? '', berita_judul ?? '');
+  const onSeeMore = useCallback(() => {
+    void navigator.push(() => <MainMenu initialTab={1} />);
+  }, []);
+
+  const body = useMemo(() => decodeBody(berita_isi), [berita_isi]);
+  const time = newsTimeText(berita_waktu);
+
+  const content = (
+    <DetailContent
+      caption={`${t.text('txt_image')} : ${berita_judul ?? ''}`}
+      title={berita_judul ?? ''}
+      medium={media_nama ?? ''}
+      time={time ?? TIME_PLACEHOLDER}
+      body={body}
+      seeMoreLabel={pushMode ? t.text('txt_seemorenews') : undefined}
+      onSeeMore={onSeeMore}
+    />
+  );
+
   return (
-    <div className="page" data-marker={marker ?? ''}>
-      {String(item.berita_judul ?? '')}
+    <div className="detail-news" data-marker={marker ?? ''}>
+      <div className="dn-scroll" ref={scrollRef} onScroll={onScroll}>
+        <div className="dn-header-space" style={{ height: EXPANDED_HEIGHT }} />
+        {content}
+      </div>
+      <DetailHeader
+        scrollTop={scrollTop}
+        picture={berita_image}
+        onBack={onBack}
+        onShare={onShare}
+        onFullscreen={onFullscreen}
+        backLabel={pushMode ? 'Home' : 'Back'}
+      />
     </div>
   );
 }
+
+function DetailHeader({
+  scrollTop,
+  picture,
+  onBack,
+  onShare,
+  onFullscreen,
+  backLabel,
+}: {
+  scrollTop: number;
+  picture: string | undefined;
+  onBack(): void;
+  onShare(): void;
+  onFullscreen(): void;
+  backLabel: string;
+}) {
+  // Starts below the threshold, as before the first layout; the layout below sets the real height.
+  const [height, setHeight] = useState(101);
+  const next = headerHeightAt(scrollTop);
+  useLayoutEffect(() => {
+    if (next !== height) {
+      log.debug(`constraints=${next}`);
+      setHeight(next);
+    }
+  }, [next, height]);
+
+  // The content has gone under the header once it is fully collapsed.
+  const innerBoxIsScrolled = scrollTop >= EXPANDED_HEIGHT - COLLAPSED_HEIGHT;
+  log.debug(`inner${innerBoxIsScrolled}`);
+
+  const travel = EXPANDED_HEIGHT - COLLAPSED_HEIGHT;
+  const collapsed = Math.min(1, (EXPANDED_HEIGHT - height) / travel);
+  // The picture moves at half the rate of the content and gives way to the bar colour near the end.
+  const parallax = (EXPANDED_HEIGHT - height) * 0.5;
+  const fadeStart = 1 - COLLAPSED_HEIGHT / travel;
+  const barOpacity = Math.min(1, Math.max(0, (collapsed - fadeStart) / (1 - fadeStart)));
+
+  return (
+    <header className="dn-header" style={{ height }} data-height={height}>
+      <div className="dn-picture" style={{ transform: `translateY(${-parallax}px)` }}>
+        {picture ? (
+          <NetImage
+            src={picture}
+            alt=""
+            width="100%"
+            height={EXPANDED_HEIGHT}
+            eager
+            placeholder={null}
+            errorView={null}
+          />
+        ) : null}
+      </div>
+      <div className="dn-bar-fill" style={{ opacity: barOpacity }} />
+      {height > FULLSCREEN_MIN && picture ? (
+        <button
+          type="button"
+          className="dn-fullscreen"
+          title="Fulscreen Picture"
+          aria-label="Fulscreen Picture"
+          onClick={onFullscreen}
+        >
+          <FullscreenGlyph size="10cqw" />
+        </button>
+      ) : null}
+      <div className="dn-toolbar">
+        <button type="button" className="dn-back" aria-label={backLabel} onClick={onBack}>
+          <BackArrow size={24} />
+        </button>
+        <div className="dn-title" aria-hidden={!innerBoxIsScrolled || undefined}>
+          {innerBoxIsScrolled ? (
+            <>
+              <b>Ves</b>
+              <span>News</span>
+            </>
+          ) : null}
+        </div>
+        <button type="button" className="dn-share" aria-label="Share" onClick={onShare}>
+          <ShareGlyph size={20} />
+        </button>
+      </div>
+    </header>
+  );
+}
+
+const DetailContent = memo(function DetailContent({
+  caption,
+  title,
+  medium,
+  time,
+  body,
+  seeMoreLabel,
+  onSeeMore,
+}: {
+  caption: string;
+  title: string;
+  medium: string;
+  time: string;
+  body: string;
+  seeMoreLabel?: string;
+  onSeeMore(): void;
+}): ReactNode {
+  return (
+    <article className="dn-content">
+      <div className="dn-head">
+        <p className="dn-caption">{caption}</p>
+        <h1 className="dn-headline">{title}</h1>
+        <div className="dn-meta">
+          <span className="dn-medium">{medium}</span>
+          <span className="dn-time">{time}</span>
+        </div>
+      </div>
+      <hr className="dn-divider" />
+      <HtmlContent className="dn-body" html={body} />
+      {seeMoreLabel !== undefined ? (
+        <button type="button" className="dn-more" onClick={onSeeMore}>
+          {seeMoreLabel}
+        </button>
+      ) : null}
+    </article>
+  );
+});

@@ -1,0 +1,154 @@
+// The news tab: three swipeable lists under a fixed header. The lists and their fetching belong to the
+// main menu; this tab shows what it is given and asks for more.
+
+import { type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NewsBloc } from '../../../blocs/news_bloc';
+import type { News2Data } from '../../../models/news2_model';
+import { loadNextPage } from './load_more';
+import { NewsList } from './news_list';
+import { openNewsDetail } from './open_detail';
+import './news.css';
+
+export interface NewsProps {
+  listNews?: (News2Data | undefined)[];
+  listNewsJOB?: (News2Data | undefined)[];
+  closeMenu(): void;
+  getNews(): void;
+  getAddNews(): void;
+  getNewsJOB(): void;
+  getAddNewsJOB(): void;
+}
+
+export const TAB_LABELS = ['Terbaru', 'JOB Veskar', 'Zezo Ruzor'] as const;
+export const COMPANY_TOPIC = '183';
+
+/** "Zezo Ruzor": the general news outside the company topic, in list order. */
+export function withoutCompanyTopic(list: (News2Data | undefined)[] | undefined): News2Data[] | undefined {
+  if (list === undefined) return undefined;
+  return list.filter((item): item is News2Data => item !== undefined && item.topik_id !== COMPANY_TOPIC);
+}
+
+export function News(props: NewsProps) {
+  const { listNews, listNewsJOB } = props;
+  // Callbacks come new with every main-menu build; the lists call through these refs.
+  const latest = useRef(props);
+  latest.current = props;
+
+  const [selected, setSelected] = useState(0);
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+
+  // The tab's own holder; it is never asked for data, only released with the tab.
+  useEffect(() => {
+    const newsBloc = new NewsBloc();
+    return () => newsBloc.dispose();
+  }, []);
+
+  const _loadMore = useCallback(() => loadNextPage(() => latest.current.getAddNews()), []);
+  const _loadMoreJOB = useCallback(() => loadNextPage(() => latest.current.getAddNewsJOB()), []);
+  // Any scrolling in any list hides the main menu's bar.
+  const myScroll = useCallback(() => latest.current.closeMenu(), []);
+  const onRefresh = useCallback(() => {
+    latest.current.closeMenu();
+    latest.current.getNews();
+  }, []);
+
+  const zezoRuzor = useMemo(() => withoutCompanyTopic(listNews), [listNews]);
+
+  const showPage = (index: number, smooth = true) => {
+    setSelected(index);
+    const pages = pagesRef.current;
+    if (pages) pages.scrollTo({ left: index * pages.clientWidth, behavior: smooth ? 'smooth' : 'auto' });
+  };
+
+  // A swipe settles on a page: the strip follows.
+  const onPagesScroll = () => {
+    const pages = pagesRef.current;
+    if (!pages || pages.clientWidth === 0) return;
+    const index = Math.round(pages.scrollLeft / pages.clientWidth);
+    if (index !== selected && index >= 0 && index < TAB_LABELS.length) setSelected(index);
+  };
+
+  // The page in view stays in view when the frame changes size.
+  useEffect(() => {
+    const pages = pagesRef.current;
+    if (!pages || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      pages.scrollLeft = Math.round(pages.scrollLeft / Math.max(1, pages.clientWidth)) * pages.clientWidth;
+    });
+    observer.observe(pages);
+    return () => observer.disconnect();
+  }, []);
+
+  const onTabKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    const next = (selected + step + TAB_LABELS.length) % TAB_LABELS.length;
+    showPage(next);
+    tabRefs.current[next]?.focus();
+  };
+
+  const pages: {
+    list: (News2Data | undefined)[] | undefined;
+    nextPage: () => Promise<boolean>;
+    refresh: boolean;
+  }[] = [
+    { list: listNews, nextPage: _loadMore, refresh: true },
+    { list: listNewsJOB, nextPage: _loadMoreJOB, refresh: false },
+    { list: zezoRuzor, nextPage: _loadMore, refresh: false },
+  ];
+
+  return (
+    <div className="news-tab">
+      <header className="news-bar">
+        <div className="news-bar-row">
+          <img className="news-bar-logo" src="assets/images/logo_veskarnews.png" alt="Veskar News" />
+          <img className="news-bar-mascot" src="assets/images/logo_maskot.png" alt="" />
+        </div>
+        <div className="news-tabs" role="tablist" aria-label="News" onKeyDown={onTabKey}>
+          {TAB_LABELS.map((label, i) => (
+            <button
+              key={label}
+              ref={(el) => {
+                tabRefs.current[i] = el;
+              }}
+              type="button"
+              role="tab"
+              id={`news-tab-${i}`}
+              aria-selected={selected === i}
+              aria-controls={`news-page-${i}`}
+              tabIndex={selected === i ? 0 : -1}
+              className="news-tab-label"
+              onClick={() => showPage(i)}
+            >
+              {label}
+            </button>
+          ))}
+          <span className="news-tab-indicator" style={{ transform: `translateX(${selected * 100}%)` }} />
+        </div>
+      </header>
+      <div className="news-pages" ref={pagesRef} onScroll={onPagesScroll} data-own-hpan="">
+        {pages.map((page, i) => (
+          <section
+            key={TAB_LABELS[i]}
+            id={`news-page-${i}`}
+            className="news-page"
+            role="tabpanel"
+            aria-labelledby={`news-tab-${i}`}
+            inert={selected !== i}
+          >
+            <NewsList
+              items={page.list}
+              nextPage={page.nextPage}
+              onOpen={openNewsDetail}
+              onScroll={myScroll}
+              label={TAB_LABELS[i]}
+              onRefresh={page.refresh ? onRefresh : undefined}
+            />
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+// The six texts the news detail shows, read from a list record or from the map a push message brings.
+
+import { decodeHTML } from 'entities';
+import type { News2Data } from '../../../models/news2_model';
+
+export const DETAIL_KEYS = [
+  'berita_judul',
+  'berita_link_org',
+  'berita_image',
+  'media_nama',
+  'berita_isi',
+  'berita_waktu',
+] as const;
+
+export type DetailKey = (typeof DETAIL_KEYS)[number];
+export type DetailTexts = Record<DetailKey, string | undefined>;
+
+/** Push maps carry whatever the sender put in: numbers become text, anything else counts as absent. */
+function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+export function readDetailTexts(item: News2Data | Record<string, unknown> | null | undefined): DetailTexts {
+  const source = (item ?? {}) as Record<string, unknown>;
+  const out = {} as DetailTexts;
+  for (const key of DETAIL_KEYS) out[key] = asText(source[key]);
+  return out;
+}
+
+/**
+ * Every named (full HTML5 table) and numeric character reference replaced by its character. The result
+ * is markup: a body sent with escaped tags becomes those tags, which the sanitising renderer then cleans.
+ */
+export function decodeBody(body: string | undefined): string {
+  return body ? decodeHTML(body) : '';
+}
+
+/** Title, a line break and the source address; without an address only the title. */
+export function shareText(title: string | undefined, link: string | undefined): string {
+  const t = title ?? '';
+  return link ? `${t}\n${link}` : t;
+}
