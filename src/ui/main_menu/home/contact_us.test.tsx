@@ -1,0 +1,137 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bloc as contactUsBloc } from '../../../blocs/contactus_blocs';
+import { StandartModels } from '../../../models/standart_models';
+import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../../navigation/navigator';
+import { setPlatform } from '../../../platform';
+import { createFakePlatform } from '../../../platform/fake';
+import type { RequestBody } from '../../../provider/api_provider';
+import { ContactUs } from './contact_us';
+
+let sent: { body: RequestBody; answer: (r: StandartModels) => void }[];
+
+beforeEach(() => {
+  setPlatform(createFakePlatform());
+  sent = [];
+  vi.spyOn(contactUsBloc, 'fetchDoInsertContactUs').mockImplementation(async (body, callback) => {
+    sent.push({ body, answer: (r) => callback(r) });
+  });
+  render(<NavigatorHost home={() => <p>home</p>} onGenerateRoute={() => null} />);
+  act(() => {
+    void navigator.push(() => <ContactUs />);
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => resetNavigator());
+  vi.restoreAllMocks();
+});
+
+const subject = () => screen.getByLabelText('subject') as HTMLInputElement;
+const message = () => screen.getByLabelText('yourmessage') as HTMLTextAreaElement;
+
+function type(subjectText: string, messageText: string) {
+  fireEvent.change(subject(), { target: { value: subjectText } });
+  fireEvent.change(message(), { target: { value: messageText } });
+}
+
+async function sendAndConfirm() {
+  fireEvent.click(screen.getByRole('button', { name: /btn_send/ }));
+  expect(screen.getByTestId('contact-confirm')).toHaveTextContent('txt_nextcontact');
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'next' }));
+  });
+}
+
+const sheetText = () => screen.getByTestId('message-sheet').textContent;
+
+describe('ContactUs', () => {
+  it.each([
+    {
+      what: 'code 200',
+      record: { status: true, code: 200, message: 'saved' },
+      text: 'Success',
+      cleared: true,
+    },
+    {
+      what: 'code 200, status false',
+      record: { status: false, code: 200, message: 'x' },
+      text: 'Success',
+      cleared: true,
+    },
+    {
+      what: 'another code',
+      record: { status: false, code: 400, message: 'too long' },
+      text: 'Failed',
+      cleared: false,
+    },
+    {
+      what: 'no connection',
+      record: { status: false, message: 'Connection to API server failed due to internet connection' },
+      text: 'Failed',
+      cleared: false,
+    },
+    {
+      what: 'a server failure',
+      record: { status: false, message: 'Received invalid status code: 500' },
+      text: 'Failed',
+      cleared: false,
+    },
+  ])('$what: reports $text, fields cleared: $cleared', async ({ record: fields, text, cleared }) => {
+    const record = new StandartModels(fields);
+    type('Jadwal kunjungan', 'Mohon info jadwal kunjungan kilang.\nTerima kasih.');
+    await sendAndConfirm();
+    expect(sent.map((s) => s.body)).toEqual([
+      { subject: 'Jadwal kunjungan', comment: 'Mohon info jadwal kunjungan kilang.\nTerima kasih.' },
+    ]);
+    expect(Object.keys(sent[0].body)).toEqual(['subject', 'comment']);
+    act(() => sent[0].answer(record));
+    expect(sheetText()).toContain('Contact Us');
+    expect(sheetText()).toContain(text);
+    expect(sheetText()).not.toContain(record.message);
+    expect(subject().value).toBe(cleared ? '' : 'Jadwal kunjungan');
+    expect(message().value).toBe(cleared ? '' : 'Mohon info jadwal kunjungan kilang.\nTerima kasih.');
+  });
+
+  it('sends two empty texts when nothing was typed', async () => {
+    await sendAndConfirm();
+    expect(sent.map((s) => s.body)).toEqual([{ subject: '', comment: '' }]);
+  });
+
+  it.each([
+    ['cancel', () => fireEvent.click(screen.getByRole('button', { name: 'cancel' }))],
+    ['a tap outside', () => fireEvent.click(document.querySelector('.route-sheet .sheet-scrim')!)],
+  ])('sends nothing when the confirmation is closed by %s', async (_case, dismiss) => {
+    type('a', 'b');
+    fireEvent.click(screen.getByRole('button', { name: /btn_send/ }));
+    await act(async () => dismiss());
+    expect(routeNames()).toHaveLength(2);
+    expect(sent).toHaveLength(0);
+    expect(subject().value).toBe('a');
+  });
+
+  it('keeps text typed while the answer was on its way, even after a success', async () => {
+    type('Pertanyaan', 'Isi pertama');
+    await sendAndConfirm();
+    fireEvent.change(message(), { target: { value: 'Isi pertama, ditambah' } });
+    act(() => sent[0].answer(new StandartModels({ status: true, code: 200, message: 'ok' })));
+    expect(sheetText()).toContain('Success');
+    expect(subject().value).toBe('');
+    expect(message().value).toBe('Isi pertama, ditambah');
+  });
+
+  it('reports two overlapping sends in the order their answers arrive', async () => {
+    type('satu', 'pesan satu');
+    await sendAndConfirm();
+    type('dua', 'pesan dua');
+    await sendAndConfirm();
+    expect(sent.map((s) => s.body.subject)).toEqual(['satu', 'dua']);
+    act(() => sent[1].answer(new StandartModels({ status: false, code: 500, message: 'x' })));
+    act(() => sent[0].answer(new StandartModels({ status: true, code: 200, message: 'ok' })));
+    const sheets = screen.getAllByTestId('message-sheet').map((s) => s.textContent);
+    expect(sheets[0]).toContain('Failed');
+    expect(sheets[1]).toContain('Success');
+    expect(subject().value).toBe('dua');
+  });
+});

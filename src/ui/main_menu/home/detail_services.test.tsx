@@ -1,0 +1,116 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bloc as servicesBloc } from '../../../blocs/services_bloc';
+import { ServicesData, ServicesModel } from '../../../models/services_model';
+import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../../navigation/navigator';
+import { setPlatform } from '../../../platform';
+import { createFakePlatform } from '../../../platform/fake';
+import { DetailServices, START_DELAY_MS } from './detail_services';
+
+type Answer = (record: ServicesModel) => void;
+let pending: { type: string; answer: Answer }[];
+
+// The zoomable picture view measures itself; jsdom has no layout to measure.
+class NoResize {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', NoResize);
+  vi.useFakeTimers();
+  setPlatform(createFakePlatform());
+  pending = [];
+  vi.spyOn(servicesBloc, 'servicesBloc').mockImplementation(async (callback, type) => {
+    pending.push({ type, answer: (r) => callback(r) });
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => resetNavigator());
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+function open() {
+  render(<NavigatorHost home={() => <p>home</p>} onGenerateRoute={() => null} />);
+  act(() => {
+    void navigator.push(() => <DetailServices title="Sejarah" id="sejarah" />);
+  });
+}
+
+const veil = () => screen.queryByTestId('progress-veil');
+const card = () => screen.queryByTestId('service-card');
+
+const withContent = (html: string) =>
+  new ServicesModel({
+    status: true,
+    code: 200,
+    message: 'ok',
+    data: new ServicesData({ type: 'sejarah', title: 'Sejarah', data: html }),
+  });
+
+describe('DetailServices', () => {
+  it('asks for the page 150 ms after it opens and shows only the overlay until then', async () => {
+    open();
+    expect(veil()).not.toBeNull();
+    expect(card()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS - 1));
+    expect(pending).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(pending.map((p) => p.type)).toEqual(['sejarah']);
+    expect(veil()).not.toBeNull();
+    expect(screen.getByRole('heading', { name: 'Sejarah' })).toBeInTheDocument();
+  });
+
+  it('shows the content; a picture in it opens full screen with "Image " and the title', async () => {
+    open();
+    await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS));
+    act(() =>
+      pending[0].answer(
+        withContent(
+          '<h2>Awal</h2><p>Berdiri di tepi sungai.</p><img src="/media/a.png" alt="dermaga"><script>x()</script>',
+        ),
+      ),
+    );
+    expect(veil()).toBeNull();
+    expect(card()).toHaveTextContent('Berdiri di tepi sungai.');
+    expect(card()!.querySelector('script')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'dermaga' }));
+    expect(screen.getByTestId('image-caption')).toHaveTextContent('txt_image : Image Sejarah');
+    expect(routeNames()).toHaveLength(3);
+  });
+
+  it.each([
+    ['an answer without data', new ServicesModel({ status: false, code: 404, message: 'unknown page' })],
+    [
+      'a failed call',
+      new ServicesModel({
+        status: false,
+        message: 'Connection to API server failed due to internet connection',
+      }),
+    ],
+    [
+      'data without content',
+      new ServicesModel({ status: true, code: 200, message: 'empty', data: new ServicesData({ type: 'x' }) }),
+    ],
+  ])('shows the empty-result picture for %s, without the message', async (_case, record) => {
+    open();
+    await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS));
+    act(() => pending[0].answer(record));
+    expect(veil()).toBeNull();
+    expect(card()!.querySelector('img')?.getAttribute('src')).toBe('assets/images/not_found.png');
+    expect(card()).not.toHaveTextContent(record.message ?? '');
+  });
+
+  it('closes with the back arrow while loading, and a late answer changes nothing', async () => {
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(routeNames()).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS * 2));
+    expect(pending).toHaveLength(0);
+  });
+});
