@@ -27,20 +27,68 @@ const wholeNumberLiteral = /^-?(?:0|[1-9]\d*)$/;
 function parseNumber(literal: string): number | LosslessNumber {
   if (wholeNumberLiteral.test(literal)) {
     const n = Number(literal);
-    if (Number.isSafeInteger(n)) return n === 0 ? 0 : n;
+    if (Number.isSafeInteger(n)) return n;
   }
   return new LosslessNumber(literal);
 }
 
 const lastValueWins = (info: { newValue: unknown }) => info.newValue;
 
-/** Decodes JSON text keeping 3 and 3.0 apart. Throws SyntaxError on malformed text. */
-export function decodeJson(text: string): unknown {
+/** Decodes with lossless-json only; `decodeJson` gives the same result faster. */
+export function decodeJsonLossless(text: string): unknown {
   return parse(text, null, { parseNumber, onDuplicateKey: lastValueWins });
+}
+
+/**
+ * Whether any number literal outside strings could lose information in a plain number: a fraction or
+ * exponent (a digit right before ".", "e" or "E") or 16 digits in a row (maybe beyond the safe range).
+ * Strings are skipped with indexOf. Unterminated text answers yes and is left to the strict parser.
+ */
+function hasInexactNumber(text: string): boolean {
+  const n = text.length;
+  let digits = 0;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      let end = text.indexOf('"', i + 1);
+      while (end !== -1) {
+        let k = end - 1;
+        while (text.charCodeAt(k) === 92) k--;
+        if ((end - 1 - k) % 2 === 0) break; // not escaped
+        end = text.indexOf('"', end + 1);
+      }
+      if (end === -1) return true;
+      i = end;
+      digits = 0;
+    } else if (c >= 48 && c <= 57) {
+      if (++digits >= 16) return true;
+    } else if (digits > 0 && (c === 46 || c === 101 || c === 69)) {
+      return true;
+    } else {
+      digits = 0;
+    }
+  }
+  return false;
+}
+
+/**
+ * Decodes JSON text keeping 3 and 3.0 apart. Text whose numbers are all safe whole numbers decodes the
+ * same with JSON.parse (also for repeated keys and "__proto__"), so only the rest pays for lossless
+ * decoding. Throws SyntaxError on malformed text.
+ */
+export function decodeJson(text: string): unknown {
+  return hasInexactNumber(text) ? decodeJsonLossless(text) : JSON.parse(text);
 }
 
 /** Encodes a decoded or written value back to JSON text; fractions keep their original digits. */
 export function encodeJson(value: unknown, replacer?: (key: string, value: unknown) => unknown): string {
+  // JSON.stringify is much faster; it serves unless a lossless number has to keep its digits.
+  let lossless = false;
+  const text = JSON.stringify(value, function (this: unknown, key, v) {
+    if (isLosslessNumber(v)) lossless = true;
+    return replacer ? replacer.call(this, key, v) : v;
+  });
+  if (!lossless) return text ?? 'null';
   return stringify(value, replacer ?? null) ?? 'null';
 }
 

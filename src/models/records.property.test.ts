@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { GetVersionModel } from './getversion_models';
-import { decodeJson, type Field, JsonTypeError, type RecordClass, type Shape } from './json_record';
+import {
+  decodeJson,
+  decodeJsonLossless,
+  type Field,
+  JsonTypeError,
+  type RecordClass,
+  type Shape,
+} from './json_record';
 import { MagazineModel } from './magazine_models';
 import { MagazineDetailsModel } from './magazinedetail_models';
 import { MemberModels } from './members_model';
@@ -107,7 +114,50 @@ describe.each(Object.entries(readers))('%s', (_name, cls) => {
   });
 });
 
+// JSON text with every kind of number literal, and strings that look like numbers or hold escapes.
+const digits = fc.stringMatching(/^[0-9]{1,20}$/);
+const numberLiteral = fc.oneof(
+  fc.integer().map(String),
+  digits.map((d) => `-${d.replace(/^0+(?=.)/, '')}`),
+  fc.tuple(fc.integer(), digits).map(([i, d]) => `${i}.${d}`),
+  fc
+    .tuple(fc.integer({ min: -9, max: 9 }), fc.constantFrom('e', 'E', 'e+', 'e-'), fc.nat(30))
+    .map(([i, e, x]) => `${i}${e}${x}`),
+  fc.constantFrom(
+    '9007199254740991',
+    '9007199254740992',
+    '-9007199254740993',
+    '123456789012345678901234',
+    '-0',
+    '0',
+  ),
+);
+const stringLiteral = fc
+  .oneof(fc.string(), fc.constantFrom('3.5', '1e5', '\\', '\\"', 'a\\', '12345678901234567', '"'))
+  .map((t) => JSON.stringify(t));
+const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    numberLiteral,
+    stringLiteral,
+    fc.constantFrom('true', 'false', 'null'),
+    fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+    fc
+      .array(fc.tuple(stringLiteral, tie('value')), { maxLength: 4 })
+      .map((members) => `{${members.map(([k, v]) => `${k}: ${v}`).join(', ')}}`),
+  ),
+})).value;
+
 describe('decoding answer text', () => {
+  it('the fast path gives exactly what lossless decoding gives', () => {
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        expect(decodeJson(text)).toEqual(decodeJsonLossless(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   it('agrees with JSON.parse except that numbers may stay lossless', () => {
     fc.assert(
       fc.property(fc.json(), (text) => {
