@@ -88,6 +88,10 @@ test('an app started by opening a news message ends on that item, and the addres
   expect(new URL(page.url()).search).toBe('');
   expect(await page.evaluate(() => document.querySelectorAll('.route').length)).toBe(1);
 
+  // The detail leads on into the app: its back control opens the main menu.
+  await activeRoute(page).getByRole('button', { name: 'Home' }).first().click();
+  await expect(activeRoute(page).getByRole('navigation', { name: 'Menu' })).toBeVisible();
+
   // A reload opens the app normally: the launch message was used once.
   await page.reload();
   await page.locator('.route[data-route="/"]').waitFor({ state: 'attached' });
