@@ -3,6 +3,7 @@ import { MagazineModel } from '../models/magazine_models';
 import { MagazineDetailsModel } from '../models/magazinedetail_models';
 import { MemberModels } from '../models/members_model';
 import { News2Model } from '../models/news2_model';
+import { RatingModel } from '../models/rating_models';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { disableLogCapture, enableLogCapture } from '../utility/log';
@@ -137,6 +138,26 @@ describe('status rule and failure texts', () => {
     expect(record.status).toBe(false);
     expect(record.data).toEqual([]);
     expect(record.message).toMatch(message);
+  });
+
+  it('a browser hides a redirect: the answer comes back with status 0 and fails as unreadable', async () => {
+    const opaque = { type: 'opaqueredirect', status: 0, statusText: '', headers: new Headers() } as Response;
+    const record = await api({ fetch: async () => opaque }).fetchRating('7');
+    expect(record).toEqual(
+      RatingModel.withError(
+        'Unexpected error occured TypeError: expected an object at top level, found text',
+      ),
+    );
+    expect(lines).toContain('<-- 0 GET /rate/all?userID=7');
+  });
+
+  it('waits 100 seconds for each phase unless told otherwise', () => {
+    const { options } = (new ApiProvider() as unknown as { _dio: HttpClient })._dio;
+    expect([options.connectTimeout, options.receiveTimeout, options.contentType]).toEqual([
+      100_000,
+      100_000,
+      'application/json; charset=utf-8',
+    ]);
   });
 
   it('reads the base address from the setting when built', async () => {
