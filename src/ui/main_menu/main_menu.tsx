@@ -40,7 +40,9 @@ import {
   SearchIcon,
   StarOutlineIcon,
 } from './home/icons';
+import { News } from './news/News';
 import { RatingPage } from './rating/rating';
+import { SearchPage } from './search/search';
 import { showSetting } from './settings_sheet';
 import { TabActiveContext } from './tab_activity';
 
@@ -406,25 +408,4 @@ function SignInInvitation({ closeMenu }: { closeMenu(): void }) {
       </div>
     </div>
   );
-}
-
-// Temporary stand-ins until the news and search tabs land.
-interface NewsProps {
-  listNews?: NewsList;
-  listNewsJOB?: NewsList;
-  closeMenu(): void;
-  getNews(): void;
-  getAddNews(): void;
-  getNewsJOB(): void;
-  getAddNewsJOB(): void;
-}
-function News({ listNews, closeMenu }: NewsProps) {
-  return (
-    <div className="page" onScroll={closeMenu} data-testid="news-tab">
-      {listNews?.length ?? 0}
-    </div>
-  );
-}
-function SearchPage() {
-  return <div className="page" data-testid="search-tab" />;
 }

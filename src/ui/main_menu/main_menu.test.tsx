@@ -1,0 +1,312 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bloc as magazineBloc } from '../../blocs/magazine_bloc';
+import { bloc as news2Bloc } from '../../blocs/news2_bloc';
+import { bloc as ratingsBloc } from '../../blocs/ratings_bloc';
+import { MagazineModel } from '../../models/magazine_models';
+import { News2Data, News2Model } from '../../models/news2_model';
+import { RatingModel } from '../../models/rating_models';
+import { NavigatorHost, resetNavigator } from '../../navigation/navigator';
+import { setPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { DarkThemeContext, DarkThemeProvider } from '../../utility/dark_theme_provider';
+import { MainMenu, PUSH_TOPIC } from './main_menu';
+import type { NewsProps } from './news/News';
+
+// The news and search tabs are their own screens; here they only expose what the main menu hands them.
+const tabs = vi.hoisted(() => ({ news: null as NewsProps | null }));
+vi.mock('./news/News', () => ({
+  News(props: NewsProps) {
+    tabs.news = props;
+    return <p data-testid="news-tab">{props.listNews?.length ?? 0}</p>;
+  },
+}));
+vi.mock('./search/search', () => ({
+  SearchPage() {
+    const [text, setText] = useState('');
+    return <input aria-label="search" value={text} onChange={(e) => setText(e.target.value)} />;
+  },
+}));
+
+type Call = { op: string; args: string[]; answer(record: unknown): void };
+let calls: Call[];
+let fake: FakePlatform;
+
+function record(op: string, args: string[], callback: (r: never) => unknown) {
+  calls.push({ op, args, answer: (r) => callback(r as never) });
+}
+
+beforeEach(() => {
+  calls = [];
+  tabs.news = null;
+  vi.spyOn(news2Bloc, 'news2Bloc').mockImplementation(async (cb, limit) => record('news', [limit], cb));
+  vi.spyOn(news2Bloc, 'news2offsetBloc').mockImplementation(async (cb, limit, offset) =>
+    record('newsOffset', [limit, offset], cb),
+  );
+  vi.spyOn(magazineBloc, 'magazineBloc').mockImplementation(async (cb, limit) =>
+    record('magazine', [limit], cb),
+  );
+  vi.spyOn(ratingsBloc, 'ratingsBloc').mockImplementation(async (cb, userId) =>
+    record('ratings', [userId], cb),
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => resetNavigator());
+  vi.restoreAllMocks();
+});
+
+const member = JSON.stringify({
+  code: 200,
+  message: 'ok',
+  status: true,
+  data: { user_id: '42', name: 'Rani Wulandari', email: 'rani@example.org', token: 't0k' },
+});
+
+async function mount(options: { initialTab?: number; login?: string; name?: FakePlatform['name'] } = {}) {
+  fake = createFakePlatform({ name: options.name }, {});
+  if (options.login !== undefined) fake.secureData.set('login', options.login);
+  setPlatform(fake);
+  const provider = new DarkThemeProvider();
+  render(
+    <StrictMode>
+      <DarkThemeContext.Provider value={provider}>
+        <NavigatorHost
+          home={() => <MainMenu initialTab={options.initialTab} />}
+          onGenerateRoute={() => null}
+        />
+      </DarkThemeContext.Provider>
+    </StrictMode>,
+  );
+  // Let the stored sign-in arrive.
+  await act(async () => {});
+}
+
+const news = (n: number, from = 0) =>
+  new News2Model({
+    status: true,
+    code: 200,
+    message: 'ok',
+    data: Array.from(
+      { length: n },
+      (_, i) => new News2Data({ berita_id: String(from + i), berita_judul: `Berita ${from + i}` }),
+    ),
+  });
+
+const ops = () => calls.map((c) => `${c.op}(${c.args.join(', ')})`);
+const lastCall = () => calls[calls.length - 1];
+const entry = (key: string) => screen.getByRole('button', { name: key });
+const tap = async (key: string) => {
+  await act(async () => {
+    fireEvent.click(entry(key));
+  });
+};
+const selectedEntry = () =>
+  document.querySelector('.mm-entry[aria-current="page"]')?.getAttribute('aria-label');
+
+function pan(dx: number) {
+  const area = document.querySelector('.mm-tabs')!;
+  const target = document.querySelector('.mm-panel[data-active="true"]') ?? area;
+  act(() => {
+    fireEvent.pointerDown(target, { pointerId: 1, pointerType: 'touch', clientX: 200, clientY: 400 });
+    fireEvent.pointerMove(target, {
+      pointerId: 1,
+      pointerType: 'touch',
+      clientX: 200 + dx / 2,
+      clientY: 402,
+    });
+    fireEvent.pointerMove(target, { pointerId: 1, pointerType: 'touch', clientX: 200 + dx, clientY: 404 });
+    fireEvent.pointerUp(target, { pointerId: 1, pointerType: 'touch', clientX: 200 + dx, clientY: 404 });
+  });
+}
+
+describe('MainMenu start-up', () => {
+  it('subscribes to the topic, then issues the four loads together once the sign-in has been read', async () => {
+    await mount();
+    expect(fake.calls.topics).toEqual([PUSH_TOPIC]);
+    expect(ops()).toEqual(['news(10)', 'magazine(10)', 'news(30)', 'news(30&topik_id=183)']);
+    expect(screen.getByTestId('home-news-loading')).toBeInTheDocument();
+    expect(screen.getByTestId('home-magazine-loading')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['not JSON', '{"code":200,'],
+    ['JSON of the wrong shape', '{"data":{"user_id":42}}'],
+    ['JSON that is not an object', '"signed in"'],
+  ])('a stored sign-in that is %s still loads the home data and counts as signed out', async (_case, login) => {
+    await mount({ login, initialTab: 3 });
+    expect(ops()).toEqual(['news(10)', 'magazine(10)', 'news(30)', 'news(30&topik_id=183)']);
+    expect(screen.getByTestId('rating-invitation')).toBeInTheDocument();
+  });
+
+  it('asks for the ratings at start and selects the tab for initial tab 3 with a member', async () => {
+    await mount({ login: member, initialTab: 3 });
+    expect(ops()).toEqual(['news(10)', 'magazine(10)', 'news(30)', 'news(30&topik_id=183)', 'ratings(42)']);
+    expect(selectedEntry()).toBe('btn_rating');
+    expect(screen.getByTestId('rating-page')).toBeInTheDocument();
+  });
+
+  it('shows the home tab with the answers, without asking again', async () => {
+    await mount();
+    act(() => calls[0].answer(news(10)));
+    act(() => calls[1].answer(new MagazineModel({ status: true, code: 200, message: 'ok', data: [] })));
+    expect(screen.getAllByTestId('home-dots')[0].children).toHaveLength(10);
+    expect(calls).toHaveLength(4);
+  });
+});
+
+describe('MainMenu paging counters', () => {
+  it.each([
+    ['general', 'getAddNews', 'getNews', '', 'listNews'],
+    ['company', 'getAddNewsJOB', 'getNewsJOB', '&topik_id=183', 'listNewsJOB'],
+  ] as const)('%s list: offsets 31, 61, 91; a refresh keeps 91', async (_case, addOp, refreshOp, suffix, listKey) => {
+    await mount();
+    await tap('btn_news');
+    const props = () => tabs.news!;
+    for (const [offset, total] of [
+      ['31', 60],
+      ['61', 90],
+    ] as const) {
+      act(() => props()[addOp]());
+      expect(lastCall().op).toBe('newsOffset');
+      expect(lastCall().args).toEqual(['30', `${offset}${suffix}`]);
+      // First answer of the list itself arrives late here; pages append to what is held.
+      act(() => lastCall().answer(news(30, total - 30)));
+    }
+    expect(props()[listKey]).toHaveLength(60);
+    act(() => props()[refreshOp]());
+    expect(lastCall().args).toEqual([`30${suffix}`]);
+    act(() => lastCall().answer(news(30)));
+    expect(props()[listKey]).toHaveLength(30);
+    act(() => props()[addOp]());
+    expect(lastCall().args).toEqual(['30', `91${suffix}`]);
+  });
+
+  it('a failed page appends nothing but still moves the offset on', async () => {
+    await mount();
+    await tap('btn_news');
+    act(() => calls[2].answer(news(30)));
+    act(() => tabs.news!.getAddNews());
+    act(() => lastCall().answer(News2Model.withError('Connection timeout with API server')));
+    expect(tabs.news!.listNews).toHaveLength(30);
+    act(() => tabs.news!.getAddNews());
+    expect(lastCall().args).toEqual(['30', '61']);
+  });
+
+  it('a failed refresh empties the list', async () => {
+    await mount();
+    await tap('btn_news');
+    act(() => calls[2].answer(news(30)));
+    act(() => tabs.news!.getNews());
+    act(() => lastCall().answer(News2Model.withError('Receive timeout in connection with API server')));
+    expect(tabs.news!.listNews).toEqual([]);
+  });
+});
+
+describe('MainMenu tabs', () => {
+  it('asks for the ratings once: not again after they arrived, not twice while on their way', async () => {
+    await mount({ login: member });
+    await tap('btn_rating');
+    await tap('btn_home');
+    await tap('btn_rating');
+    expect(ops().filter((o) => o.startsWith('ratings'))).toEqual(['ratings(42)']);
+    act(() => lastCall().answer(new RatingModel({ status: true, code: 200, message: 'ok', data: [] })));
+    await tap('btn_home');
+    await tap('btn_rating');
+    expect(ops().filter((o) => o.startsWith('ratings'))).toEqual(['ratings(42)']);
+  });
+
+  it('shows the sign-in invitation without a member and makes no ratings request', async () => {
+    await mount();
+    await tap('btn_rating');
+    expect(screen.getByTestId('rating-invitation')).toHaveTextContent('txt_ratenologin');
+    expect(screen.getByRole('button', { name: /LOGIN/ })).toBeInTheDocument();
+    expect(ops().some((o) => o.startsWith('ratings'))).toBe(false);
+  });
+
+  it('opens the settings sheet from the fifth entry and keeps the tab', async () => {
+    await mount();
+    await tap('btn_news');
+    await tap('btn_setting');
+    expect(screen.getByTestId('settings-sheet')).toBeInTheDocument();
+    expect(selectedEntry()).toBe('btn_news');
+  });
+
+  it.each([
+    ['a right pan on Home does nothing', 0, 120, 'btn_home', false],
+    ['a left pan on Home shows News', 0, -120, 'btn_news', false],
+    ['a right pan on Search shows News', 2, 120, 'btn_news', false],
+    ['a left pan on Rating opens the settings and keeps Rating', 3, -120, 'btn_rating', true],
+  ])('%s', async (_case, from, dx, expected, sheet) => {
+    await mount({ initialTab: from });
+    pan(dx);
+    expect(selectedEntry()).toBe(expected);
+    expect(screen.queryByTestId('settings-sheet') !== null).toBe(sheet);
+  });
+
+  it('leaves vertical drags and short moves to the page', async () => {
+    await mount();
+    const target = document.querySelector('.mm-panel')!;
+    act(() => {
+      fireEvent.pointerDown(target, { pointerId: 2, clientX: 200, clientY: 400 });
+      fireEvent.pointerMove(target, { pointerId: 2, clientX: 170, clientY: 300 });
+      fireEvent.pointerUp(target, { pointerId: 2, clientX: 120, clientY: 250 });
+    });
+    pan(-10);
+    expect(selectedEntry()).toBe('btn_home');
+  });
+
+  it('keeps a visited tab mounted, but the search text only while its tab stays', async () => {
+    await mount();
+    await tap('btn_news');
+    const newsNode = screen.getByTestId('news-tab');
+    await tap('btn_home');
+    await tap('btn_news');
+    expect(screen.getByTestId('news-tab')).toBe(newsNode);
+    await tap('btn_search');
+    fireEvent.change(screen.getByLabelText('search'), { target: { value: 'kilang' } });
+    await tap('btn_home');
+    await tap('btn_search');
+    expect((screen.getByLabelText('search') as HTMLInputElement).value).toBe('');
+  });
+});
+
+describe('MainMenu bar', () => {
+  it('hides the bar for the menu button when a tab scrolls; the button brings it back', async () => {
+    await mount();
+    await tap('btn_news');
+    act(() => tabs.news!.closeMenu());
+    expect(screen.queryByRole('navigation')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getByRole('navigation')).toBeInTheDocument();
+  });
+
+  it('draws neither the bar nor the menu button while the keyboard is open', async () => {
+    await mount();
+    act(() => fake.setKeyboardInset(280));
+    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+    act(() => tabs.news?.closeMenu());
+    act(() => fake.setKeyboardInset(0));
+    expect(screen.getByRole('navigation')).toBeInTheDocument();
+  });
+
+  it('shows the label of the selected entry only, and never marks Settings', async () => {
+    await mount();
+    const labels = () => [...document.querySelectorAll('.mm-entry-label')].map((l) => l.textContent);
+    expect(labels()).toEqual(['btn_home']);
+    await tap('btn_search');
+    expect(labels()).toEqual(['btn_search']);
+    await tap('btn_setting');
+    expect(labels()).toEqual(['btn_search']);
+  });
+
+  it('holds the first back press on Android with the translated message', async () => {
+    await mount({ name: 'android' });
+    await act(async () => fake.pressBack());
+    expect(screen.getByText('doubleClick')).toBeInTheDocument();
+    expect(fake.calls.exits).toBe(0);
+  });
+});
