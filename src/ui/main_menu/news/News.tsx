@@ -4,6 +4,7 @@
 import { type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NewsBloc } from '../../../blocs/news_bloc';
 import type { News2Data } from '../../../models/news2_model';
+import { useTabActive } from '../tab_activity';
 import { loadNextPage } from './load_more';
 import { NewsList } from './news_list';
 import { openNewsDetail } from './open_detail';
@@ -35,6 +36,7 @@ export function News(props: NewsProps) {
   latest.current = props;
 
   const [selected, setSelected] = useState(0);
+  const tabShown = useTabActive();
   const pagesRef = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
 
@@ -58,7 +60,10 @@ export function News(props: NewsProps) {
   const showPage = (index: number, smooth = true) => {
     setSelected(index);
     const pages = pagesRef.current;
-    if (pages) pages.scrollTo({ left: index * pages.clientWidth, behavior: smooth ? 'smooth' : 'auto' });
+    if (!pages) return;
+    const left = index * pages.clientWidth;
+    if (typeof pages.scrollTo === 'function') pages.scrollTo({ left, behavior: smooth ? 'smooth' : 'auto' });
+    else pages.scrollLeft = left;
   };
 
   // A swipe settles on a page: the strip follows.
@@ -145,6 +150,7 @@ export function News(props: NewsProps) {
               onScroll={myScroll}
               label={TAB_LABELS[i]}
               onRefresh={page.refresh ? onRefresh : undefined}
+              active={tabShown && selected === i}
             />
           </section>
         ))}

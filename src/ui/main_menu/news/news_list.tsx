@@ -26,6 +26,8 @@ export interface NewsListProps {
   label: string;
   /** Given: pulling the list down from its top calls it. */
   onRefresh?(): void;
+  /** Only a list on screen pages: one in a tab or page out of view waits until it is shown. */
+  active?: boolean;
   /** Rows drawn beyond the viewport on each side. */
   overscan?: number;
 }
@@ -50,6 +52,7 @@ function PresentList({
   onScroll,
   label,
   onRefresh,
+  active = true,
   overscan = 2,
 }: NewsListProps & { items: readonly (News2Data | undefined)[] }) {
   // Absent elements of an answer's list have nothing to show.
@@ -75,7 +78,7 @@ function PresentList({
 
   // Every build of the footer asks for the next page when the list is idle.
   useEffect(() => {
-    if (footerBuilt) paging.footerBuilt();
+    if (footerBuilt && active) paging.footerBuilt();
   });
 
   const onScrollRef = useRef(onScroll);

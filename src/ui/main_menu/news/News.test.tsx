@@ -1,0 +1,215 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { News2Data } from '../../../models/news2_model';
+import { NavigatorHost, resetNavigator, routeNames } from '../../../navigation/navigator';
+import { setPlatform } from '../../../platform';
+import { createFakePlatform } from '../../../platform/fake';
+import { allTranslations } from '../../../utility/allTranslations';
+import { News, type NewsProps, withoutCompanyTopic } from './News';
+
+vi.mock('../main_menu', () => ({ MainMenu: () => null }));
+
+// jsdom lays nothing out: give every box a phone-sized viewport so the lists draw their first rows.
+const sizes = { offsetHeight: 700, offsetWidth: 390 };
+beforeAll(() => {
+  for (const [key, value] of Object.entries(sizes)) {
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+  }
+});
+afterAll(() => {
+  for (const key of Object.keys(sizes))
+    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+});
+
+const news = (i: number, topik_id = '7', extra: Partial<News2Data> = {}) =>
+  new News2Data({
+    berita_id: String(i),
+    berita_judul: `Berita ${i}`,
+    media_nama: `Media ${i}`,
+    berita_waktu: '2021-05-05 08:00:00',
+    berita_image: `https://kabar.example/${i}.jpg`,
+    topik_id,
+    ...extra,
+  });
+
+function props(over: Partial<NewsProps> = {}): NewsProps {
+  return {
+    listNews: [],
+    listNewsJOB: [],
+    closeMenu: vi.fn(),
+    getNews: vi.fn(),
+    getAddNews: vi.fn(),
+    getNewsJOB: vi.fn(),
+    getAddNewsJOB: vi.fn(),
+    ...over,
+  };
+}
+
+function show(p: NewsProps) {
+  render(
+    <StrictMode>
+      <NavigatorHost home={() => <News {...p} />} onGenerateRoute={() => null} />
+    </StrictMode>,
+  );
+}
+
+const page = (i: number) => document.getElementById(`news-page-${i}`)!;
+
+beforeEach(() => {
+  allTranslations.reset();
+  setPlatform(createFakePlatform());
+});
+afterEach(() => {
+  cleanup();
+  act(() => resetNavigator());
+  vi.useRealTimers();
+});
+
+describe('the "Zezo Ruzor" filter', () => {
+  it('keeps the items outside topic 183, in order', () => {
+    const list = Array.from({ length: 30 }, (_, i) => news(i, i % 3 === 0 ? '183' : '12'));
+    const kept = withoutCompanyTopic(list)!;
+    expect(list.filter((n) => n.topik_id === '183')).toHaveLength(10);
+    expect(kept).toHaveLength(20);
+    expect(kept.map((n) => n.berita_id)).toEqual(list.filter((_, i) => i % 3 !== 0).map((n) => n.berita_id));
+  });
+
+  it.each([
+    ['no topic', news(1, undefined as unknown as string, { topik_id: undefined }), 1],
+    ['topic 1830', news(2, '1830'), 1],
+    ['topic 183', news(3, '183'), 0],
+  ])('an item with %s', (_name, item, kept) => {
+    expect(withoutCompanyTopic([item])).toHaveLength(kept);
+  });
+
+  it('drops absent elements and keeps an absent list absent', () => {
+    expect(withoutCompanyTopic([undefined, news(1)])).toHaveLength(1);
+    expect(withoutCompanyTopic(undefined)).toBeUndefined();
+  });
+});
+
+describe('News tab', () => {
+  it('shows a spinner only in the tab whose list is absent', () => {
+    show(props({ listNews: [news(1), news(2, '183')], listNewsJOB: undefined }));
+    expect(within(page(0)).getAllByRole('article')).toHaveLength(2);
+    expect(within(page(1)).getByRole('progressbar', { name: 'JOB Veskar' })).toBeInTheDocument();
+    expect(within(page(2)).getAllByRole('article')).toHaveLength(1);
+  });
+
+  it('labels the three tabs and selects the first', () => {
+    show(props());
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(['Terbaru', 'JOB Veskar', 'Zezo Ruzor']);
+    expect(tabs[0]).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(tabs[2]);
+    expect(tabs[2]).toHaveAttribute('aria-selected', 'true');
+    expect(tabs[0]).toHaveAttribute('aria-selected', 'false');
+  });
+
+  it('an empty list asks for its next page at once and keeps asking while its footer is in view', async () => {
+    vi.useFakeTimers();
+    const p = props();
+    show(p);
+    const footer = () => within(page(0)).getByText(/Memuat|Mohon/);
+    expect(footer()).toHaveTextContent('Memuat, silahkan ditunggu ...');
+    expect(p.getAddNews).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(p.getAddNews).toHaveBeenCalledTimes(1);
+    // Only the page on screen pages; the company list and "Zezo Ruzor" wait until shown.
+    expect(p.getAddNewsJOB).not.toHaveBeenCalled();
+
+    await act(() => vi.advanceTimersByTimeAsync(3999));
+    expect(p.getAddNews).toHaveBeenCalledTimes(1);
+    // Back to idle with the footer still in view: the next page is asked for at once (the fake clock
+    // turns a zero delay set during a tick into one of 1 ms).
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(p.getAddNews).toHaveBeenCalledTimes(2);
+    expect(footer()).toHaveTextContent('Memuat, silahkan ditunggu ...');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'JOB Veskar' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(p.getAddNewsJOB).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list longer than the screen does not page until its end is reached', async () => {
+    vi.useFakeTimers();
+    const p = props({ listNews: Array.from({ length: 30 }, (_, i) => news(i)) });
+    show(p);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(p.getAddNews).not.toHaveBeenCalled();
+    // Only the rows near the viewport exist.
+    expect(within(page(0)).getAllByRole('article').length).toBeLessThan(12);
+
+    const list = page(0).querySelector('.news-list') as HTMLElement;
+    list.scrollTop = 30 * 136;
+    fireEvent.scroll(list);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(p.getAddNews).toHaveBeenCalledTimes(1);
+    expect(within(page(0)).getByText('Memuat, silahkan ditunggu ...')).toBeInTheDocument();
+  });
+
+  it('scrolling any list hides the bar', () => {
+    const p = props({ listNews: [news(1)], listNewsJOB: [news(2, '183')] });
+    show(p);
+    for (const i of [0, 1, 2]) fireEvent.scroll(page(i).querySelector('.news-list')!);
+    expect(p.closeMenu).toHaveBeenCalledTimes(3);
+  });
+
+  it('pulling "Terbaru" down hides the bar and reloads; the other lists do not refresh', () => {
+    const p = props({ listNews: [news(1)], listNewsJOB: [news(2, '183')] });
+    show(p);
+    expect(page(0).querySelector('.ptr-scroller')).not.toBeNull();
+    expect(page(1).querySelector('.ptr-scroller')).toBeNull();
+    expect(page(2).querySelector('.ptr-scroller')).toBeNull();
+
+    const list = page(0).querySelector('.news-list')!;
+    fireEvent.pointerDown(list, { pointerType: 'mouse', button: 0, buttons: 1, clientY: 100 });
+    fireEvent.pointerMove(list, { pointerType: 'mouse', buttons: 1, clientY: 400 });
+    fireEvent.pointerUp(list, { pointerType: 'mouse', clientY: 400 });
+    expect(p.closeMenu).toHaveBeenCalled();
+    expect(p.getNews).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the detail from the card, not from its texts', () => {
+    show(props({ listNews: [news(1)] }));
+    const entry = within(page(0)).getByRole('article');
+    fireEvent.click(within(entry).getByText('Berita 1'));
+    fireEvent.click(within(entry).getByText('Media 1'));
+    expect(routeNames()).toHaveLength(1);
+    fireEvent.click(within(entry).getByRole('button', { name: 'Berita 1' }));
+    expect(routeNames()).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: 'Berita 1' })).toBeInTheDocument();
+  });
+});
+
+describe('news entry', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2021, 4, 6, 9));
+  });
+
+  it.each([
+    ['2021-05-05 08:00:00', 'txt_wed, 5 txt_mei 2021 (txt_yesterday)'],
+    ['2021-05-06T07:30:00', 'txt_thu, 6 txt_mei 2021 (txt_today)'],
+    ['2021-05-01 10:00:00', 'txt_sat, 1 txt_mei 2021 (4 txt_dayago)'],
+    ['kemarin', '—'],
+    ['2021-02-30 10:00:00', '—'],
+    [undefined, '—'],
+  ])('time %j reads %j', (berita_waktu, expected) => {
+    show(props({ listNews: [news(1, '7', { berita_waktu })] }));
+    expect(within(page(0)).getByRole('article').querySelector('.news-entry-time')).toHaveTextContent(
+      expected,
+    );
+  });
+
+  it('shows a neutral box for a picture that cannot be loaded or is missing', () => {
+    show(props({ listNews: [news(1), news(2, '7', { berita_image: undefined })] }));
+    const [first, second] = within(page(0)).getAllByRole('article');
+    fireEvent.error(first.querySelector('img')!);
+    for (const entry of [first, second]) {
+      expect(entry.querySelector('img')).toBeNull();
+      expect(within(entry).getByTestId('net-image-error')).toBeInTheDocument();
+    }
+  });
+});
