@@ -113,7 +113,8 @@ function logoMaskot() {
 
 // The company emblem: a blue disc with a red drop set into it, parted by a clear gap (so that a
 // single-colour tint of the picture still shows the drop), and a clear wave across its foot.
-const EMBLEM_DROP = 'M100 34 C112 58 140 84 140 114 C140 137 122 154 100 154 C78 154 60 137 60 114 C60 84 88 58 100 34 Z';
+const EMBLEM_DROP =
+  'M100 34 C112 58 140 84 140 114 C140 137 122 154 100 154 C78 154 60 137 60 114 C60 84 88 58 100 34 Z';
 
 function emblem(id, x, y, size) {
   const k = size / 200;
@@ -193,9 +194,12 @@ function icOil() {
 
 function icGas() {
   const c = BLUE;
-  const outer = 'M100 8 C112 40 156 64 156 116 C156 152 130 176 100 176 C70 176 44 152 44 116 C44 90 58 70 70 58 C70 80 78 94 90 100 C86 66 92 34 100 8 Z';
-  const hole = 'M100 84 C108 104 130 118 130 142 C130 160 116 172 100 172 C84 172 70 160 70 142 C70 120 90 108 100 84 Z';
-  const inner = 'M100 106 C105 120 118 128 118 144 C118 155 110 162 100 162 C90 162 82 155 82 144 C82 130 94 122 100 106 Z';
+  const outer =
+    'M100 8 C112 40 156 64 156 116 C156 152 130 176 100 176 C70 176 44 152 44 116 C44 90 58 70 70 58 C70 80 78 94 90 100 C86 66 92 34 100 8 Z';
+  const hole =
+    'M100 84 C108 104 130 118 130 142 C130 160 116 172 100 172 C84 172 70 160 70 142 C70 120 90 108 100 84 Z';
+  const inner =
+    'M100 106 C105 120 118 128 118 144 C118 155 110 162 100 162 C90 162 82 155 82 144 C82 130 94 122 100 106 Z';
   const body = `
   <g fill="${c}">
     <path d="${outer} ${hole}" fill-rule="evenodd"/>
