@@ -1,0 +1,249 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { News2Data, News2Model } from '../../../models/news2_model';
+import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../../navigation/navigator';
+import { setPlatform } from '../../../platform';
+import { createFakePlatform } from '../../../platform/fake';
+import { allTranslations } from '../../../utility/allTranslations';
+import { NewsSearch, START_DELAY_MS, searchLimit, searchOffset } from './news_search';
+import { SearchPage } from './search';
+
+type Callback = (record: News2Model) => unknown;
+interface Call {
+  kind: 'first' | 'page';
+  limit: string;
+  offset?: string;
+  answer(record: News2Model): void;
+}
+
+// The results screen's own holder, recording what it is asked and answering when the test says so.
+const holders = vi.hoisted(() => [] as { calls: Call[]; disposed: boolean }[]);
+vi.mock('../../../blocs/news2_bloc', () => ({
+  News2Bloc: class {
+    calls: Call[] = [];
+    disposed = false;
+    constructor() {
+      holders.push(this);
+    }
+    news2Bloc(callback: Callback, limit: string) {
+      this.calls.push({ kind: 'first', limit, answer: (r) => !this.disposed && callback(r) });
+      return Promise.resolve();
+    }
+    news2offsetBloc(callback: Callback, limit: string, offset: string) {
+      this.calls.push({ kind: 'page', limit, offset, answer: (r) => !this.disposed && callback(r) });
+      return Promise.resolve();
+    }
+    dispose() {
+      this.disposed = true;
+    }
+  },
+}));
+vi.mock('../main_menu', () => ({ MainMenu: () => null }));
+
+const sizes = { offsetHeight: 700, offsetWidth: 390 };
+beforeAll(() => {
+  for (const [key, value] of Object.entries(sizes)) {
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+  }
+});
+afterAll(() => {
+  for (const key of Object.keys(sizes))
+    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+});
+
+const page = (from: number, count: number) =>
+  new News2Model({
+    status: true,
+    data: Array.from(
+      { length: count },
+      (_, i) => new News2Data({ berita_id: String(from + i), berita_judul: `Hasil ${from + i}` }),
+    ),
+  });
+
+beforeEach(() => {
+  holders.length = 0;
+  allTranslations.reset();
+  setPlatform(createFakePlatform());
+});
+afterEach(() => {
+  cleanup();
+  act(() => resetNavigator());
+  vi.useRealTimers();
+});
+
+function mount(home: () => React.ReactNode) {
+  return render(
+    <StrictMode>
+      <NavigatorHost home={home} onGenerateRoute={() => null} />
+    </StrictMode>,
+  );
+}
+
+/** The holder of the screen on show (strict mode makes and drops one first). */
+const live = () => holders.filter((h) => !h.disposed).at(-1)!;
+
+describe('search text on the wire', () => {
+  it.each([
+    ['kilang'],
+    ['a&b=c'],
+    ['#1 + 2'],
+    ['minyak bumi'],
+    ['100%'],
+    ['?x=1&offset=9'],
+    ['ñandú ☃'],
+    [''],
+  ])('%j is the title value and nothing more', (text) => {
+    const first = new URLSearchParams(`limit=${searchLimit(text)}`);
+    expect([...first.keys()]).toEqual(['limit', 'title']);
+    expect(first.get('limit')).toBe('30');
+    expect(first.get('title')).toBe(text);
+
+    const next = new URLSearchParams(`limit=30&offset=${searchOffset(60, text)}`);
+    expect([...next.keys()]).toEqual(['limit', 'offset', 'title']);
+    expect(next.get('offset')).toBe('61');
+    expect(next.get('title')).toBe(text);
+  });
+});
+
+describe('SearchPage', () => {
+  it('refuses a 17th character', async () => {
+    mount(() => <SearchPage />);
+    const field = screen.getByLabelText('txt_search', { selector: 'input' });
+    expect(field).toHaveAttribute('maxLength', '16');
+    await userEvent.type(field, 'abcdefghijklmnopq');
+    expect(field).toHaveValue('abcdefghijklmnop');
+  });
+
+  it.each([
+    ['the go key', (field: HTMLElement) => userEvent.type(field, '{Enter}')],
+    ['the search icon', () => userEvent.click(screen.getByRole('button', { name: 'txt_search' }))],
+  ])('%s opens the results for the text, which stays after coming back', async (_name, submit) => {
+    mount(() => <SearchPage />);
+    const field = screen.getByLabelText('txt_search', { selector: 'input' });
+    await userEvent.type(field, 'a&b');
+    await submit(field);
+    expect(routeNames()).toHaveLength(2);
+    expect(screen.getByText('a&b', { selector: '.news-search-query' })).toBeInTheDocument();
+    act(() => navigator.pop());
+    expect(screen.getByLabelText('txt_search', { selector: 'input' })).toHaveValue('a&b');
+  });
+
+  it('an empty text opens a search for the empty text', async () => {
+    mount(() => <SearchPage />);
+    await userEvent.type(screen.getByLabelText('txt_search', { selector: 'input' }), '{Enter}');
+    expect(routeNames()).toHaveLength(2);
+    expect(screen.getByText('Result Search')).toBeInTheDocument();
+  });
+});
+
+describe('NewsSearch', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('asks 150 ms after opening, under the overlay, and lists the answer', async () => {
+    mount(() => <NewsSearch query="uji & coba" />);
+    expect(screen.getByText('Result Search')).toBeInTheDocument();
+    expect(screen.getByText('uji & coba')).toBeInTheDocument();
+    // Before the first request: nothing found yet, no overlay.
+    expect(screen.getByAltText('Nothing found')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS - 1));
+    expect(live().calls).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(live().calls.map((c) => [c.kind, c.limit])).toEqual([['first', searchLimit('uji & coba')]]);
+    expect(screen.getByTestId('progress-veil')).toBeInTheDocument();
+    expect(screen.queryByAltText('Nothing found')).toBeNull();
+
+    act(() => live().calls[0].answer(page(1, 30)));
+    expect(screen.queryByTestId('progress-veil')).toBeNull();
+    expect(screen.getByText('Hasil 1')).toBeInTheDocument();
+  });
+
+  it('pages with the counter plus one, keeps the counter on refresh', async () => {
+    mount(() => <NewsSearch query="gas" />);
+    await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS));
+    const holder = live();
+    // Short pages keep the footer in view, so it pages on its own every 4 s.
+    act(() => holder.calls[0].answer(page(1, 2)));
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    const pages = () => holder.calls.filter((c) => c.kind === 'page');
+    expect(pages().map((c) => [c.limit, c.offset])).toEqual([['30', searchOffset(30, 'gas')]]);
+    expect(pages()[0].offset).toBe('31&title=gas');
+    expect(screen.getByText('Memuat, silahkan ditunggu ...')).toBeInTheDocument();
+
+    act(() => pages()[0].answer(page(31, 2)));
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(pages().at(-1)?.offset).toBe('61&title=gas');
+    act(() => pages()[1].answer(page(61, 2)));
+    expect(screen.getAllByRole('article')).toHaveLength(6);
+
+    // Pull to refresh: the first page again, under the overlay; the counter stays.
+    const list = document.querySelector('.news-list')!;
+    fireEvent.pointerDown(list, { pointerType: 'mouse', button: 0, buttons: 1, clientY: 100 });
+    fireEvent.pointerMove(list, { pointerType: 'mouse', buttons: 1, clientY: 400 });
+    fireEvent.pointerUp(list, { pointerType: 'mouse', clientY: 400 });
+    const firsts = holder.calls.filter((c) => c.kind === 'first');
+    expect(firsts).toHaveLength(2);
+    expect(screen.getByTestId('progress-veil')).toBeInTheDocument();
+    act(() => firsts[1].answer(page(1, 2)));
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(pages().at(-1)?.offset).toBe('91&title=gas');
+  });
+
+  it('a failed or empty page adds nothing but moves the counter on', async () => {
+    mount(() => <NewsSearch query="x" />);
+    await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS));
+    const holder = live();
+    act(() => holder.calls[0].answer(page(1, 1)));
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    act(() =>
+      holder.calls[1].answer(
+        News2Model.withError('Connection to API server failed due to internet connection'),
+      ),
+    );
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(4001));
+    expect(holder.calls.at(-1)?.offset).toBe('61&title=x');
+    expect(screen.queryByText(/Connection/)).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', new News2Model({ status: true, data: [] })],
+    ['no data', new News2Model({ status: true })],
+    ['a failure', News2Model.withError('Received invalid status code: 500')],
+  ])('shows the empty view once the overlay is gone, for %s', async (_name, record) => {
+    mount(() => <NewsSearch query="zzz" />);
+    await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS));
+    act(() => live().calls[0].answer(record));
+    expect(screen.queryByTestId('progress-veil')).toBeNull();
+    expect(screen.getByAltText('Nothing found')).toBeInTheDocument();
+    expect(screen.queryByRole('article')).toBeNull();
+    // Nothing to page from: no request beyond the first.
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(live().calls).toHaveLength(1);
+  });
+
+  it('releases its holder when closed; a late answer changes nothing', async () => {
+    mount(() => <p>tab</p>);
+    act(() => void navigator.push(() => <NewsSearch query="late" />));
+    await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS));
+    const holder = live();
+    expect(holder.calls).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(holder.disposed).toBe(true);
+    expect(() => act(() => holder.calls[0].answer(page(1, 3)))).not.toThrow();
+    expect(screen.queryByText('Hasil 1')).toBeNull();
+  });
+
+  it('does not ask at all when closed within 150 ms', async () => {
+    mount(() => <p>tab</p>);
+    act(() => void navigator.push(() => <NewsSearch query="quick" />));
+    act(() => navigator.pop());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(holders.every((h) => h.calls.length === 0)).toBe(true);
+    expect(holders.every((h) => h.disposed)).toBe(true);
+  });
+});
