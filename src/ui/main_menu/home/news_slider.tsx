@@ -73,6 +73,8 @@ export const NewsSlider = memo(function NewsSlider({ items, onPageChanged, onOpe
   } | null>(null);
   const suppressClick = useRef(false);
   const reported = useRef(0);
+  const count = useRef(n);
+  count.current = n;
   const onPageChangedRef = useRef(onPageChanged);
   onPageChangedRef.current = onPageChanged;
 
@@ -87,14 +89,15 @@ export const NewsSlider = memo(function NewsSlider({ items, onPageChanged, onOpe
     if (!drag.current?.claimed) placeTrack(pos, 0, true);
   }, [pos, placeTrack]);
 
+  // Reported when the slider moves (not when a new list arrives: the old index then stays until the next move).
   useEffect(() => {
-    if (n === 0) return;
-    const index = mod(pos, n);
+    if (count.current === 0) return;
+    const index = mod(pos, count.current);
     if (index !== reported.current) {
       reported.current = index;
       onPageChangedRef.current(index);
     }
-  }, [pos, n]);
+  }, [pos]);
 
   // One advance per 4 s while shown; any move (also by hand) starts the wait again.
   useEffect(() => {
