@@ -1,0 +1,60 @@
+// The news feed: paging, topic and title filters.
+import { ApiError, JSON_TYPE, sendBody } from '../core/http';
+import type { Ctx, Route } from '../core/router';
+import { queryValue, queryWhole } from '../core/validate';
+import type { NewsRow } from '../db/store';
+import { BASE } from '../seed/news';
+import { absolute, envelope, type Json } from './records';
+
+export const MAX_LIMIT = 100;
+
+export function newsRecord(base: string, n: NewsRow): Record<string, Json> {
+  return {
+    berita_id: String(n.berita_id),
+    berita_link_org: absolute(base, n.berita_link_org),
+    berita_judul: n.berita_judul,
+    berita_image: absolute(base, n.berita_image),
+    berita_isi: n.berita_isi.replaceAll(BASE, base),
+    berita_waktu: n.berita_waktu,
+    berita_user: n.berita_user,
+    media_nama: n.media_nama,
+    berita_isu: n.berita_isu,
+    media_area: n.media_area,
+    topik_id: n.topik_id,
+    topik_nama: n.topik_nama,
+  };
+}
+
+function feed(ctx: Ctx): void {
+  const limit = queryWhole(ctx.query, 'limit', { min: 1, max: MAX_LIMIT, fallback: 30 })!;
+  // The offset is the position of the first item, counted from 1 (0 and 1 both start at the top).
+  const offset = queryWhole(ctx.query, 'offset', { min: 0, max: 1_000_000, fallback: 0 })!;
+  const topic = queryValue(ctx.query, 'topik_id');
+  const title = queryValue(ctx.query, 'title');
+  if (topic !== undefined && topic.length > 40) throw new ApiError(400, '"topik_id" is too long');
+  if (title !== undefined && title.length > 200) throw new ApiError(400, '"title" is too long');
+  const empty = ctx.app.knobs.emptyFeed;
+
+  const key = JSON.stringify([ctx.base, limit, offset, topic, title, empty]);
+  let body = ctx.app.newsCache.get(key);
+  if (!body) {
+    const rows = empty ? [] : ctx.app.store.newsPage({ limit, skip: Math.max(0, offset - 1), topic, title });
+    body = Buffer.from(
+      JSON.stringify(
+        envelope(
+          'Success',
+          true,
+          200,
+          rows.map((r) => newsRecord(ctx.base, r)),
+        ),
+      ),
+    );
+    if (ctx.app.newsCache.size >= 1000) ctx.app.newsCache.clear();
+    ctx.app.newsCache.set(key, body);
+  }
+  sendBody(ctx.res, 200, JSON_TYPE, body, { 'Cache-Control': 'no-store' });
+}
+
+export const newsRoutes: Route[] = [
+  { method: 'GET', path: '/api/news/medmon', handler: feed, listData: true },
+];

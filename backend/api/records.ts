@@ -1,0 +1,135 @@
+// Wire records, written member by member in the order the app's readers and writers use.
+import type { ServerResponse } from 'node:http';
+import { type ApiError, sendJson } from '../core/http';
+import type { MagazineRow, RatingRow, UserRow } from '../db/store';
+
+export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+
+/** Turns a stored path ("/media/...") into an absolute address; other values pass unchanged. */
+export function absolute(base: string, value: string): string {
+  return value.startsWith('/') ? `${base}${value}` : value;
+}
+
+export function envelope(message: string, status: boolean, code: number, data?: Json): Record<string, Json> {
+  const out: Record<string, Json> = { message, status, code };
+  if (data !== undefined) out.data = data;
+  return out;
+}
+
+export function sendRecord(res: ServerResponse, httpStatus: number, message: string, data?: Json): void {
+  sendJson(res, httpStatus, envelope(message, httpStatus < 400, httpStatus, data));
+}
+
+export function sendRefusal(res: ServerResponse, error: ApiError, listData: boolean): void {
+  sendJson(
+    res,
+    error.httpStatus,
+    envelope(error.message, false, error.httpStatus, listData ? [] : undefined),
+  );
+}
+
+export type UserView = 'own' | 'public';
+
+/**
+ * The user record. Secrets never leave with it: the access token is only handed out by the
+ * login answer, and other readers' e-mail addresses are not shown next to their reviews.
+ */
+export function userRecord(base: string, user: UserRow, view: UserView, token = ''): Record<string, Json> {
+  return {
+    user_id: String(user.id),
+    uid: user.uid,
+    name: user.name,
+    email: view === 'own' ? user.email : '',
+    token_firebase: view === 'own' && token !== '' ? user.token_firebase : '',
+    image_url: absolute(base, user.image_url),
+    type: user.type,
+    token,
+    last_updated: user.last_updated,
+    status: user.status,
+  };
+}
+
+/** Rating entry of an edition (its list of reviews). */
+export function ratingEntry(base: string, r: RatingRow, user: UserRow | undefined): Record<string, Json> {
+  return {
+    id_magazine: r.id_magazine,
+    user_id: String(r.user_id),
+    rate_first: String(r.rate_first),
+    id: r.id,
+    created_date: r.created_date,
+    last_updated: r.last_updated,
+    rate_total: String(r.rate_total),
+    comments: r.comments,
+    rate_second: String(r.rate_second),
+    rate_third: String(r.rate_third),
+    rate_fourth: String(r.rate_fourth),
+    rate_fifth: String(r.rate_fifth),
+    data_user: user ? userRecord(base, user, 'public') : null,
+  };
+}
+
+export function editionLink(base: string, m: MagazineRow): string {
+  return `${base}/site/read/${m.slug}`;
+}
+
+export function editionCover(base: string, m: MagazineRow): string {
+  return `${base}/media/cover/${m.id}.svg`;
+}
+
+export function magazineSummary(base: string, m: MagazineRow): Record<string, Json> {
+  return {
+    link: editionLink(base, m),
+    title: m.title,
+    cover: editionCover(base, m),
+    id: m.id,
+    created_date: m.created_date,
+    volume: m.volume,
+    edition: m.edition,
+  };
+}
+
+/** A reader's own rating, with the edition it belongs to. */
+export function ratingData(
+  base: string,
+  r: RatingRow,
+  magazine: MagazineRow | undefined,
+  user: UserRow,
+): Record<string, Json> {
+  return {
+    id_magazine: r.id_magazine,
+    user_id: String(r.user_id),
+    rate_first: String(r.rate_first),
+    id: r.id,
+    created_date: r.created_date,
+    last_updated: r.last_updated,
+    rate_total: String(r.rate_total),
+    comments: r.comments,
+    rate_second: String(r.rate_second),
+    rate_third: String(r.rate_third),
+    rate_fourth: String(r.rate_fourth),
+    rate_fifth: String(r.rate_fifth),
+    data_magazine: magazine ? magazineSummary(base, magazine) : null,
+    data_user: userRecord(base, user, 'own'),
+  };
+}
+
+export function magazineData(
+  base: string,
+  m: MagazineRow,
+  ratings: Json[],
+  withSlug: boolean,
+): Record<string, Json> {
+  const out: Record<string, Json> = {
+    link: editionLink(base, m),
+    title: m.title,
+    cover: editionCover(base, m),
+  };
+  if (withSlug) out.slug = m.slug;
+  out.id = m.id;
+  out.created_date = m.created_date;
+  out.volume = m.volume;
+  out.edition = m.edition;
+  out.description = m.description;
+  out.data_rating = ratings;
+  return out;
+}

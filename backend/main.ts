@@ -1,0 +1,32 @@
+// Starts the local backend from the command line: `npm run backend`.
+import { existsSync } from 'node:fs';
+import { startServer } from './server';
+
+const port = Number(process.env.PORT ?? 8787);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got "${process.env.PORT}"`);
+  process.exit(1);
+}
+
+const staticDir = process.env.STATIC_DIR ?? (existsSync('dist') ? 'dist' : undefined);
+
+const server = await startServer({
+  port,
+  host: process.env.HOST ?? '127.0.0.1',
+  dbPath: process.env.DB_PATH ?? '.data/veskar.db',
+  staticDir,
+  knobs: process.env.BACKEND_KNOBS === '1',
+  publicUrl: process.env.PUBLIC_URL || undefined,
+});
+
+console.log(`Veskar local backend: ${server.url}`);
+if (server.app.knobsEnabled) console.log('Test knobs are on (POST /__knobs).');
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    server.close().then(() => process.exit(0));
+  });
+}

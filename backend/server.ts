@@ -1,0 +1,203 @@
+// The local backend: one HTTP server for the API, the built app, pictures, the company site
+// and the stand-ins of the outside services.
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { additionalRoutes } from './api/additional';
+import { authRoutes } from './api/auth';
+import { contactRoutes } from './api/contact';
+import { magazineRoutes } from './api/magazines';
+import { newsRoutes } from './api/news';
+import { ratingRoutes } from './api/ratings';
+import { sendRefusal } from './api/records';
+import { versionRoutes } from './api/version';
+import type { App } from './core/app';
+import { ApiError, escapeHtml, sendHtml, setCors } from './core/http';
+import { type Ctx, Router } from './core/router';
+import { Store } from './db/store';
+import { applyKnobs, freshKnobs, knobRoutes } from './knobs';
+import { mediaRoutes } from './media/routes';
+import { siteRoutes } from './site/pages';
+import { standinPageRoutes } from './standins/pages';
+import { PushHub, pushRoutes } from './standins/push';
+import { SigninStandin, signinRoutes } from './standins/signin';
+import { notBuiltPage, StaticFiles } from './static';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  staticDir?: string;
+  knobs?: boolean;
+  quiet?: boolean;
+  /** Fixed public address for absolute links; by default taken from each request's Host. */
+  publicUrl?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  app: App;
+  close(): Promise<void>;
+}
+
+const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** Answers that speak JSON; everything else gets small HTML or text error pages. */
+function jsonArea(path: string): boolean {
+  return (
+    path.startsWith('/api/') || path === '/api' || path.startsWith('/standin/') || path.startsWith('/__knobs')
+  );
+}
+
+const RESERVED = ['/api', '/media', '/site', '/standin', '/__knobs'];
+
+function refuse(ctx: Pick<Ctx, 'res' | 'path'>, error: ApiError, listData = false): void {
+  if (ctx.res.headersSent) {
+    ctx.res.destroy();
+    return;
+  }
+  if (jsonArea(ctx.path)) {
+    sendRefusal(ctx.res, error, listData);
+  } else {
+    sendHtml(
+      ctx.res,
+      error.httpStatus,
+      `<!doctype html><meta charset="utf-8"><title>${error.httpStatus}</title><p>${escapeHtml(error.message)}</p>`,
+    );
+  }
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const startedAt = new Date();
+  const store = new Store(opts.dbPath ?? '.data/veskar.db', startedAt);
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
+  const app: App = {
+    store,
+    startedAt,
+    knobsEnabled: opts.knobs === true,
+    knobs: freshKnobs(),
+    push: new PushHub(),
+    signin: new SigninStandin(),
+    staticFiles: staticDir && existsSync(staticDir) ? new StaticFiles(staticDir) : undefined,
+    publicUrl: opts.publicUrl?.replace(/\/+$/, ''),
+    newsCache: new Map(),
+  };
+
+  const router = new Router().add(
+    ...newsRoutes,
+    ...magazineRoutes,
+    ...ratingRoutes,
+    ...additionalRoutes,
+    ...contactRoutes,
+    ...authRoutes,
+    ...versionRoutes,
+    ...mediaRoutes,
+    ...siteRoutes,
+    ...pushRoutes,
+    ...signinRoutes,
+    ...standinPageRoutes,
+  );
+  if (app.knobsEnabled) router.add(...knobRoutes);
+
+  let ownAddress = 'http://127.0.0.1';
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const raw = req.url ?? '/';
+    const qi = raw.indexOf('?');
+    // The app joins its base address and paths as they are, so "//" must mean "/".
+    let path = (qi < 0 ? raw : raw.slice(0, qi)).replace(/\/{2,}/g, '/');
+    if (!path.startsWith('/')) path = `/${path}`;
+    if (path.length > 1 && path.endsWith('/') && path.startsWith('/api/')) path = path.slice(0, -1);
+    const method = req.method ?? 'GET';
+    const host = req.headers.host;
+    const base = app.publicUrl ?? (host && HOST_HEADER.test(host) ? `http://${host}` : ownAddress);
+    const ctx: Ctx = {
+      req,
+      res,
+      method,
+      path,
+      query: new URLSearchParams(qi < 0 ? '' : raw.slice(qi + 1)),
+      params: [],
+      app,
+      base,
+    };
+    let listData = false;
+    try {
+      setCors(res);
+      if (method === 'OPTIONS') {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+      if (app.knobsEnabled && !path.startsWith('/__knobs') && (await applyKnobs(app.knobs, path, res)))
+        return;
+
+      const match = router.find(method, path);
+      if (match && 'route' in match) {
+        listData = match.route.listData === true;
+        ctx.params = match.params;
+        await match.route.handler(ctx);
+        return;
+      }
+      if (match) {
+        res.setHeader('Allow', [...match.allowed, 'OPTIONS'].join(', '));
+        throw new ApiError(405, `Method ${method} is not allowed here`);
+      }
+      const reserved = RESERVED.some((p) => path === p || path.startsWith(`${p}/`));
+      if (!reserved && (method === 'GET' || method === 'HEAD')) {
+        if (app.staticFiles?.serve(path, res, method === 'HEAD')) return;
+        if (!app.staticFiles && path === '/') {
+          notBuiltPage(res);
+          return;
+        }
+      }
+      throw new ApiError(404, path.startsWith('/api') ? `Unknown call ${path}` : 'Not found');
+    } catch (err) {
+      if (err instanceof ApiError) {
+        refuse(ctx, err, listData);
+        return;
+      }
+      if (!opts.quiet) console.error(`[backend] ${method} ${path} failed:`, err);
+      refuse(ctx, new ApiError(500, 'Internal server error'), listData);
+    }
+  }
+
+  const server = createServer({ maxHeaderSize: 64 * 1024 }, (req, res) => {
+    handle(req, res).catch(() => res.destroy());
+  });
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  const host = opts.host ?? '127.0.0.1';
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 8787, host, () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  ownAddress = `http://${shownHost}:${port}`;
+
+  let closed = false;
+  return {
+    url: `${ownAddress}/`,
+    port,
+    app,
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      app.push.close();
+      await new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      });
+      store.close();
+    },
+  };
+}

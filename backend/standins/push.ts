@@ -1,0 +1,184 @@
+// Push channel stand-in: the app gets a device token, subscribes to topics and listens on a
+// Server-Sent Events stream; a test or a person sends news messages through it.
+import { randomBytes } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import { newsRecord } from '../api/news';
+import { ApiError, readJsonObject, sendJson, setCors } from '../core/http';
+import type { Ctx, Route } from '../core/router';
+import type { NewsRow } from '../db/store';
+
+export type PushKind = 'message' | 'resume';
+
+interface Device {
+  topics: Set<string>;
+  streams: Set<ServerResponse>;
+}
+
+const MAX_DEVICES = 5000;
+
+export class PushHub {
+  private readonly devices = new Map<string, Device>();
+  private readonly heartbeat: NodeJS.Timeout;
+
+  constructor() {
+    this.heartbeat = setInterval(() => {
+      for (const d of this.devices.values()) for (const s of d.streams) s.write(': ping\n\n');
+    }, 15_000);
+    this.heartbeat.unref();
+  }
+
+  issueToken(): string {
+    if (this.devices.size >= MAX_DEVICES) {
+      for (const [token, d] of this.devices) {
+        if (d.streams.size === 0) {
+          this.devices.delete(token);
+          break;
+        }
+      }
+    }
+    const token = `standin-${randomBytes(16).toString('hex')}`;
+    this.devices.set(token, { topics: new Set(), streams: new Set() });
+    return token;
+  }
+
+  device(token: string): Device | undefined {
+    return this.devices.get(token);
+  }
+
+  openStream(token: string, res: ServerResponse): void {
+    const device = this.devices.get(token);
+    if (!device) throw new ApiError(404, 'Unknown push token; ask for a new one');
+    setCors(res);
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write('retry: 2000\n\n');
+    device.streams.add(res);
+    res.on('close', () => device.streams.delete(res));
+  }
+
+  /** Delivers to every open stream (or the streams of one token); returns how many got it. */
+  send(kind: PushKind, message: unknown, target?: { token?: string; topic?: string }): number {
+    const line = `data: ${JSON.stringify({ kind, message })}\n\n`;
+    let delivered = 0;
+    for (const [token, device] of this.devices) {
+      if (target?.token && token !== target.token) continue;
+      if (target?.topic && !device.topics.has(target.topic)) continue;
+      for (const s of device.streams) {
+        s.write(line);
+        delivered++;
+      }
+    }
+    return delivered;
+  }
+
+  openStreams(): number {
+    let n = 0;
+    for (const d of this.devices.values()) n += d.streams.size;
+    return n;
+  }
+
+  close(): void {
+    clearInterval(this.heartbeat);
+    for (const d of this.devices.values()) for (const s of d.streams) s.end();
+  }
+}
+
+/** The message the company's news service would push for one item. */
+export function newsMessage(base: string, item: NewsRow): Record<string, unknown> {
+  const n = newsRecord(base, item);
+  return {
+    notification: { title: 'Veskar News', body: n.berita_judul },
+    data: {
+      app: 'notificationnews',
+      data_news: JSON.stringify({
+        berita_id: n.berita_id,
+        berita_judul: n.berita_judul,
+        berita_link_org: n.berita_link_org,
+        berita_image: n.berita_image,
+        media_nama: n.media_nama,
+        berita_isi: n.berita_isi,
+        berita_waktu: n.berita_waktu,
+        topik_id: n.topik_id,
+      }),
+    },
+  };
+}
+
+function messageFor(ctx: Ctx, newsId: unknown): Record<string, unknown> {
+  let item: NewsRow | undefined;
+  if (newsId === undefined || newsId === null || newsId === '') {
+    item = ctx.app.store.latestNews(1)[0];
+  } else {
+    const id = typeof newsId === 'number' ? newsId : Number(newsId);
+    if (!Number.isInteger(id)) throw new ApiError(400, '"newsId" must be a news item id');
+    item = ctx.app.store.newsById(id);
+  }
+  if (!item) throw new ApiError(404, 'News item not found');
+  return newsMessage(ctx.base, item);
+}
+
+function textOf(value: unknown, key: string, max = 200): string {
+  if (typeof value !== 'string' || value === '' || value.length > max) {
+    throw new ApiError(400, `"${key}" must be non-empty text`);
+  }
+  return value;
+}
+
+export const pushRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/standin/push/token',
+    handler: (ctx) => sendJson(ctx.res, 200, { token: ctx.app.push.issueToken() }),
+  },
+  {
+    method: 'POST',
+    path: '/standin/push/subscribe',
+    handler: async (ctx) => {
+      const body = await readJsonObject(ctx.req);
+      const device = ctx.app.push.device(textOf(body.token, 'token'));
+      if (!device) throw new ApiError(404, 'Unknown push token; ask for a new one');
+      device.topics.add(textOf(body.topic, 'topic', 100));
+      sendJson(ctx.res, 200, { status: true, topics: [...device.topics] });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/standin/push/stream',
+    handler: (ctx) => ctx.app.push.openStream(textOf(ctx.query.get('token') ?? '', 'token'), ctx.res),
+  },
+  {
+    method: 'POST',
+    path: '/standin/push/send',
+    handler: async (ctx) => {
+      const body = await readJsonObject(ctx.req);
+      if (body.kind !== 'message' && body.kind !== 'resume') {
+        throw new ApiError(400, '"kind" must be "message" or "resume"');
+      }
+      const message = body.message ?? messageFor(ctx, body.newsId);
+      if (message === null || typeof message !== 'object')
+        throw new ApiError(400, '"message" must be an object');
+      const token = body.token === undefined ? undefined : textOf(body.token, 'token');
+      const topic = body.topic === undefined ? undefined : textOf(body.topic, 'topic', 100);
+      const delivered = ctx.app.push.send(body.kind, message, { token, topic });
+      sendJson(ctx.res, 200, { status: true, delivered, message });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/standin/push/message',
+    handler: (ctx) => sendJson(ctx.res, 200, messageFor(ctx, ctx.query.get('newsId') ?? undefined)),
+  },
+  {
+    method: 'GET',
+    path: '/standin/push/launch',
+    handler: (ctx) => {
+      const message = messageFor(ctx, ctx.query.get('newsId') ?? undefined);
+      ctx.res.writeHead(302, { Location: `/?push_launch=${encodeURIComponent(JSON.stringify(message))}` });
+      ctx.res.end();
+    },
+  },
+];
