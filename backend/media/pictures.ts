@@ -109,7 +109,8 @@ export function greetingSvg(name: string): string | undefined {
   if (!g) return undefined;
   const confetti = Array.from({ length: 40 }, (_, i) => {
     const x = (i * 137) % 720;
-    const y = (i * 251) % 520;
+    // Keep the confetti off the lines of text in the middle.
+    const y = i % 2 === 0 ? (i * 53) % 250 : 640 + ((i * 71) % 200);
     const c = ['#FFC107', '#FFFFFF', '#DA251D', '#8DC53E'][i % 4];
     return `<rect x="${x}" y="${y}" width="10" height="18" rx="3" fill="${c}" transform="rotate(${(i * 37) % 180} ${x} ${y})" opacity="0.85"/>`;
   }).join('');

@@ -1,0 +1,93 @@
+// Starts a real server on a fresh temporary database for a test file.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type RunningServer, type ServerOptions, startServer } from '../server';
+
+export interface Harness {
+  server: RunningServer;
+  /** Address without the trailing slash. */
+  base: string;
+  dir: string;
+  dbPath: string;
+  get(path: string, headers?: Record<string, string>): Promise<Answer>;
+  post(path: string, body: unknown, headers?: Record<string, string>): Promise<Answer>;
+  restart(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface Answer {
+  status: number;
+  type: string;
+  text: string;
+  // biome-ignore lint/suspicious/noExplicitAny: test answers are inspected freely
+  json: any;
+}
+
+async function read(res: Response): Promise<Answer> {
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, type: res.headers.get('content-type') ?? '', text, json };
+}
+
+export async function startHarness(opts: ServerOptions = {}): Promise<Harness> {
+  const dir = mkdtempSync(join(tmpdir(), 'veskar-backend-'));
+  const dbPath = join(dir, 'test.db');
+  const options = { port: 0, quiet: true, knobs: true, dbPath, ...opts };
+  const h: Harness = {
+    server: await startServer(options),
+    base: '',
+    dir,
+    dbPath,
+    async get(path, headers = {}) {
+      return read(await fetch(`${h.base}${path}`, { headers }));
+    },
+    async post(path, body, headers = {}) {
+      return read(
+        await fetch(`${h.base}${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
+          body: typeof body === 'string' ? body : JSON.stringify(body),
+        }),
+      );
+    },
+    async restart() {
+      await h.server.close();
+      h.server = await startServer(options);
+      h.base = h.server.url.replace(/\/$/, '');
+    },
+    async stop() {
+      await h.server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  h.base = h.server.url.replace(/\/$/, '');
+  return h;
+}
+
+/** Signs a stand-in account in and gives its user id and the Authorization header value. */
+export async function signIn(
+  h: Harness,
+  uid: string,
+  signBy: 'google' | 'facebook' = 'google',
+): Promise<{ userId: string; auth: string; token: string }> {
+  const answer = await h.post('/api/user/login', {
+    email: `${uid}@mail.test`,
+    name: `Reader ${uid}`,
+    token_firebase: `device-${uid}`,
+    imageUrl: 'https://example.test/p.png',
+    uid,
+    sign_by: signBy,
+  });
+  if (answer.status !== 200) throw new Error(`login failed: ${answer.text}`);
+  return {
+    userId: answer.json.data.user_id,
+    auth: `Bearer ${answer.json.data.token}`,
+    token: answer.json.data.token,
+  };
+}
