@@ -1,59 +1,58 @@
 import { expect, type Page, test } from '@playwright/test';
 import { activeRoute, expectRoute, gotoApp, watchErrors } from './support/app';
 
-interface Item {
-  berita_judul: string;
-  berita_link_org?: string;
-  berita_image?: string;
-  media_nama?: string;
-  berita_isi?: string;
-  berita_waktu?: string;
+interface Message {
+  data: { app: string; data_news: string };
 }
 
-const fallbackItem: Item = {
-  berita_judul: 'Anjungan lepas pantai selesai dipasang sebelum musim angin barat',
-  berita_link_org: 'https://example.org/berita/anjungan',
-  berita_image: '',
-  media_nama: 'Kabar Anjungan',
-  berita_isi: '<p>Pemasangan berjalan tanpa insiden keselamatan.</p>',
-  berita_waktu: '2026-12-20 07:30:00',
-};
-
-/** A real item of the seeded feed, so the detail has a picture and a body to show. */
-async function feedItem(page: Page): Promise<Item> {
-  const res = await page.request.get('/api//news/medmon?limit=1');
-  if (!res.ok()) return fallbackItem;
-  const body = (await res.json()) as { data?: Item[] };
-  return body.data?.[0] ?? fallbackItem;
+/** The message the backend's news service would push for its latest item. */
+async function latestNewsMessage(page: Page): Promise<{ message: Message; title: string }> {
+  const res = await page.request.get('/standin/push/message');
+  expect(res.ok()).toBe(true);
+  const message = (await res.json()) as Message;
+  return { message, title: (JSON.parse(message.data.data_news) as { berita_judul: string }).berita_judul };
 }
 
-function newsMessage(item: Item) {
-  return { data: { app: 'notificationnews', data_news: JSON.stringify(item) } };
+function withTitle(message: Message, title: string): Message {
+  const item = JSON.parse(message.data.data_news) as Record<string, unknown>;
+  return { data: { ...message.data, data_news: JSON.stringify({ ...item, berita_judul: title }) } };
 }
 
-/** Opens the app on the main menu and waits until its push channel is listening. */
-async function openListening(page: Page): Promise<void> {
-  const stream = page.waitForRequest((r) => r.url().includes('/standin/push/stream'));
+/**
+ * Opens the app on the main menu and waits until its push channel listens. Messages go to this
+ * page's token only: other journeys run against the same backend at the same time.
+ */
+async function openListening(page: Page): Promise<string> {
+  const tokenAnswer = page.waitForResponse((r) => r.url().includes('/standin/push/token'));
   await gotoApp(page, { front: true });
   await expectRoute(page, '/main_menu');
-  await stream;
-  // The stream is open once the backend has sent its answer head.
-  await page.waitForResponse((r) => r.url().includes('/standin/push/stream')).catch(() => undefined);
+  const { token } = (await (await tokenAnswer).json()) as { token: string };
+  // A harmless foreground message tells when the stream is open.
+  await expect
+    .poll(async () => {
+      const res = await page.request.post('/standin/push/send', {
+        data: { kind: 'message', message: { data: { app: 'probe' } }, token },
+      });
+      return ((await res.json()) as { delivered: number }).delivered;
+    })
+    .toBeGreaterThan(0);
+  return token;
 }
 
-async function send(page: Page, kind: 'message' | 'resume', message: unknown): Promise<void> {
-  const res = await page.request.post('/standin/push/send', { data: { kind, message } });
+async function send(page: Page, token: string, kind: 'message' | 'resume', message: unknown): Promise<void> {
+  const res = await page.request.post('/standin/push/send', { data: { kind, message, token } });
   expect(res.ok()).toBe(true);
+  expect(((await res.json()) as { delivered: number }).delivered).toBe(1);
 }
 
 test('a news message opened from the background replaces the screen with that item', async ({ page }) => {
   const errors = watchErrors(page);
-  const item = await feedItem(page);
-  await openListening(page);
+  const { message, title } = await latestNewsMessage(page);
+  const token = await openListening(page);
 
-  await send(page, 'resume', newsMessage(item));
+  await send(page, token, 'resume', message);
   await expectRoute(page, '/news');
-  await expect(activeRoute(page).getByText(item.berita_judul).first()).toBeVisible();
+  await expect(activeRoute(page).getByText(title).first()).toBeVisible();
   // Replaced, not pushed on top.
   expect(await page.evaluate(() => document.querySelectorAll('.route').length)).toBe(1);
   expect(errors).toEqual([]);
@@ -61,18 +60,22 @@ test('a news message opened from the background replaces the screen with that it
 
 test('the same message in the foreground, and malformed ones, change nothing', async ({ page }) => {
   const errors = watchErrors(page);
-  const item = await feedItem(page);
-  await openListening(page);
+  const { message, title } = await latestNewsMessage(page);
+  const token = await openListening(page);
 
-  await send(page, 'message', newsMessage(item));
-  await send(page, 'resume', { data: { app: 'notificationmagazine', data_news: JSON.stringify(item) } });
-  await send(page, 'resume', { data: { app: 'notificationnews', data_news: '{not json' } });
-  await send(page, 'resume', { data: { app: 'notificationnews', data_news: '[1,2]' } });
-  await send(page, 'resume', { notification: { title: 'no data' } });
+  await send(page, token, 'message', message);
+  await send(page, token, 'resume', { data: { ...message.data, app: 'notificationmagazine' } });
+  await send(page, token, 'resume', { data: { app: 'notificationnews', data_news: '{not json' } });
+  await send(page, token, 'resume', { data: { app: 'notificationnews', data_news: '[1,2]' } });
+  await send(page, token, 'resume', {
+    data: { app: 'notificationnews', data_news: '{"__proto__":{"x":1},"berita_judul":"x"}' },
+  });
+  await send(page, token, 'resume', { notification: { title: 'no data' } });
+  await expectRoute(page, '/main_menu');
   // A well-formed one afterwards still works: the bad ones were dropped, not stuck.
-  await send(page, 'resume', newsMessage({ ...item, berita_judul: `${item.berita_judul} (lagi)` }));
+  await send(page, token, 'resume', withTitle(message, `${title} (lagi)`));
   await expectRoute(page, '/news');
-  await expect(activeRoute(page).getByText(`${item.berita_judul} (lagi)`).first()).toBeVisible();
+  await expect(activeRoute(page).getByText(`${title} (lagi)`).first()).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -80,11 +83,11 @@ test('an app started by opening a news message ends on that item, and the addres
   page,
 }) => {
   const errors = watchErrors(page);
-  const item = await feedItem(page);
-  const launch = encodeURIComponent(JSON.stringify(newsMessage(item)));
-  await gotoApp(page, { front: true, path: `/?push_launch=${launch}` });
+  const { title } = await latestNewsMessage(page);
+  // The backend's launch address sends the app to /?push_launch=<message>.
+  await gotoApp(page, { front: true, path: '/standin/push/launch' });
   await expectRoute(page, '/news');
-  await expect(activeRoute(page).getByText(item.berita_judul).first()).toBeVisible();
+  await expect(activeRoute(page).getByText(title).first()).toBeVisible();
   expect(new URL(page.url()).search).toBe('');
   expect(await page.evaluate(() => document.querySelectorAll('.route').length)).toBe(1);
 

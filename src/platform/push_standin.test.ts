@@ -9,6 +9,11 @@ class FakeStream {
   static opened: FakeStream[] = [];
   onmessage: ((ev: MessageEvent) => void) | null = null;
   onerror: (() => void) | null = null;
+  onopen: (() => void) | null = null;
+  readyState = 0;
+  close() {
+    this.readyState = 2;
+  }
   constructor(readonly url: string) {
     FakeStream.opened.push(this);
   }
@@ -121,6 +126,31 @@ describe('stand-in push', () => {
     expect(FakeStream.opened).toHaveLength(1);
     expect(await push.getToken()).toBe('tok-ok');
     expect(calls.filter((c) => c.url.endsWith('push/token'))).toHaveLength(3);
+  });
+
+  it('starts over with a new token when the stream is refused, and subscribes the topics again', async () => {
+    const { push, calls } = make(['old', 'new']);
+    await push.subscribeToTopic('news');
+    push.configure(recorder().handlers);
+    await flush();
+    const first = FakeStream.opened[0];
+    // A plain drop: the browser reconnects on its own, nothing to do.
+    first.onerror?.();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(FakeStream.opened).toHaveLength(1);
+    // Refused (the backend forgot the token): closed for good.
+    first.readyState = 2;
+    first.onerror?.();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(FakeStream.opened.map((s) => s.url)).toEqual([
+      `${base}push/stream?token=old`,
+      `${base}push/stream?token=new`,
+    ]);
+    expect(calls.filter((c) => c.url.endsWith('push/subscribe')).map((c) => c.body)).toEqual([
+      { token: 'old', topic: 'news' },
+      { token: 'new', topic: 'news' },
+    ]);
+    expect(await push.getToken()).toBe('new');
   });
 
   it('subscribes the token to a topic and survives a failing backend', async () => {

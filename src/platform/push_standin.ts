@@ -19,6 +19,8 @@ interface StandinOptions {
 }
 
 const MAX_RETRY_MS = 60_000;
+/** EventSource.CLOSED, which not every environment defines. */
+const CLOSED = 2;
 
 export function createStandinPush(options: StandinOptions = {}): PushMessaging {
   const base = options.baseUrl ?? Strings.standinUrl;
@@ -34,6 +36,10 @@ export function createStandinPush(options: StandinOptions = {}): PushMessaging {
         : null;
   let tokenPromise: Promise<string> | null = null;
   let configured = false;
+  /** Topics asked for, replayed when a new token is issued. */
+  const topics = new Set<string>();
+  /** Token of the last stream opened. */
+  let streamToken: string | null = null;
 
   async function fetchToken(): Promise<string> {
     const res = await doFetch(`${base}push/token`, { cache: 'no-store' });
@@ -55,14 +61,35 @@ export function createStandinPush(options: StandinOptions = {}): PushMessaging {
     return tokenPromise;
   }
 
+  async function subscribe(t: string, topic: string): Promise<void> {
+    const res = await doFetch(`${base}push/subscribe`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: t, topic }),
+    });
+    if (!res.ok) throw new Error(`subscribe answered ${res.status}`);
+  }
+
+  const baseDelay = options.retryMs ?? 5000;
+
   function listen(handlers: PushHandlers, delay: number): void {
     if (!openStream) {
       log.debug('push: no event stream in this browser');
       return;
     }
+    const again = () => setTimeout(() => listen(handlers, Math.min(delay * 2, MAX_RETRY_MS)), delay);
     token().then(
       (t) => {
+        // A token issued anew (the backend forgot the old one) carries none of the topics yet.
+        if (streamToken !== null && streamToken !== t) {
+          for (const topic of topics)
+            subscribe(t, topic).catch((e) => log.debug('push: resubscribe failed', e));
+        }
+        streamToken = t;
         const stream = openStream(`${base}push/stream?token=${encodeURIComponent(t)}`);
+        stream.onopen = () => {
+          delay = baseDelay;
+        };
         stream.onmessage = (ev: MessageEvent) => {
           const event = parseStreamEvent(ev.data);
           if (!event) {
@@ -72,12 +99,21 @@ export function createStandinPush(options: StandinOptions = {}): PushMessaging {
           if (event.kind === 'message') handlers.onMessage(event.message);
           else handlers.onResume(event.message);
         };
-        // The stream reconnects by itself after a drop.
-        stream.onerror = () => log.debug('push: stand-in stream interrupted');
+        stream.onerror = () => {
+          // After a plain drop the stream reconnects by itself; a refused one (unknown token) is closed.
+          if (stream.readyState !== CLOSED) {
+            log.debug('push: stand-in stream interrupted');
+            return;
+          }
+          stream.close();
+          log.debug('push: stand-in stream refused, asking for a new token');
+          tokenPromise = null;
+          again();
+        };
       },
       (e) => {
         log.debug('push: no token yet, asking again later', e);
-        setTimeout(() => listen(handlers, Math.min(delay * 2, MAX_RETRY_MS)), delay);
+        again();
       },
     );
   }
@@ -93,14 +129,9 @@ export function createStandinPush(options: StandinOptions = {}): PushMessaging {
       }
     },
     async subscribeToTopic(topic) {
+      topics.add(topic);
       try {
-        const t = await token();
-        const res = await doFetch(`${base}push/subscribe`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ token: t, topic }),
-        });
-        if (!res.ok) throw new Error(`subscribe answered ${res.status}`);
+        await subscribe(await token(), topic);
         log.debug('push: subscribed to', topic);
       } catch (e) {
         log.debug('push: subscription failed', topic, e);
@@ -116,7 +147,7 @@ export function createStandinPush(options: StandinOptions = {}): PushMessaging {
       }
       configured = true;
       if (launch) setTimeout(() => handlers.onLaunch(launch), 0);
-      listen(handlers, options.retryMs ?? 5000);
+      listen(handlers, baseDelay);
     },
   };
 }
