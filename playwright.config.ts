@@ -1,4 +1,4 @@
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
@@ -25,8 +25,6 @@ export function findChromium(): string | undefined {
 
 // A fresh database for every run, so journeys start from the seed.
 const dbPath = join(tmpdir(), `veskar-e2e-${process.pid}-${Date.now()}.db`);
-
-const server = existsSync('backend/main.ts') ? 'backend/main.ts' : 'e2e/support/mini-server.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -58,7 +56,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx ${server}`,
+    command: 'npx tsx backend/main.ts',
     url: `http://127.0.0.1:${PORT}/`,
     env: { PORT: String(PORT), HOST: '127.0.0.1', DB_PATH: dbPath, BACKEND_KNOBS: '1', STATIC_DIR: 'dist' },
     reuseExistingServer: false,
