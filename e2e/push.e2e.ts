@@ -62,6 +62,15 @@ test('the same message in the foreground, and malformed ones, change nothing', a
   const errors = watchErrors(page);
   const { message, title } = await latestNewsMessage(page);
   const token = await openListening(page);
+  // Every route that appears from now on, in order.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { routesSeen: string[] }).routesSeen = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) if (n instanceof HTMLElement) seen.push(n.dataset.route ?? '');
+    }).observe(document.querySelector('.navigator')!, { childList: true });
+  });
 
   await send(page, token, 'message', message);
   await send(page, token, 'resume', { data: { ...message.data, app: 'notificationmagazine' } });
@@ -71,11 +80,14 @@ test('the same message in the foreground, and malformed ones, change nothing', a
     data: { app: 'notificationnews', data_news: '{"__proto__":{"x":1},"berita_judul":"x"}' },
   });
   await send(page, token, 'resume', { notification: { title: 'no data' } });
-  await expectRoute(page, '/main_menu');
   // A well-formed one afterwards still works: the bad ones were dropped, not stuck.
   await send(page, token, 'resume', withTitle(message, `${title} (lagi)`));
   await expectRoute(page, '/news');
   await expect(activeRoute(page).getByText(`${title} (lagi)`).first()).toBeVisible();
+  // The stream keeps its order, so only that last message may have opened a screen.
+  expect(await page.evaluate(() => (window as unknown as { routesSeen: string[] }).routesSeen)).toEqual([
+    '/news',
+  ]);
   expect(errors).toEqual([]);
 });
 
