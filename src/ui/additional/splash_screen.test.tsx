@@ -1,7 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, type RouteSettings, resetNavigator, routeNames } from '../../navigation/navigator';
+import {
+  NavigatorHost,
+  navigator,
+  type RouteSettings,
+  resetNavigator,
+  routeNames,
+} from '../../navigation/navigator';
 import { type PushHandlers, setPlatform } from '../../platform';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../platform/fake';
 import { allTranslations } from '../../utility/allTranslations';
@@ -162,6 +168,7 @@ describe('SplashScreen', () => {
   });
 
   it('ends on the news item when the app was started by opening it (launch before the splash moves on)', async () => {
+    const replaced = vi.spyOn(navigator, 'pushReplacementNamed');
     // The message arrives while the handlers are being registered, before the flag is read.
     start(
       { prefs: { front: 'OK' } },
@@ -175,6 +182,9 @@ describe('SplashScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(routeNames()).toEqual(['/news']);
     expect(JSON.parse(screen.getByTestId('screen').textContent!.slice('/news '.length))).toEqual(newsItem);
+    // Held until the splash has made its own move, then laid over the screen it opened.
+    expect(replaced.mock.calls.map(([name]) => name)).toEqual(['/main_menu', '/news']);
+    replaced.mockRestore();
   });
 
   it('opens a news message from the background over the main menu, and ignores it in the foreground', async () => {
