@@ -1,0 +1,89 @@
+import { expect, type Page, test } from '@playwright/test';
+import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+
+async function openSheet(page: Page, more: string) {
+  await gotoApp(page, { front: true });
+  await expectRoute(page, '/main_menu');
+  await activeRoute(page).getByTestId('home-grid').getByRole('button', { name: more }).click();
+  return page.getByTestId('menu-sheet');
+}
+
+test('the "more" sheet lists every other entry; a page opens with its picture full screen', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const en = await backendTexts(page, 'english');
+  const sheet = await openSheet(page, en.menu_lainnya);
+  const labels = await sheet
+    .locator('.home-tile-square')
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+  expect(labels).toEqual(
+    [
+      'visimisi',
+      'profile',
+      'nilaiperusahaan',
+      'sejarah',
+      'lokasi',
+      'qhse',
+      'qhsems',
+      'achievement',
+      'contactus',
+      'aboutapps',
+    ].map((id) => en[`menu_${id}`]),
+  );
+  await expect(sheet.locator('.home-tile-label').last()).toHaveText(en.menu_aboutapps);
+
+  const request = page.waitForRequest((r) => r.url().includes('/additional?type=sejarah'));
+  await sheet.getByRole('button', { name: en.menu_sejarah }).click();
+  await expect(sheet).toBeHidden();
+  const info = activeRoute(page).getByTestId('detail-services');
+  await expect(info.getByRole('heading', { name: en.menu_sejarah })).toBeVisible();
+  // Until the answer is drawn only the overlay shows; the clock holds the 150 ms start.
+  await expect(info.getByTestId('progress-veil')).toBeVisible();
+  await page.clock.runFor(200);
+  await request;
+  const card = info.getByTestId('service-card');
+  await expect(card).toBeVisible();
+  await expect(info.getByTestId('progress-veil')).toHaveCount(0);
+
+  const picture = card.locator('img').first();
+  await expect(picture).toHaveJSProperty('complete', true);
+  const src = await picture.evaluate((img: HTMLImageElement) => img.currentSrc);
+  await picture.click();
+  const viewer = page.getByTestId('image-sheet');
+  await expect(viewer).toBeVisible();
+  await expect(viewer.getByTestId('image-caption')).toHaveText(`${en.txt_image} : Image ${en.menu_sejarah}`);
+  expect(await viewer.locator('img').evaluate((img: HTMLImageElement) => img.currentSrc)).toBe(src);
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await expect(viewer).toBeHidden();
+
+  await info.getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/main_menu');
+  expect(errors).toEqual([]);
+});
+
+test('a page the backend cannot give shows the empty picture; the back arrow works while loading', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const en = await backendTexts(page, 'english');
+  await gotoApp(page, { front: true });
+  await page.route('**/additional?type=profile', (route) => route.abort('internetdisconnected'));
+  await activeRoute(page).getByTestId('home-grid').getByRole('button', { name: en.menu_profile }).click();
+  const info = activeRoute(page).getByTestId('detail-services');
+  await expect(info.getByTestId('progress-veil')).toBeVisible();
+  await page.clock.runFor(200);
+  await expect(info.getByTestId('service-card').locator('img')).toHaveAttribute(
+    'src',
+    'assets/images/not_found.png',
+  );
+
+  // Opened again, closed before its answer: nothing stays behind.
+  await info.getByRole('button', { name: 'Back' }).click();
+  await activeRoute(page).getByTestId('home-grid').getByRole('button', { name: en.menu_visimisi }).click();
+  await activeRoute(page).getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/main_menu');
+  await page.clock.runFor(500);
+  await expectRoute(page, '/main_menu');
+  expect(errors).toEqual([]);
+});
