@@ -1,0 +1,118 @@
+// Screen benchmarks in a real browser. Builds nothing: it serves the existing dist/ from the local
+// backend (on a throw-away database) and runs every module in scripts/bench/*.mjs, each exporting
+// `async function run({ browser, baseURL })` that returns the figures to print.
+//
+//   npm run build && node --import tsx scripts/bench-ui.mjs [name ...]
+//
+// Chromium comes from CHROMIUM_PATH or PATH (never a downloaded browser).
+
+import { accessSync, constants, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // keep looking
+    }
+  }
+  return undefined;
+}
+
+async function loadChromium() {
+  try {
+    return (await import('playwright-core')).chromium;
+  } catch {
+    return (await import('@playwright/test')).chromium;
+  }
+}
+
+function print(name, figures) {
+  console.log(`\n== ${name}`);
+  if (figures === null || typeof figures !== 'object') {
+    console.log(String(figures));
+    return;
+  }
+  const width = Math.max(...Object.keys(figures).map((k) => k.length));
+  for (const [key, value] of Object.entries(figures)) {
+    const shown = typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+    console.log(`${key.padEnd(width)}  ${shown}`);
+  }
+}
+
+async function main() {
+  if (!existsSync('dist/index.html')) {
+    console.error('dist/ is missing: run `npm run build` first.');
+    process.exit(1);
+  }
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(
+      'Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
+    );
+    process.exit(1);
+  }
+
+  const benchDir = resolve('scripts/bench');
+  const only = process.argv.slice(2);
+  const modules = readdirSync(benchDir)
+    .filter((f) => f.endsWith('.mjs'))
+    .filter((f) => only.length === 0 || only.includes(f.replace(/\.mjs$/, '')))
+    .sort();
+  if (modules.length === 0) {
+    console.error('No bench modules to run.');
+    process.exit(1);
+  }
+
+  const { startServer } = await import('../backend/server.ts');
+  const dataDir = mkdtempSync(join(tmpdir(), 'veskar-bench-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: join(dataDir, 'bench.db'),
+    staticDir: 'dist',
+    knobs: true,
+    quiet: true,
+  });
+  const baseURL = server.url.replace(/\/$/, '');
+  const chromium = await loadChromium();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+
+  let failed = false;
+  try {
+    for (const file of modules) {
+      const name = file.replace(/\.mjs$/, '');
+      try {
+        const mod = await import(pathToFileURL(join(benchDir, file)).href);
+        if (typeof mod.run !== 'function') throw new Error('exports no run({ browser, baseURL })');
+        print(name, await mod.run({ browser, baseURL }));
+      } catch (e) {
+        failed = true;
+        console.error(`\n== ${name} failed: ${e instanceof Error ? e.stack : String(e)}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  process.exit(failed ? 1 : 0);
+}
+
+await main();
