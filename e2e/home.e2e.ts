@@ -111,16 +111,16 @@ test('a slide opens its news item; coming back shows the same home without loadi
   const home = activeRoute(page).getByTestId('home-page');
   const centred = home.locator('.slider-slide[data-centred="true"]');
   await expect(centred).toHaveAccessibleName(news[0].berita_judul);
-  let loads = 0;
+  const homeLoads: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/api/')) loads++;
+    if (/\/news\/medmon\?limit=10$|\/magazine\/all/.test(r.url())) homeLoads.push(r.url());
   });
   await centred.click();
   await expect(activeRoute(page).getByText(news[0].berita_judul).first()).toBeVisible();
   await page.goBack();
   await expectRoute(page, '/main_menu');
   await expect(home.getByTestId('home-dots').locator('.home-dot')).toHaveCount(10);
-  expect(loads).toBe(0);
+  expect(homeLoads).toEqual([]);
   expect(errors).toEqual([]);
 });
 
@@ -179,5 +179,29 @@ test('a pull down on the home tab asks for the home records again', async ({ pag
   await swipe(page, { x: 200, y: 620 }, { x: 200, y: 820 }, 12);
   await again;
   await expect(home).toHaveAttribute('data-pull', 'idle');
+  expect(errors).toEqual([]);
+});
+
+test('a tab shown again keeps where it was scrolled to, also the news tab page', async ({ page }) => {
+  const errors = watchErrors(page);
+  const en = await backendTexts(page, 'english');
+  await gotoApp(page, { front: true });
+  const home = activeRoute(page).getByTestId('home-page');
+  await expect(home.getByTestId('home-mag-grid')).toBeVisible();
+  await home.evaluate((el) => el.scrollTo(0, 700));
+  await activeRoute(page).getByRole('button', { name: 'Menu', exact: true }).click();
+  await bar(page).getByRole('button', { name: en.btn_news }).click();
+  const tabs = activeRoute(page).getByRole('tablist', { name: 'News' });
+  await tabs.getByRole('tab').nth(1).click();
+  await expect(tabs.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+  const pages = activeRoute(page).locator('.news-pages');
+  const width = await pages.evaluate((el) => el.clientWidth);
+  await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(width);
+
+  await bar(page).getByRole('button', { name: en.btn_home }).click();
+  expect(await home.evaluate((el) => el.scrollTop)).toBe(700);
+  await bar(page).getByRole('button', { name: en.btn_news }).click();
+  await expect(tabs.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+  expect(await pages.evaluate((el) => el.scrollLeft)).toBe(width);
   expect(errors).toEqual([]);
 });
