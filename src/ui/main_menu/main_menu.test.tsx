@@ -135,6 +135,7 @@ describe('MainMenu start-up', () => {
     ['not JSON', '{"code":200,'],
     ['JSON of the wrong shape', '{"data":{"user_id":42}}'],
     ['JSON that is not an object', '"signed in"'],
+    ['a record without its user', '{"code":200,"message":"ok","status":true}'],
   ])('a stored sign-in that is %s still loads the home data and counts as signed out', async (_case, login) => {
     await mount({ login, initialTab: 3 });
     expect(ops()).toEqual(['news(10)', 'magazine(10)', 'news(30)', 'news(30&topik_id=183)']);

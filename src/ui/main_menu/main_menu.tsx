@@ -64,11 +64,13 @@ const barEntries: { icon: ComponentType<IconProps>; key: string }[] = [
   { icon: GearIcon, key: 'btn_setting' },
 ];
 
-/** Reads the stored sign-in; anything unreadable counts as signed out. */
+/** Reads the stored sign-in; anything unreadable, or without a user, counts as signed out. */
 function decodeMember(stored: string): MemberModels | undefined {
   if (stored === '') return undefined;
   try {
-    return MemberModels.fromJson(decodeJson(stored));
+    const member = MemberModels.fromJson(decodeJson(stored));
+    // A record without its user cannot name whose ratings to show.
+    return member.data?.user_id === undefined ? undefined : member;
   } catch (e) {
     log.debug('main menu: stored sign-in unreadable, treated as signed out', e);
     return undefined;
