@@ -10,13 +10,19 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 const staticDir = process.env.STATIC_DIR ?? (existsSync('dist') ? 'dist' : undefined);
 
+const host = process.env.HOST ?? '127.0.0.1';
 const server = await startServer({
   port,
-  host: process.env.HOST ?? '127.0.0.1',
+  host,
   dbPath: process.env.DB_PATH ?? '.data/veskar.db',
   staticDir,
   knobs: process.env.BACKEND_KNOBS === '1',
   publicUrl: process.env.PUBLIC_URL || undefined,
+}).catch((err: NodeJS.ErrnoException) => {
+  if (err.code === 'EADDRINUSE')
+    console.error(`Port ${port} on ${host} is already in use; set PORT to another port.`);
+  else console.error('The local backend could not start:', err);
+  process.exit(1);
 });
 
 console.log(`Veskar local backend: ${server.url}`);
