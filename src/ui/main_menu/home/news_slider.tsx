@@ -177,8 +177,7 @@ export const NewsSlider = memo(function NewsSlider({ items, onPageChanged, onOpe
               suppressClick.current = false;
               return;
             }
-            if (centred) onOpen(item);
-            else setPos(k);
+            onOpen(item);
           }}
         >
           <NetImage
