@@ -167,6 +167,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const server = createServer({ maxHeaderSize: 64 * 1024 }, (req, res) => {
     handle(req, res).catch(() => res.destroy());
   });
+  server.on('error', (err) => {
+    if (!opts.quiet) console.error('[backend] server error:', err);
+  });
   server.on('clientError', (_err, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();

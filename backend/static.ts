@@ -3,6 +3,7 @@
 import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { sendHtml } from './core/http';
 import { page } from './site/layout';
 
@@ -105,9 +106,8 @@ export class StaticFiles {
       res.end();
       return true;
     }
-    const stream = createReadStream(entry.file);
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
+    // pipeline tears both ends down when the reader goes away mid-file.
+    pipeline(createReadStream(entry.file), res, () => {});
     return true;
   }
 }

@@ -343,7 +343,8 @@ export class Store {
         }
         db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_readers', '1');
       }
-    })();
+      // Immediate: a second server starting on the same file waits instead of seeding twice.
+    }).immediate();
   }
 
   close(): void {

@@ -58,6 +58,7 @@ export class PushHub {
     res.write('retry: 2000\n\n');
     device.streams.add(res);
     res.on('close', () => device.streams.delete(res));
+    res.on('error', () => device.streams.delete(res));
   }
 
   /** Delivers to every open stream (or the streams of one token); returns how many got it. */
