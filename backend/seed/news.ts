@@ -45,6 +45,15 @@ const MONTHS = [
 
 const EDITORS = ['medmon', 'humas.veskar', 'desk.energi'];
 
+/** Outlets that would cover the company's own news: not the international wire. */
+const LOCAL_MEDIA = media.filter((m) => m.area !== 'Internasional');
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
 function escapeAll(html: string): string {
   return html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
@@ -87,7 +96,9 @@ export function generateNews(now: Date, total = 180): SeedNewsItem[] {
     const topic = TOPICS.find((t) => t.id === slots[k]) ?? TOPICS[0]!;
     age += 4.6 * HOUR + r() * 1.6 * HOUR;
     const time = new Date(Math.floor((now.getTime() - age) / 60_000) * 60_000);
+    // Events are reported the day after; weekend events move to the Friday (markets are shut).
     const before = new Date(time.getTime() - DAY);
+    while (before.getDay() === 0 || before.getDay() === 6) before.setTime(before.getTime() - DAY);
     const lastMonth = new Date(time.getFullYear(), time.getMonth() - 1, 1);
 
     let story: Story | undefined;
@@ -109,6 +120,7 @@ export function generateNews(now: Date, total = 180): SeedNewsItem[] {
         province: pick(r, provinces),
         weekday: WEEKDAYS[before.getDay()]!,
         month: MONTHS[lastMonth.getMonth()]!,
+        monthly: (salt) => rng(hash(`${lastMonth.getFullYear()}-${lastMonth.getMonth()}-${salt}`)),
       });
       if (!titles.has(candidate.title)) story = candidate;
     }
@@ -118,8 +130,10 @@ export function generateNews(now: Date, total = 180): SeedNewsItem[] {
 
     const id = 1000 + (total - k);
     const medium =
-      topic.id === '183' && r() < 0.4
-        ? newsroom
+      topic.id === '183'
+        ? r() < 0.4
+          ? newsroom
+          : pick(r, LOCAL_MEDIA)
         : topic.id === '156' && r() < 0.5
           ? media.find((m) => m.slug === 'global-crude-wire')!
           : pick(r, media);

@@ -46,6 +46,8 @@ export interface Draw {
   province: string;
   weekday: string;
   month: string;
+  /** Numbers that must agree between items about the same month (a monthly figure). */
+  monthly: (salt: string) => Rng;
 }
 
 export interface Story {
@@ -89,8 +91,8 @@ export const companyStories: Template[] = [
     };
   },
   (d) => {
-    const bopd = int(d.r, 92, 128) * 100;
-    const pct = int(d.r, 101, 109);
+    const bopd = int(d.monthly(`output-${d.field}`), 92, 128) * 100;
+    const pct = int(d.monthly(`target-${d.field}`), 101, 109);
     return {
       title: `Oil output from ${d.field} reaches ${fmtNumber(bopd)} barrels a day`,
       scene: 'platform',
@@ -178,7 +180,7 @@ export const companyStories: Template[] = [
     ],
   }),
   (d) => {
-    const pct = int(d.r, 52, 71);
+    const pct = int(d.monthly('suppliers'), 52, 71);
     return {
       title: `Local suppliers win ${pct} per cent of ${d.month} contracts`,
       scene: 'community',
@@ -363,12 +365,12 @@ companyStories.push((d) => {
 // Upstream (topic 101).
 export const upstreamStories: Template[] = [
   (d) => ({
-    title: `National oil lifting reaches ${int(d.r, 96, 99)} per cent of target in ${d.month}`,
+    title: `National oil lifting reaches ${int(d.monthly('lifting'), 96, 99)} per cent of target in ${d.month}`,
     scene: 'platform',
     issue: 'Production',
     caption: 'An offshore production platform.',
     paras: [
-      `National crude lifting in ${d.month} averaged ${fmtNumber(int(d.r, 560, 610) * 1000)} barrels per day, close to the target set in the state budget, according to figures released by the upstream regulator.`,
+      `National crude lifting in ${d.month} averaged ${fmtNumber(int(d.monthly('lifting-volume'), 560, 610) * 1000)} barrels per day, close to the target set in the state budget, according to figures released by the upstream regulator.`,
       `Gas lifting was slightly above target, helped by new fields coming on stream in the east of the country. The regulator said unplanned shutdowns at several mature fields held back oil volumes.`,
       q(
         o.regulator,
@@ -697,7 +699,7 @@ export const gasStories: Template[] = [
   (d) => {
     const n = int(d.r, 15, 60);
     return {
-      title: `Compressed natural gas trucks to serve ${n} factories off the grid`,
+      title: `Compressed natural gas trucks to serve ${n} factories off the grid in ${d.province}`,
       scene: 'gasplant',
       issue: 'Gas',
       caption: 'Compressed gas modules on a truck.',
@@ -715,7 +717,7 @@ export const gasStories: Template[] = [
   (d) => {
     const n = int(d.r, 3, 12);
     return {
-      title: `Gas supply to fertiliser plant restored after ${n}-day outage`,
+      title: `Gas supply to ${d.province} fertiliser plant restored after ${n}-day outage`,
       scene: 'pipeline',
       issue: 'Gas',
       caption: 'A gas metering station at an industrial estate.',
@@ -875,7 +877,7 @@ export const marketStories: Template[] = [
     };
   },
   (d) => ({
-    title: `Indonesian crude price for ${d.month} set at $${int(d.r, 66, 84)} a barrel`,
+    title: `Indonesian crude price for ${d.month} set at $${int(d.monthly('crude-price'), 66, 84)} a barrel`,
     scene: 'chart',
     issue: 'Markets',
     caption: 'Crude price board.',
