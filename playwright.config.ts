@@ -1,5 +1,4 @@
 import { accessSync, constants } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
@@ -23,8 +22,8 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
-// A fresh database for every run, so journeys start from the seed.
-const dbPath = join(tmpdir(), `veskar-e2e-${process.pid}-${Date.now()}.db`);
+// A fresh in-memory database for every run: journeys start from the seed and leave no files behind.
+const dbPath = ':memory:';
 
 export default defineConfig({
   testDir: 'e2e',
