@@ -196,6 +196,15 @@ describe('MainMenu paging counters', () => {
     expect(lastCall().args).toEqual(['30', '61']);
   });
 
+  it('hands the news tab no list until the first answer, so it cannot page ahead of it', async () => {
+    await mount();
+    await tap('btn_news');
+    expect(tabs.news!.listNews).toBeUndefined();
+    expect(tabs.news!.listNewsJOB).toBeUndefined();
+    act(() => calls[2].answer(news(30)));
+    expect(tabs.news!.listNews).toHaveLength(30);
+  });
+
   it('a failed refresh empties the list', async () => {
     await mount();
     await tap('btn_news');

@@ -97,8 +97,10 @@ export function MainMenu({ initialTab }: MainMenuProps) {
   const [homeNews, setHomeNews] = useState<News2Model>();
   const [homeMagazines, setHomeMagazines] = useState<MagazineModel>();
   const [ratings, setRatings] = useState<RatingModel>();
-  const [listNews, setListNews] = useState<NewsList>([]);
-  const [listNewsJOB, setListNewsJOB] = useState<NewsList>([]);
+  // Absent until the first answer: the news tab shows its spinner instead of an empty list whose
+  // footer would ask for page two before page one is in.
+  const [listNews, setListNews] = useState<NewsList>();
+  const [listNewsJOB, setListNewsJOB] = useState<NewsList>();
 
   // Values the callbacks read at call time.
   const alive = useRef(true);
@@ -138,7 +140,7 @@ export function MainMenu({ initialTab }: MainMenuProps) {
       (record) => {
         // getDataAddNews: a failed page appends nothing but still moves the counter on.
         offset.current += PAGE;
-        if (alive.current) setListNews((list) => [...list, ...(record.data ?? [])]);
+        if (alive.current) setListNews((list) => [...(list ?? []), ...(record.data ?? [])]);
       },
       String(PAGE),
       String(offset.current + 1),
@@ -155,7 +157,7 @@ export function MainMenu({ initialTab }: MainMenuProps) {
     void news2Bloc.news2offsetBloc(
       (record) => {
         offsetJOB.current += PAGE;
-        if (alive.current) setListNewsJOB((list) => [...list, ...(record.data ?? [])]);
+        if (alive.current) setListNewsJOB((list) => [...(list ?? []), ...(record.data ?? [])]);
       },
       String(PAGE),
       `${offsetJOB.current + 1}${COMPANY_TOPIC}`,
