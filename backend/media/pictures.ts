@@ -1,22 +1,9 @@
 // Covers, avatars, greeting banners and the information-page pictures.
+
+import { MONTHS } from '../core/time';
 import { allAccounts, MAGAZINE_NAME } from '../seed/people';
 import type { Scene } from '../seed/stories';
 import { H, sceneGroup, sceneSvg, W, xml } from './scenes';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 function wrap(text: string, width: number): string[] {
   const lines: string[] = [];

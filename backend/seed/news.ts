@@ -1,5 +1,5 @@
 // The seeded news feed: about six weeks of items before the server started, newest first.
-import { DAY, HOUR } from '../core/time';
+import { DAY, HOUR, MONTHS, WEEKDAYS } from '../core/time';
 import { facilities, fields, type Medium, media, newsroom, provinces, regencies, villages } from './people';
 import { pick, rng } from './rng';
 import { type Scene, type Story, TOPICS } from './stories';
@@ -26,22 +26,6 @@ export interface SeedNewsItem {
   topicName: string;
   scene: Scene;
 }
-
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const EDITORS = ['medmon', 'humas.veskar', 'desk.energi'];
 

@@ -2,25 +2,11 @@
 // publisher pages behind the news links.
 import { ApiError, escapeHtml, sendHtml } from '../core/http';
 import type { Ctx, Route } from '../core/router';
+import { MONTHS } from '../core/time';
 import { generateEditions, type SeedEdition } from '../seed/magazines';
 import { BASE } from '../seed/news';
 import { MAGAZINE_NAME, media, newsroom, staff } from '../seed/people';
 import { page } from './layout';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 function monthYear(stamp: string): string {
   const d = new Date(stamp);
