@@ -1,22 +1,8 @@
 // Runs the browser journeys with Debian's Chromium (never a downloaded browser).
 // Arguments are passed on to `playwright test`.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    try {
-      accessSync(join(dir, 'chromium'), constants.X_OK);
-      return join(dir, 'chromium');
-    } catch {
-      // keep looking
-    }
-  }
-  return undefined;
-}
+import { existsSync, readFileSync } from 'node:fs';
+import { findChromium } from './find-chromium.mjs';
 
 function isDebian() {
   try {
