@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from './testing/harness';
+import { type Harness, signIn, startHarness } from './testing/harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -71,6 +71,66 @@ describe('test knobs', () => {
     });
     expect((await h.post('/__knobs', { version: { colour: 'red' } })).status).toBe(400);
     expect((await h.post('/__knobs', { fail: { path: '/x', mode: 'explode' } })).status).toBe(400);
+  });
+
+  it('reads back the contact messages, newest first, with the sender when signed in', async () => {
+    const before = (await h.get('/__knobs/contact')).json.messages.length;
+    const { auth, userId } = await signIn(h, 'writer');
+    await h.post('/api/contact_us', { subject: 'First', comment: 'One' });
+    await h.post(
+      '/api/contact_us',
+      { subject: 'Second', comment: 'Two & <b>three</b>' },
+      { Authorization: auth },
+    );
+    const a = await h.get('/__knobs/contact');
+    expect(a.type).toBe('application/json; charset=utf-8');
+    expect(a.json.messages).toHaveLength(before + 2);
+    const [newest, older] = a.json.messages;
+    expect(newest).toEqual({
+      subject: 'Second',
+      comment: 'Two & <b>three</b>',
+      created: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
+      user_id: userId,
+    });
+    expect(older).toMatchObject({ subject: 'First', comment: 'One', user_id: null });
+  });
+
+  it('a feed size makes the feed exactly that long, newest first, with unique ids; filters still apply', async () => {
+    const seeded = (await h.get('/api/news/medmon?limit=100&offset=1')).json.data;
+    await h.post('/__knobs', { feedSize: 3000 });
+    const items: { berita_id: string; berita_waktu: string; topik_id: string; berita_judul: string }[] = [];
+    for (let offset = 1; ; offset += 100) {
+      const page = (await h.get(`/api//news/medmon?limit=100&offset=${offset}`)).json.data;
+      items.push(...page);
+      if (page.length < 100) break;
+    }
+    expect(items).toHaveLength(3000);
+    expect(new Set(items.map((i) => i.berita_id)).size).toBe(3000);
+    const times = items.map((i) => i.berita_waktu);
+    expect([...times].sort().reverse()).toEqual(times);
+    expect(items.slice(0, 100).map((i) => i.berita_id)).toEqual(
+      seeded.map((i: { berita_id: string }) => i.berita_id),
+    );
+    // The same knob gives the same feed again.
+    expect((await h.get('/api/news/medmon?limit=30&offset=2971')).json.data).toEqual(items.slice(2970));
+    const company = (await h.get('/api/news/medmon?limit=30&offset=301&topik_id=183')).json.data;
+    expect(company).toHaveLength(30);
+    expect(company.every((i: { topik_id: string }) => i.topik_id === '183')).toBe(true);
+    // Every copy keeps its title, so a title search finds the item once per copy.
+    const title = items[0]!.berita_judul;
+    const copies = items.filter((i) => i.berita_judul === title).length;
+    expect(copies).toBeGreaterThan(10);
+    const found = (await h.get(`/api/news/medmon?limit=100&title=${encodeURIComponent(title.toUpperCase())}`))
+      .json.data;
+    expect(found.filter((i: { berita_judul: string }) => i.berita_judul === title)).toHaveLength(copies);
+
+    await h.post('/__knobs', { feedSize: 5 });
+    expect((await h.get('/api/news/medmon?limit=30')).json.data).toHaveLength(5);
+    await h.post('/__knobs', { feedSize: null });
+    expect((await h.get('/api/news/medmon?limit=30')).json.data).toHaveLength(30);
+    for (const bad of [-1, 2.5, '3000', 20_001]) {
+      expect((await h.post('/__knobs', { feedSize: bad })).status).toBe(400);
+    }
   });
 });
 

@@ -13,10 +13,14 @@ export interface KnobState {
   slow: { path: string; ms: number }[];
   fail: { path: string; mode: FailMode }[];
   emptyFeed: boolean;
+  /** Length of the news feed; null serves the seeded feed as it is. */
+  feedSize: number | null;
 }
 
+export const MAX_FEED_SIZE = 20_000;
+
 export function freshKnobs(): KnobState {
-  return { version: {}, slow: [], fail: [], emptyFeed: false };
+  return { version: {}, slow: [], fail: [], emptyFeed: false, feedSize: null };
 }
 
 /** "/api//news/medmon?x" and "/news/medmon" name the same call. */
@@ -117,12 +121,30 @@ async function setKnobs(ctx: Ctx): Promise<void> {
     if (typeof body.emptyFeed !== 'boolean') throw new ApiError(400, '"emptyFeed" must be true or false');
     state.emptyFeed = body.emptyFeed;
   }
+  if (body.feedSize !== undefined) {
+    const n = body.feedSize;
+    if (n === null || n === 0) state.feedSize = null;
+    else if (typeof n === 'number' && Number.isInteger(n) && n > 0 && n <= MAX_FEED_SIZE) state.feedSize = n;
+    else throw new ApiError(400, `"feedSize" must be a whole number from 1 to ${MAX_FEED_SIZE}, or null`);
+  }
   ctx.app.newsCache.clear();
   sendJson(ctx.res, 200, state);
 }
 
+/** The contact messages readers sent, newest first, so a journey can see what arrived. */
+function contactMessages(ctx: Ctx): void {
+  const messages = ctx.app.store.contactMessages().map((m) => ({
+    subject: m.subject,
+    comment: m.comment,
+    created: m.created_at,
+    user_id: m.user_id === null ? null : String(m.user_id),
+  }));
+  sendJson(ctx.res, 200, { messages });
+}
+
 export const knobRoutes: Route[] = [
   { method: 'GET', path: '/__knobs', handler: (ctx) => sendJson(ctx.res, 200, ctx.app.knobs) },
+  { method: 'GET', path: '/__knobs/contact', handler: contactMessages },
   { method: 'POST', path: '/__knobs', handler: setKnobs },
   {
     method: 'POST',

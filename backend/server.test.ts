@@ -75,6 +75,34 @@ describe('bad input is refused with a clear message, never a crash', () => {
     expect(a.json).toMatchObject({ status: false, code: 413 });
   });
 
+  it('refuses an oversized body sent in chunks without a declared length', async () => {
+    const url = new URL(h.base);
+    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = request(
+        { host: url.hostname, port: url.port, path: '/api/contact_us', method: 'POST' },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => {
+            text += c;
+          });
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+        },
+      );
+      req.on('error', reject);
+      for (let i = 0; i < 20; i++) req.write('x'.repeat(10_000));
+      req.end();
+    });
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body)).toMatchObject({ status: false, code: 413 });
+    expect((await h.get('/api/get_version')).status).toBe(200);
+  });
+
+  it('refuses oversized headers with 431 and a JSON record', async () => {
+    const a = await h.get('/api/rate/all?userID=1', { Authorization: `Bearer ${'a'.repeat(100_000)}` });
+    expect(a.status).toBe(431);
+    expect(a.json).toMatchObject({ status: false, code: 431 });
+  });
+
   it.each([
     ['GET', '/api/no/such/call', 404],
     ['POST', '/api/news/medmon', 405],

@@ -1,8 +1,11 @@
 // The news feed: paging, topic and title filters.
+
+import type { App } from '../core/app';
 import { ApiError, JSON_TYPE, sendBody } from '../core/http';
 import type { Ctx, Route } from '../core/router';
+import { DAY, localStamp } from '../core/time';
 import { queryValue, queryWhole } from '../core/validate';
-import type { NewsRow } from '../db/store';
+import { foldTitle, type NewsRow } from '../db/store';
 import { BASE } from '../seed/news';
 import { absolute, envelope, type Json } from './records';
 
@@ -25,6 +28,50 @@ export function newsRecord(base: string, n: NewsRow): Record<string, Json> {
   };
 }
 
+/** Ids of the repeated items start above the seeded ones: copy k of item n gets k * STRIDE + n. */
+const STRIDE = 100_000;
+const extended = new WeakMap<App, { size: number; rows: NewsRow[] }>();
+
+/**
+ * A feed of exactly `size` items for benches and demos: the seeded feed, newest first, followed by
+ * copies of it dated whole weeks further back, each with its own id. The same size gives the same feed.
+ */
+function extendedFeed(app: App, size: number): NewsRow[] {
+  const cached = extended.get(app);
+  if (cached?.size === size) return cached.rows;
+  const seeded = app.store.latestNews(size);
+  const rows: NewsRow[] = seeded.slice(0, size);
+  if (seeded.length > 0) {
+    const newest = new Date(seeded[0]!.berita_waktu).getTime();
+    const oldest = new Date(seeded.at(-1)!.berita_waktu).getTime();
+    const shift = Math.ceil((newest - oldest + DAY) / (7 * DAY)) * 7 * DAY;
+    for (let k = 1; rows.length < size; k++) {
+      for (const n of seeded) {
+        if (rows.length >= size) break;
+        rows.push({
+          ...n,
+          berita_id: k * STRIDE + n.berita_id,
+          berita_waktu: localStamp(new Date(new Date(n.berita_waktu).getTime() - k * shift)),
+        });
+      }
+    }
+  }
+  extended.set(app, { size, rows });
+  return rows;
+}
+
+function page(ctx: Ctx, q: { limit: number; skip: number; topic?: string; title?: string }): NewsRow[] {
+  const size = ctx.app.knobs.feedSize;
+  if (size === null) return ctx.app.store.newsPage(q);
+  const title = q.title === undefined ? undefined : foldTitle(q.title);
+  const matching = extendedFeed(ctx.app, size).filter(
+    (n) =>
+      (q.topic === undefined || n.topik_id === q.topic) &&
+      (title === undefined || foldTitle(n.berita_judul).includes(title)),
+  );
+  return matching.slice(q.skip, q.skip + q.limit);
+}
+
 function feed(ctx: Ctx): void {
   const limit = queryWhole(ctx.query, 'limit', { min: 1, max: MAX_LIMIT, fallback: 30 })!;
   // The offset is the position of the first item, counted from 1 (0 and 1 both start at the top).
@@ -35,10 +82,10 @@ function feed(ctx: Ctx): void {
   if (title !== undefined && title.length > 200) throw new ApiError(400, '"title" is too long');
   const empty = ctx.app.knobs.emptyFeed;
 
-  const key = JSON.stringify([ctx.base, limit, offset, topic, title, empty]);
+  const key = JSON.stringify([ctx.base, limit, offset, topic, title, empty, ctx.app.knobs.feedSize]);
   let body = ctx.app.newsCache.get(key);
   if (!body) {
-    const rows = empty ? [] : ctx.app.store.newsPage({ limit, skip: Math.max(0, offset - 1), topic, title });
+    const rows = empty ? [] : page(ctx, { limit, skip: Math.max(0, offset - 1), topic, title });
     body = Buffer.from(
       JSON.stringify(
         envelope(

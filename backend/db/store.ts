@@ -62,6 +62,13 @@ export interface NewsRow {
   topik_nama: string;
 }
 
+export interface ContactRow {
+  subject: string;
+  comment: string;
+  user_id: number | null;
+  created_at: string;
+}
+
 export interface NewsQuery {
   limit: number;
   skip: number;
@@ -259,6 +266,9 @@ export class Store {
       ),
       insertContact: db.prepare(
         'INSERT INTO contact_messages (subject, comment, user_id, created_at) VALUES (?, ?, ?, ?)',
+      ),
+      contactMessages: db.prepare(
+        'SELECT subject, comment, user_id, created_at FROM contact_messages ORDER BY id DESC LIMIT ?',
       ),
     };
 
@@ -468,5 +478,10 @@ export class Store {
 
   insertContact(subject: string, comment: string, userId: number | undefined, now = new Date()): void {
     this.q.insertContact.run(subject, comment, userId ?? null, localStamp(now));
+  }
+
+  /** The stored contact messages, newest first. */
+  contactMessages(limit = 200): ContactRow[] {
+    return this.q.contactMessages.all(limit) as ContactRow[];
   }
 }
