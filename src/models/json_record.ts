@@ -77,7 +77,22 @@ function hasInexactNumber(text: string): boolean {
  * decoding. Throws SyntaxError on malformed text.
  */
 export function decodeJson(text: string): unknown {
-  return hasInexactNumber(text) ? decodeJsonLossless(text) : JSON.parse(text);
+  try {
+    return hasInexactNumber(text) ? decodeJsonLossless(text) : JSON.parse(text);
+  } catch (error) {
+    throw withoutQuotedText(error);
+  }
+}
+
+// Engines quote a piece of the text near the fault ('Unexpected token 'x', ..."cr3t","a":x}" is not
+// valid JSON'). That piece can hold a credential and the message reaches the log and the reader.
+const quotedPiece = /, (?:\.\.\.)?"[\s\S]*"(?:\.\.\.)? is not valid JSON$/;
+
+function withoutQuotedText(error: unknown): unknown {
+  if (!(error instanceof SyntaxError) || !error.message.includes('"')) return error;
+  const message = error.message.replace(quotedPiece, ' in JSON');
+  const safe = message.replaceAll(`'"'`, '').includes('"') ? 'Unexpected text in JSON' : message;
+  return new SyntaxError(safe);
 }
 
 /** Encodes a decoded or written value back to JSON text; fractions keep their original digits. */

@@ -1,14 +1,127 @@
-import { GetVersionModel } from './getversion_models';
-import { decodeJson, encodeJson, JsonTypeError } from './json_record';
-import { MagazineModel } from './magazine_models';
-import { MagazineDetailsModel } from './magazinedetail_models';
+import { GetVersionData, GetVersionModel } from './getversion_models';
+import { decodeJson, encodeJson, JsonTypeError, type RecordMembers } from './json_record';
+import { MagazineData, MagazineDataRating, MagazineDataUser, MagazineModel } from './magazine_models';
+import {
+  MagazineDetailsData,
+  MagazineDetailsDataRating,
+  MagazineDetailsDataUser,
+  MagazineDetailsModel,
+} from './magazinedetail_models';
 import { MemberData, MemberModels } from './members_model';
-import { News2Model } from './news2_model';
-import { RatingDetailModel } from './rating_detail_models';
-import { RatingModel } from './rating_models';
+import { News2Data, News2Model } from './news2_model';
+import {
+  RatingDetailData,
+  RatingDetailDataMagazine,
+  RatingDetailDataUser,
+  RatingDetailModel,
+} from './rating_detail_models';
+import { RatingData, RatingDataMagazine, RatingDataUser, RatingModel } from './rating_models';
 import { ReqDoLoginGoogle } from './request/do_req_login_google';
-import { ServicesModel } from './services_model';
+import { ServicesData, ServicesModel } from './services_model';
 import { StandartModels } from './standart_models';
+
+// Every record and nested record with its members in writing order.
+const answer = ['message', 'status', 'code', 'data'];
+const user = [
+  'user_id',
+  'uid',
+  'name',
+  'email',
+  'token_firebase',
+  'image_url',
+  'type',
+  'token',
+  'last_updated',
+  'status',
+];
+const ratingEntry = [
+  'id_magazine',
+  'user_id',
+  'rate_first',
+  'id',
+  'created_date',
+  'last_updated',
+  'rate_total',
+  'comments',
+  'rate_second',
+  'rate_third',
+  'rate_fourth',
+  'rate_fifth',
+];
+const edition = ['link', 'title', 'cover', 'id', 'created_date', 'volume', 'edition'];
+const writingOrders: [string, new () => RecordMembers, string[]][] = [
+  ['News2Model', News2Model, answer],
+  [
+    'News2Data',
+    News2Data,
+    [
+      'berita_id',
+      'berita_link_org',
+      'berita_judul',
+      'berita_image',
+      'berita_isi',
+      'berita_waktu',
+      'berita_user',
+      'media_nama',
+      'berita_isu',
+      'media_area',
+      'topik_id',
+      'topik_nama',
+    ],
+  ],
+  ['MagazineModel', MagazineModel, answer],
+  ['MagazineData', MagazineData, [...edition, 'description', 'data_rating']],
+  ['MagazineDataRating', MagazineDataRating, [...ratingEntry, 'data_user']],
+  ['MagazineDataUser', MagazineDataUser, user],
+  ['MagazineDetailsModel', MagazineDetailsModel, answer],
+  [
+    'MagazineDetailsData',
+    MagazineDetailsData,
+    [
+      'link',
+      'title',
+      'cover',
+      'slug',
+      'id',
+      'created_date',
+      'volume',
+      'edition',
+      'description',
+      'data_rating',
+    ],
+  ],
+  ['MagazineDetailsDataRating', MagazineDetailsDataRating, [...ratingEntry, 'data_user']],
+  ['MagazineDetailsDataUser', MagazineDetailsDataUser, user],
+  ['RatingModel', RatingModel, answer],
+  ['RatingData', RatingData, [...ratingEntry, 'data_magazine', 'data_user']],
+  ['RatingDataMagazine', RatingDataMagazine, edition],
+  ['RatingDataUser', RatingDataUser, user],
+  ['RatingDetailModel', RatingDetailModel, answer],
+  ['RatingDetailData', RatingDetailData, [...ratingEntry, 'data_magazine', 'data_user']],
+  ['RatingDetailDataMagazine', RatingDetailDataMagazine, edition],
+  ['RatingDetailDataUser', RatingDetailDataUser, user],
+  ['MemberModels', MemberModels, ['code', 'message', 'status', 'data']],
+  ['MemberData', MemberData, user],
+  ['ServicesModel', ServicesModel, answer],
+  ['ServicesData', ServicesData, ['type', 'data', 'title']],
+  ['GetVersionModel', GetVersionModel, answer],
+  [
+    'GetVersionData',
+    GetVersionData,
+    [
+      'force_updated',
+      'android_version_code',
+      'android_url',
+      'android_version_name',
+      'ios_version_code',
+      'ios_url',
+      'ios_version_name',
+      'last_updated',
+      'image_greeting',
+    ],
+  ],
+  ['StandartModels', StandartModels, ['message', 'status', 'code']],
+];
 
 interface Reads {
   fromJson(json: unknown): unknown;
@@ -235,6 +348,34 @@ describe('writing records', () => {
       'data_magazine',
       'data_user',
     ]);
+  });
+
+  it.each(writingOrders)('%s writes its members in order', (_name, cls, keys) => {
+    expect(Object.keys(new cls().toJson())).toEqual(keys);
+  });
+
+  it('nested members are read into the records of their own owner', () => {
+    const rating = '{"id":1,"data_user":{},"data_magazine":{}}';
+    const magazine = read(MagazineModel, `{"data":[{"data_rating":[${rating}]}]}`) as MagazineModel;
+    const detail = read(MagazineDetailsModel, `{"data":{"data_rating":[${rating}]}}`) as MagazineDetailsModel;
+    const ratings = read(RatingModel, `{"data":[${rating}]}`) as RatingModel;
+    const one = read(RatingDetailModel, `{"data":${rating}}`) as RatingDetailModel;
+    const pairs: [unknown, abstract new (...a: never) => unknown][] = [
+      [magazine.data?.[0], MagazineData],
+      [magazine.data?.[0]?.data_rating?.[0], MagazineDataRating],
+      [magazine.data?.[0]?.data_rating?.[0]?.data_user, MagazineDataUser],
+      [detail.data, MagazineDetailsData],
+      [detail.data?.data_rating?.[0], MagazineDetailsDataRating],
+      [detail.data?.data_rating?.[0]?.data_user, MagazineDetailsDataUser],
+      [ratings.data?.[0], RatingData],
+      [ratings.data?.[0]?.data_magazine, RatingDataMagazine],
+      [ratings.data?.[0]?.data_user, RatingDataUser],
+      [one.data, RatingDetailData],
+      [one.data?.data_magazine, RatingDetailDataMagazine],
+      [one.data?.data_user, RatingDetailDataUser],
+    ];
+    for (const [value, cls] of pairs) expect(value).toBeInstanceOf(cls);
+    expect(MagazineDataUser).not.toBe(RatingDataUser);
   });
 
   it('failure records: empty list for the three list records, absent data for the others', () => {

@@ -402,6 +402,25 @@ describe('diagnostic log', () => {
     expect(lines.some((l) => l.includes('"token":"***"'))).toBe(true);
   });
 
+  it.each([
+    ['an engine quoting the text near a syntax fault', 'application/json', '{"token":"s3cr3t-77","a":x}'],
+    ['a value cut short', 'application/json', '{"data":{"token":"tok s3cr3t-77'],
+    ['a value cut short, not declared as JSON', 'text/plain', '{"token": "tok,s3cr3t-77'],
+  ])('keeps the token out of the log and the message for %s', async (_name, type, text) => {
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': type });
+      res.end(text);
+    });
+    const read = await api().fetchRating('7');
+    const posted = await api().login({});
+    for (const record of [read, posted]) {
+      expect(record.status).toBe(false);
+      expect(record.message).toMatch(/^Unexpected error occured /);
+    }
+    const seen = [...lines, String(read.message), String(posted.message)];
+    expect(seen.filter((l) => /cr3t|-77/.test(l))).toEqual([]);
+  });
+
   it('read calls write the stack trace of a failure, posts do not', async () => {
     server.handle(json(500, {}));
     await api().fetchServices('profil');

@@ -49,8 +49,9 @@ export function titleQuery(text: string): string {
 const maskTokens = (key: string, value: unknown): unknown =>
   key === 'token' && value !== null && value !== undefined ? TOKEN_MASK : value;
 
-// For text that was not declared as JSON but still carries a "token" member.
-const tokenMemberInText = /("token"\s*:\s*)(?:"(?:[^"\\]|\\.)*"|[^\s,}\]]+)/g;
+// For text that was not declared as JSON (or was cut short) but still carries a "token" member; an
+// unterminated value is masked to the end of the text.
+const tokenMemberInText = /("token"\s*:\s*)(?:"(?:[^"\\]|\\[\s\S])*(?:"|$)|[^\s,}\]]+)/g;
 
 function maskedText(text: string): string {
   return text.replace(tokenMemberInText, `$1"${TOKEN_MASK}"`);
