@@ -1,6 +1,19 @@
 import { expect, type Page, test } from '@playwright/test';
 import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
 
+interface StoredMessage {
+  subject: string;
+  comment: string;
+}
+
+/** The messages the backend has stored under this subject (journeys share one backend). */
+async function stored(page: Page, subject: string): Promise<StoredMessage[]> {
+  const res = await page.request.get('/__knobs/contact');
+  expect(res.ok()).toBe(true);
+  const { messages } = (await res.json()) as { messages: StoredMessage[] };
+  return messages.filter((m) => m.subject === subject);
+}
+
 async function openContact(page: Page, en: Record<string, string>) {
   await gotoApp(page, { front: true });
   await expectRoute(page, '/main_menu');
@@ -55,6 +68,12 @@ test('a message is sent after the confirmation; the fields are emptied', async (
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toBeHidden();
   expect(posts).toBe(1);
+  expect(await stored(page, 'Kunjungan sekolah ke kilang')).toEqual([
+    expect.objectContaining({
+      subject: 'Kunjungan sekolah ke kilang',
+      comment: 'Kami ingin mengajak 30 siswa berkunjung.\nApakah bulan Februari memungkinkan?',
+    }),
+  ]);
   expect(errors).toEqual([]);
 });
 
@@ -70,6 +89,7 @@ test('with the backend out of reach the message fails and both texts stay', asyn
   await expect(sheet).toContainText('Failed');
   await expect(form.getByLabel(en.subject)).toHaveValue('Laporan jalan rusak');
   await expect(form.getByLabel(en.yourmessage)).toHaveValue('Jalan akses menuju gerbang dua berlubang.');
+  expect(await stored(page, 'Laporan jalan rusak')).toEqual([]);
 
   // Back online, the same texts go through.
   await page.unroute('**/api/**');
@@ -78,6 +98,9 @@ test('with the backend out of reach the message fails and both texts stay', asyn
   await send(page, form, en);
   await expect(page.getByTestId('message-sheet')).toContainText('Success');
   await expect(form.getByLabel(en.subject)).toHaveValue('');
+  expect(await stored(page, 'Laporan jalan rusak')).toEqual([
+    expect.objectContaining({ comment: 'Jalan akses menuju gerbang dua berlubang.' }),
+  ]);
   expect(errors).toEqual([]);
 });
 
@@ -88,4 +111,36 @@ test('a refusal by the backend (an empty message) is reported as failed, texts k
   await send(page, form, en);
   await expect(page.getByTestId('message-sheet')).toContainText('Failed');
   await expect(form.getByLabel(en.subject)).toHaveValue('Tanpa isi');
+  expect(await stored(page, 'Tanpa isi')).toEqual([]);
+});
+
+test('a long message shows ten lines and scrolls inside its field, below its label', async ({ page }) => {
+  const en = await backendTexts(page, 'english');
+  const form = await openContact(page, en);
+  const message = form.getByLabel(en.yourmessage);
+  const oneLine = await message.evaluate((el) => el.clientHeight);
+
+  // A press on the rounded box beside the text still reaches the field.
+  const box = (await form.locator('.contact-field').nth(1).boundingBox())!;
+  await page.touchscreen.tap(box.x + 12, box.y + box.height / 2);
+  await expect(message).toBeFocused();
+
+  await message.fill(Array.from({ length: 12 }, (_, i) => `Baris ke-${i + 1}`).join('\n'));
+  const m = await message.evaluate((el) => ({
+    client: el.clientHeight,
+    scroll: el.scrollHeight,
+    line: Number.parseFloat(getComputedStyle(el).lineHeight),
+    top: el.getBoundingClientRect().top,
+  }));
+  expect(oneLine).toBeCloseTo(m.line, 0);
+  expect(m.client).toBeCloseTo(10 * m.line, 0);
+  expect(m.scroll).toBeGreaterThan(m.client);
+  // The raised label (once its move has ended) sits above the text area, so scrolled lines never run under it.
+  const label = form.locator('.contact-field').nth(1).locator('label');
+  await expect
+    .poll(async () => {
+      const b = (await label.boundingBox())!;
+      return b.y + b.height;
+    })
+    .toBeLessThanOrEqual(m.top + 1);
 });

@@ -87,3 +87,55 @@ test('a page the backend cannot give shows the empty picture; the back arrow wor
   await expectRoute(page, '/main_menu');
   expect(errors).toEqual([]);
 });
+
+test('backend HTML is cleaned before it is drawn; its links open outside the app', async ({ page }) => {
+  const errors = watchErrors(page);
+  const en = await backendTexts(page, 'english');
+  const html =
+    '<p>Lihat <a href="https://example.org/laporan-tahunan">laporan tahunan</a>.</p>' +
+    '<p><a href="javascript:window.__ran=\'link\'">jahat</a></p>' +
+    '<img src="/nowhere.png" onerror="window.__ran=\'handler\'" alt="rusak">' +
+    '<script>window.__ran = "script"</script>' +
+    '<iframe src="https://example.org/frame"></iframe>';
+  await page.route('**/additional?type=aboutapps', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        status: true,
+        code: 200,
+        message: 'Success',
+        data: { type: 'aboutapps', title: 'About', data: html },
+      }),
+    }),
+  );
+  const opened: string[] = [];
+  await page
+    .context()
+    .route('https://example.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
+  page.context().on('page', (p) => opened.push(p.url()));
+
+  const sheet = await openSheet(page, en.menu_lainnya);
+  await sheet.getByRole('button', { name: en.menu_aboutapps }).click();
+  const info = activeRoute(page).getByTestId('detail-services');
+  await page.clock.runFor(200);
+  const card = info.getByTestId('service-card');
+  await expect(card.getByRole('link', { name: 'laporan tahunan' })).toBeVisible();
+  await expect(card.locator('script, iframe, [onerror]')).toHaveCount(0);
+
+  const appUrl = page.url();
+  const outside = page.context().waitForEvent('page');
+  await card.getByRole('link', { name: 'laporan tahunan' }).click();
+  const tab = await outside;
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe('https://example.org/laporan-tahunan');
+  await tab.close();
+
+  await card.getByText('jahat').click();
+  expect(page.url()).toBe(appUrl);
+  await expect(info.getByRole('heading', { name: en.menu_aboutapps })).toBeVisible();
+  expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+  expect(opened).toEqual(['https://example.org/laporan-tahunan']);
+  expect(errors).toEqual([]);
+});

@@ -2,7 +2,15 @@
 // message sheet; after a failure both texts stay for another try.
 
 import './home.css';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { bloc as contactUsBloc } from '../../../blocs/contactus_blocs';
 import type { StandartModels } from '../../../models/standart_models';
 import { navigator, useCloseRoute } from '../../../navigation/navigator';
@@ -56,22 +64,46 @@ function Field({
 }) {
   const id = useId();
   const [focused, setFocused] = useState(false);
+  const control = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const common = {
     id,
     name,
     value,
+    ref: control,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
   };
+  // Where the box cannot size itself to its text, the message grows here (up to its ten lines).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text
+  useLayoutEffect(() => {
+    const el = control.current;
+    if (!multiline || !el || typeof CSS === 'undefined' || CSS.supports?.('field-sizing', 'content')) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [multiline, value]);
+  // A press anywhere on the rounded box goes to its text, as it would on a native field.
+  const focusControl = (e: ReactPointerEvent) => {
+    const el = control.current;
+    if (!el || e.target === el) return;
+    e.preventDefault();
+    el.focus();
+  };
   return (
-    <div className="contact-field" data-card={card ?? false} data-raised={focused || value !== ''}>
+    <div
+      className="contact-field"
+      data-card={card ?? false}
+      data-raised={focused || value !== ''}
+      onPointerDown={focusControl}
+    >
       {multiline ? (
         <textarea {...common} rows={1} onChange={(e) => onChange(e.target.value)} />
       ) : (
         <input {...common} type="text" autoComplete="off" onChange={(e) => onChange(e.target.value)} />
       )}
       <label htmlFor={id}>{label}</label>
-      <span className="contact-field-icon">{icon}</span>
+      <span className="contact-field-icon" aria-hidden="true">
+        {icon}
+      </span>
     </div>
   );
 }
