@@ -167,9 +167,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const server = createServer({ maxHeaderSize: 64 * 1024 }, (req, res) => {
     handle(req, res).catch(() => res.destroy());
   });
-  server.on('error', (err) => {
-    if (!opts.quiet) console.error('[backend] server error:', err);
-  });
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
     if (!socket.writable) {
       socket.destroy();
@@ -195,6 +192,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       server.once('error', reject);
       server.listen(opts.port ?? 8787, host, () => {
         server.off('error', reject);
+        // Errors after start-up are logged; a failed listen is the caller's to report.
+        server.on('error', (err) => {
+          if (!opts.quiet) console.error('[backend] server error:', err);
+        });
         resolveListen();
       });
     });
