@@ -28,8 +28,26 @@ test('boots light in the phone viewport and shows the backend texts', async ({ p
 });
 
 test('a stored dark flag turns the app dark once it is read', async ({ page }) => {
+  // Every theme the frame shows, from its first frame on.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __themes: string[] }).__themes = seen;
+    new MutationObserver(() => {
+      const theme = document.querySelector<HTMLElement>('.app-frame')?.dataset.theme;
+      if (theme && seen[seen.length - 1] !== theme) seen.push(theme);
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-theme'],
+    });
+  });
   await gotoApp(page, { front: true, dark: true });
   await expect(frame(page)).toHaveAttribute('data-theme', 'dark');
+  expect(await page.evaluate(() => (window as unknown as { __themes: string[] }).__themes)).toEqual([
+    'light',
+    'dark',
+  ]);
   await expect(frame(page)).toHaveCSS('background-color', 'rgb(117, 117, 117)');
   await expectRoute(page, '/main_menu');
 });
@@ -110,4 +128,53 @@ test.describe('a broken translation document', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test('back closes the topmost route, sheet first; covered screens keep their scroll and stay put', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const en = await backendTexts(page, 'english');
+  await gotoApp(page, { front: true });
+  const menu = page.locator('.route[data-route="/main_menu"]');
+  const home = menu.getByTestId('home-page');
+  const slide = home.locator('.slider-slide[data-centred="true"]');
+  await expect(slide).toBeVisible();
+  await home.evaluate((el) => el.scrollTo(0, 60));
+
+  // Home slider -> news detail: the main menu stays mounted underneath, hidden.
+  await slide.tap();
+  const detail = page.locator('.route-page').last();
+  await expect(detail).toHaveAttribute('data-state', 'active');
+  await expect(menu).toHaveAttribute('data-state', 'hidden');
+  const scroller = detail.locator('.dn-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, 40));
+  const detailTop = await scroller.evaluate((el) => el.scrollTop);
+  expect(detailTop).toBeGreaterThan(0);
+
+  // The full-screen picture is a sheet over the detail, which stays visible but inert.
+  await detail.getByRole('button', { name: /ful+screen picture/i }).tap();
+  await expect(activeRoute(page)).toHaveClass(/route-sheet/);
+  await expect(detail).toHaveAttribute('data-state', 'behind');
+
+  await page.goBack();
+  await expect(detail).toHaveAttribute('data-state', 'active');
+  await expect(page.locator('.route-sheet')).toHaveCount(0);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(detailTop);
+  // Revealed, not entered: no slide-in again.
+  expect(await detail.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+
+  await page.goBack();
+  await expectRoute(page, '/main_menu');
+  expect(await home.evaluate((el) => el.scrollTop)).toBe(60);
+
+  // The "more" sheet: back closes it and only it.
+  await home.getByTestId('home-grid').getByRole('button', { name: en.menu_lainnya }).tap();
+  await expect(activeRoute(page)).toHaveClass(/route-sheet/);
+  await expect(menu).toHaveAttribute('data-state', 'behind');
+  await page.goBack();
+  await expectRoute(page, '/main_menu');
+  await expect(page.locator('.route')).toHaveCount(1);
+  expect(await home.evaluate((el) => el.scrollTop)).toBe(60);
+  expect(errors).toEqual([]);
 });

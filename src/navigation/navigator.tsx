@@ -9,6 +9,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { platform } from '../platform';
@@ -354,6 +355,13 @@ function Route({
     if (e.target instanceof HTMLElement && e.target !== ref.current) lastFocus.current = e.target;
   };
 
+  // The entry motion plays once, when the route first comes up; a route revealed again by a pop
+  // (from under a page or a sheet) stays put.
+  const [entering, setEntering] = useState(true);
+  useEffect(() => {
+    if (!isCurrent) setEntering(false);
+  }, [isCurrent]);
+
   const inactive = state !== 'active';
   const common = {
     ref,
@@ -362,7 +370,11 @@ function Route({
     'aria-hidden': inactive || undefined,
     'data-route': entry.settings.name ?? '',
     'data-state': state,
+    'data-entering': entering || undefined,
     onFocus: rememberFocus,
+    onAnimationEnd: (e: { target: EventTarget }) => {
+      if (e.target === ref.current) setEntering(false);
+    },
   };
 
   if (entry.kind === 'sheet') {

@@ -2,6 +2,7 @@
 // them in the platform store on devices and in localStorage ("CapacitorStorage.<key>") in a browser.
 
 import { Preferences } from '@capacitor/preferences';
+import { log } from '../utility/log';
 import type { PreferencesStore } from './types';
 
 export function createCapacitorPreferences(): PreferencesStore {
@@ -18,6 +19,8 @@ export function createCapacitorPreferences(): PreferencesStore {
       const { value } = await Preferences.get({ key });
       if (value === 'true') return true;
       if (value === 'false') return false;
+      // Anything else is a damaged value: read it as absent so the caller's default applies.
+      if (value !== null) log.debug('preferences: not a truth value under', key, value);
       return null;
     },
     async setBool(key, value) {

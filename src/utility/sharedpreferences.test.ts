@@ -2,6 +2,7 @@ import { createBrowserPlatform, setPlatform } from '../platform';
 import { serialPreferences } from '../platform/serial_queue';
 import type { PreferencesStore } from '../platform/types';
 import { ThemePreferences } from './dark_theme_preferences';
+import { disableLogCapture, enableLogCapture } from './log';
 import { SharedPreferencesHelper as Prefs } from './sharedpreferences';
 
 function deleteDb(): Promise<void> {
@@ -38,6 +39,19 @@ describe('SharedPreferencesHelper on the browser stores', () => {
     expect(await reads).toEqual(['{"second":2}', 'Bearer abc', 'OK', '']);
     expect(await Prefs.getDoLogin()).toBe('');
     expect(await Prefs.getToken()).toBe('Bearer ');
+  });
+
+  it('reads a damaged theme flag as light and logs it', async () => {
+    const lines = enableLogCapture();
+    try {
+      for (const damaged of ['yes', '1', 'TRUE', '']) {
+        localStorage.setItem('CapacitorStorage.THEMESTATUS', damaged);
+        expect(await new ThemePreferences().getTheme()).toBe(false);
+      }
+      expect(lines.filter((l) => l.includes('not a truth value under THEMESTATUS'))).toHaveLength(4);
+    } finally {
+      disableLogCapture();
+    }
   });
 
   it('keeps the credentials out of plain storage and the rest in it', async () => {
