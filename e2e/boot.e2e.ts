@@ -67,22 +67,38 @@ test('the theme flag is written back on the first start', async ({ page }) => {
     .toBe('false');
 });
 
-test.describe('desktop window', () => {
-  test.use({
-    viewport: { width: 1280, height: 800 },
-    isMobile: false,
-    hasTouch: false,
-    deviceScaleFactor: 1,
-  });
+for (const [width, height] of [
+  [1280, 800],
+  [1080, 1920],
+] as const) {
+  test.describe(`desktop window ${width}x${height}`, () => {
+    test.use({
+      viewport: { width, height },
+      isMobile: false,
+      hasTouch: false,
+      deviceScaleFactor: 1,
+    });
 
-  test('draws a centred portrait frame at full height', async ({ page }) => {
-    await gotoApp(page, { front: true });
-    const box = (await frame(page).boundingBox())!;
-    expect(box.width).toBe(430);
-    expect(box.height).toBe(800);
-    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
+    test('draws a centred portrait frame at full height', async ({ page }) => {
+      await gotoApp(page, { front: true });
+      const box = (await frame(page).boundingBox())!;
+      expect(box.width).toBe(430);
+      expect(box.height).toBe(height);
+      expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+      // Fractions of the screen follow the frame, not the window.
+      expect(
+        await frame(page).evaluate((el) => {
+          const probe = document.createElement('div');
+          probe.style.width = '50cqw';
+          el.append(probe);
+          const w = probe.getBoundingClientRect().width;
+          probe.remove();
+          return w;
+        }),
+      ).toBe(215);
+    });
   });
-});
+}
 
 test.describe('phone turned sideways', () => {
   test.use({ viewport: { width: 844, height: 390 } });

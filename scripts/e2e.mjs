@@ -14,8 +14,11 @@ function isDebian() {
 
 let chromium = findChromium();
 if (!chromium && process.getuid?.() === 0 && isDebian()) {
-  const install = spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit' });
-  if (install.status === 0) chromium = findChromium();
+  const apt = (...args) => spawnSync('apt-get', args, { stdio: 'inherit' }).status === 0;
+  // A fresh image has no package lists yet: fetch them once and try again.
+  if (apt('install', '-y', 'chromium') || (apt('update') && apt('install', '-y', 'chromium'))) {
+    chromium = findChromium();
+  }
 }
 if (!chromium) {
   console.error('Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
