@@ -152,6 +152,43 @@ describe('HomePage information entries', () => {
     ]);
   });
 
+  it('draws every tile in its own colour, the same on the page and in the sheet', () => {
+    mount();
+    const colours: Record<string, string> = {
+      menu_visimisi: '#E99E1E',
+      menu_profile: '#14639E',
+      menu_nilaiperusahaan: '#2DA5D9',
+      menu_lainnya: '#A6A6A6',
+      menu_sejarah: '#EC1D27',
+      menu_lokasi: '#8DC53E',
+      menu_qhse: '#E86F16',
+      menu_qhsems: '#EC1D27',
+      menu_achievement: '#8DC53E',
+      menu_contactus: '#0B945E',
+      menu_aboutapps: '#A6A6A6',
+    };
+    const drawn = (root: HTMLElement) =>
+      Object.fromEntries(
+        [...root.querySelectorAll<HTMLElement>('.home-tile-square')].map((b) => [
+          b.getAttribute('aria-label'),
+          b.querySelector('svg')?.style.color,
+        ]),
+      );
+    const grid = drawn(screen.getByTestId('home-grid'));
+    fireEvent.click(screen.getByRole('button', { name: 'menu_lainnya' }));
+    const sheet = drawn(screen.getByTestId('menu-sheet'));
+    // The DOM may give the colour back as rgb(...).
+    const toHex = (rgb: string | undefined) =>
+      rgb?.replace(
+        /rgb\((\d+), (\d+), (\d+)\)/,
+        (_, r, g, b) =>
+          `#${[r, g, b].map((v: string) => Number(v).toString(16).padStart(2, '0').toUpperCase()).join('')}`,
+      );
+    const normal = (m: Record<string, string | undefined>) =>
+      Object.fromEntries(Object.entries(m).map(([k, v]) => [k, toHex(v)]));
+    expect({ ...normal(grid), ...normal(sheet) }).toEqual(colours);
+  });
+
   it.each([
     ['menu_contactus', 'contact-us'],
     ['menu_sejarah', 'detail-services'],
