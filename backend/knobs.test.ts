@@ -140,6 +140,11 @@ describe('without knobs', () => {
     try {
       expect((await plain.post('/__knobs', { emptyFeed: true })).status).toBe(404);
       expect((await plain.get('/__knobs')).status).toBe(404);
+      // Readers' messages are never readable without knobs.
+      await plain.post('/api/contact_us', { subject: 'Private', comment: 'Only for the company' });
+      const peek = await plain.get('/__knobs/contact');
+      expect(peek.status).toBe(404);
+      expect(peek.text).not.toContain('Only for the company');
       expect((await plain.get('/api/news/medmon?limit=3')).json.data).toHaveLength(3);
     } finally {
       await plain.stop();
