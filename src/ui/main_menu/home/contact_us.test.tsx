@@ -134,4 +134,24 @@ describe('ContactUs', () => {
     expect(sheets[1]).toContain('Success');
     expect(subject().value).toBe('dua');
   });
+
+  it('grows and shrinks the message with its text where the box cannot size itself', async () => {
+    vi.stubGlobal('CSS', { supports: () => false });
+    const lines = vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+      this: HTMLTextAreaElement,
+    ) {
+      return 22 * Math.max(1, this.value.split('\n').length);
+    });
+    try {
+      type('Banyak baris', 'satu\ndua\ntiga');
+      expect(message().style.height).toBe('66px');
+      await sendAndConfirm();
+      act(() => sent[0].answer(new StandartModels({ status: true, code: 200, message: 'ok' })));
+      expect(message().value).toBe('');
+      expect(message().style.height).toBe('22px');
+    } finally {
+      lines.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
 });
