@@ -9,6 +9,7 @@ import { LoginForm } from './ui/additional/login_form';
 import { OfflinePage } from './ui/additional/offline_page';
 import { PreloginFirst } from './ui/additional/prelogin_first';
 import { MainMenu } from './ui/main_menu/main_menu';
+import { disableLogCapture, enableLogCapture } from './utility/log';
 
 afterEach(() => {
   cleanup();
@@ -44,6 +45,27 @@ describe('route table', () => {
     expect(el.type).toBe(DetailNews);
     expect(el.props.item).toBe(item);
     expect(el.props.marker).toBe('notif');
+  });
+
+  it.each([
+    undefined,
+    null,
+    'item-7',
+    42,
+    [{ berita_judul: 'x' }],
+  ])('opens the news detail on an empty item for the argument %j and logs it', (args) => {
+    const lines = enableLogCapture();
+    try {
+      const el = _getRoute({ name: '/news', arguments: args })!() as ReactElement<{
+        item: unknown;
+        marker?: string;
+      }>;
+      expect(el.props.item).toEqual({});
+      expect(el.props.marker).toBe('notif');
+      expect(lines.some((l) => l.startsWith('route /news: argument is not a map'))).toBe(true);
+    } finally {
+      disableLogCapture();
+    }
   });
 
   it('opens the main menu on its first tab', () => {
