@@ -205,3 +205,68 @@ test('a tab shown again keeps where it was scrolled to, also the news tab page',
   expect(await pages.evaluate((el) => el.scrollLeft)).toBe(width);
   expect(errors).toEqual([]);
 });
+
+test('layout: bar, raised entry, menu button, slider and tiles at their sizes', async ({ page }) => {
+  await gotoApp(page, { front: true });
+  await expectRoute(page, '/main_menu');
+  const route = activeRoute(page);
+  const home = route.getByTestId('home-page');
+  await expect(home.getByTestId('home-dots').locator('.home-dot')).toHaveCount(10);
+  const box = async (l: ReturnType<Page['locator']>) => (await l.boundingBox())!;
+  const W = 390;
+  const H = 844;
+
+  // Bar: 50 high, a twentieth of the width in from the sides and the bottom.
+  const b = await box(bar(page));
+  expect([b.x, W - b.x - b.width, H - b.y - b.height, b.height]).toEqual(
+    [W / 20, W / 20, W / 20, 50].map((v) => expect.closeTo(v, 0)),
+  );
+  // The selected entry rises 13 above it with a round top and its label at size 10; the others are icons only.
+  const sel = await box(selectedEntry(page));
+  expect(sel.height).toBeCloseTo(63, 0);
+  expect(b.y - sel.y).toBeCloseTo(13, 0);
+  const selStyle = await selectedEntry(page).evaluate((el) => ({
+    radius: getComputedStyle(el).borderTopLeftRadius,
+    label: getComputedStyle(el.querySelector('.mm-entry-label')!).fontSize,
+  }));
+  expect(selStyle).toEqual({ radius: '50px', label: '10px' });
+  await expect(bar(page).locator('.mm-entry-label')).toHaveCount(1);
+  // First and last entries sit 10 in from the bar's ends.
+  const entries = bar(page).locator('.mm-entry');
+  expect((await box(entries.first())).x - b.x).toBeCloseTo(10, 0);
+  const last = await box(entries.last());
+  expect(b.x + b.width - (last.x + last.width)).toBeCloseTo(10, 0);
+
+  // Slider: the height divided by 3.5; the centred slide takes 0.8 of the width, its neighbours less.
+  const slider = await box(home.getByTestId('news-slider'));
+  expect(slider.height).toBeCloseTo(H / 3.5, 0);
+  const centred = await box(home.locator('.slider-slide[data-centred="true"]'));
+  expect(centred.width + 10).toBeCloseTo(0.8 * W, 0);
+  expect(centred.x + centred.width / 2).toBeCloseTo(W / 2, 0);
+  const neighbour = await box(home.locator('.slider-slide[data-centred="false"]').first());
+  expect(neighbour.height).toBeLessThan(centred.height);
+  await expect(home.locator('.home-logo')).toHaveCSS('height', '70px');
+  // Dots: the current one 10 across and orange, the rest 5 across and blue.
+  const dots = home.getByTestId('home-dots').locator('.home-dot');
+  await expect(dots.first()).toHaveCSS('background-color', 'rgb(255, 152, 0)');
+  await expect(dots.first()).toHaveCSS('width', '10px');
+  await expect(dots.nth(1)).toHaveCSS('background-color', 'rgb(45, 112, 180)');
+  await expect(dots.nth(1)).toHaveCSS('width', '5px');
+
+  // Four square tiles across the page.
+  const tiles = route.getByTestId('home-grid').locator('.home-tile');
+  await expect(tiles).toHaveCount(4);
+  const tile = await box(tiles.first());
+  expect(tile.width).toBeCloseTo(tile.height, 0);
+
+  // Hidden bar: a 50 by 50 round blue button at the bottom right, a twentieth of the width in.
+  await home.evaluate((el) => el.scrollBy(0, 300));
+  const button = route.getByRole('button', { name: 'Menu', exact: true });
+  await expect(button).toBeVisible();
+  const m = await box(button);
+  expect([m.width, m.height, W - m.x - m.width, H - m.y - m.height]).toEqual(
+    [50, 50, W / 20, W / 20].map((v) => expect.closeTo(v, 0)),
+  );
+  await expect(button).toHaveCSS('background-color', 'rgb(45, 112, 180)');
+  await expect(button).toHaveCSS('border-radius', '50%');
+});
