@@ -83,6 +83,15 @@ describe('browser protected storage', () => {
     expect(await s.get('login')).toBeNull();
   });
 
+  it('two instances starting together (two tabs) agree on one key', async () => {
+    const a = createWebCryptoSecureStorage();
+    const b = createWebCryptoSecureStorage();
+    await Promise.all([a.set('login', 'from a'), b.set('token', 'from b')]);
+    const later = createWebCryptoSecureStorage();
+    expect([await later.get('login'), await later.get('token')]).toEqual(['from a', 'from b']);
+    expect((await readRaw('keys')).size).toBe(1);
+  });
+
   it('survives a new instance (same key from IndexedDB)', async () => {
     await createWebCryptoSecureStorage().set('login', 'kept');
     expect(await createWebCryptoSecureStorage().get('login')).toBe('kept');

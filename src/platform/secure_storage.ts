@@ -58,6 +58,25 @@ function withStore<T>(
   });
 }
 
+// Reads and, when still absent, stores the key in one read-write transaction; such transactions on
+// the same store never overlap, also across tabs.
+function keepFirstKey(db: IDBDatabase, candidate: CryptoKey): Promise<CryptoKey> {
+  return new Promise<CryptoKey>((resolve, reject) => {
+    const tx = db.transaction(KEY_STORE, 'readwrite');
+    const store = tx.objectStore(KEY_STORE);
+    let chosen = candidate;
+    const read = store.get(KEY_ID);
+    read.onsuccess = () => {
+      const existing = read.result as CryptoKey | undefined;
+      if (existing) chosen = existing;
+      else store.put(candidate, KEY_ID);
+    };
+    tx.oncomplete = () => resolve(chosen);
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
@@ -86,8 +105,9 @@ export function createWebCryptoSecureStorage(): SecureStorage {
         'encrypt',
         'decrypt',
       ]);
-      await withStore(d, KEY_STORE, 'readwrite', (s) => s.put(created, KEY_ID));
-      return created;
+      // Another tab may have stored its key meanwhile: the first one stored wins, so that no
+      // value ends up sealed under a key that was overwritten.
+      return keepFirstKey(d, created);
     })().catch((e) => {
       keyPromise = null;
       throw e;
