@@ -36,7 +36,11 @@ function body(document: unknown) {
 }
 
 let server: Server;
-let reply: { status: number; body: string; contentType?: string } = { status: 200, body: body(doc) };
+let reply: { status: number; body: string; contentType?: string; hang?: boolean } = {
+  status: 200,
+  body: body(doc),
+};
+const hanging: Res[] = [];
 let seen: { url?: string; headers: Headers }[] = [];
 let fake: FakePlatform;
 const originalApi = Strings.apiUrl;
@@ -44,6 +48,10 @@ const originalApi = Strings.apiUrl;
 beforeAll(async () => {
   server = createServer((req, res) => {
     seen.push({ url: req.url, headers: req.headers });
+    if (reply.hang) {
+      hanging.push(res);
+      return;
+    }
     res.writeHead(reply.status, { 'content-type': reply.contentType ?? 'application/json' });
     res.end(reply.body);
   });
@@ -52,6 +60,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  for (const res of hanging) res.end('');
   Strings.apiUrl = originalApi;
   await new Promise<void>((r) => server.close(r));
 });
@@ -167,6 +176,26 @@ describe('allTranslations', () => {
     reply = { status: 503, body: '' };
     await expect(allTranslations.init()).rejects.toThrow();
     expect(allTranslations.text('btn_home')).toBe('Home');
+  });
+
+  it('gives up on a backend that never answers after 100 seconds', async () => {
+    reply = { status: 200, body: '', hang: true };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const loading = allTranslations.init();
+      const outcome = loading.then(
+        () => 'loaded',
+        () => 'failed',
+      );
+      await vi.waitFor(() => expect(seen).toHaveLength(1), { interval: 5 });
+      await vi.advanceTimersByTimeAsync(99_000);
+      expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(await outcome).toBe('failed');
+      expect(allTranslations.text('btn_home')).toBe('btn_home');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('no connection rejects', async () => {

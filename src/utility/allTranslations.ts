@@ -79,17 +79,22 @@ export class GlobalTranslations {
     log.debug('translations: base address', Strings.apiUrl);
     const url = `${Strings.apiUrl}/additional?type=language`;
     let response: Response;
+    // A plain controller and timer: older device web views lack AbortSignal.timeout.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
     try {
       response = await fetch(url, {
         method: 'GET',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        signal: AbortSignal.timeout(TIMEOUT_MS),
+        signal: controller.signal,
       });
     } catch (e) {
+      clearTimeout(timer);
       log.debug('translations: request failed', e);
       throw e;
     }
     if (response.status < 200 || response.status > 299) {
+      clearTimeout(timer);
       log.debug('translations: answer status', response.status);
       throw new TranslationError(`translation request failed with status ${response.status}`);
     }
@@ -99,6 +104,9 @@ export class GlobalTranslations {
     } catch (e) {
       log.debug('translations: unreadable answer', e);
       throw e instanceof TranslationError ? e : new TranslationError('translation answer is not JSON');
+    } finally {
+      // The time-out also covers reading the body.
+      clearTimeout(timer);
     }
     this._document = document;
     if (this._locale === undefined) {
