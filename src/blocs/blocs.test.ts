@@ -370,6 +370,29 @@ describe('signing in', () => {
     expect(fake.secureData.size).toBe(0);
   });
 
+  it.each([
+    ['a user whose token is a number', '{"code":200,"status":true,"data":{"user_id":"7","token":123}}'],
+    ['a user that is a list', '{"code":200,"status":true,"data":[{"token":"t"}]}'],
+    ['a body cut short', '{"code":200,"status":true,"data":{"token":"t"'],
+  ])('an unreadable answer (%s) stores nothing and keeps the earlier sign-in', async (_name, text) => {
+    fake.secureData.set('login', '{"data":{"user_id":"1"}}');
+    fake.secureData.set('token', 'Bearer old');
+    const garbled = new ApiProvider({
+      baseUrl: 'http://backend.test/api/',
+      fetch: async () => new Response(text, { headers: { 'Content-Type': 'application/json' } }),
+    });
+    const callback = vi.fn();
+    await new DoLoginBloc(new Repository(garbled)).fetchDoLogin({}, callback);
+    await tick();
+    expect(callback).toHaveBeenCalledOnce();
+    expect(callback.mock.calls[0][0]).toBe(false);
+    expect(callback.mock.calls[0][1]).toMatch(/^Unexpected error occured /);
+    expect(Object.fromEntries(fake.secureData)).toEqual({
+      login: '{"data":{"user_id":"1"}}',
+      token: 'Bearer old',
+    });
+  });
+
   it('a failing store is logged, not thrown at the reader', async () => {
     fake.secureStorage.set = () => Promise.reject(new Error('keystore locked'));
     const callback = await answered(new MemberModels({ status: true, data: new MemberData({ token: 't' }) }));
