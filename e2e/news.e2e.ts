@@ -98,6 +98,16 @@ test('scrolling "Terbaru" to its end pages the next items in', async ({ page }) 
   await recordFooterTexts(page, '#news-page-0');
   const heightBefore = await list.evaluate((el) => el.scrollHeight);
 
+  // The second page is held back until the footer has been seen busy: once it lands the footer moves
+  // out of view below the new rows.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/news\/medmon\?limit=30&offset=31$/, async (route) => {
+    await held;
+    await route.continue();
+  });
   const page2 = page.waitForRequest((r) => r.url().endsWith('/news/medmon?limit=30&offset=31'));
   await scrollToEnd(list);
   await page2;
@@ -105,6 +115,7 @@ test('scrolling "Terbaru" to its end pages the next items in', async ({ page }) 
   await expect(footer).toHaveText('Memuat, silahkan ditunggu ...');
   // Scrolling hid the main menu's bar: its round menu button is shown instead.
   await expect(activeRoute(page).getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+  release();
 
   // The next page arrives: the list is 30 rows longer and holds its items.
   await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(heightBefore + 29 * 130);

@@ -6,6 +6,7 @@ import { setPlatform } from '../../../platform';
 import { createFakePlatform } from '../../../platform/fake';
 import { allTranslations } from '../../../utility/allTranslations';
 import { News, type NewsProps, withoutCompanyTopic } from './News';
+import { rowWindow } from './news_list';
 
 vi.mock('../main_menu', () => ({ MainMenu: () => null }));
 
@@ -211,5 +212,19 @@ describe('news entry', () => {
       expect(entry.querySelector('img')).toBeNull();
       expect(within(entry).getByTestId('net-image-error')).toBeInTheDocument();
     }
+  });
+});
+
+describe('rows drawn for a scroll position', () => {
+  // Rows are 136 high below a 10 inset; two extra rows each side.
+  it.each([
+    ['at the top', 0, 700, [0, 7]],
+    ['pulled past the top', -80, 700, [0, 7]],
+    ['inside the top inset', 9, 700, [0, 7]],
+    ['one row down', 146, 700, [0, 8]],
+    ['deep in a long list', 10 + 2999 * 136, 700, [2997, 3006]],
+    ['with no height yet', 500, 0, [0, -1]],
+  ])('%s', (_name, scrollTop, height, expected) => {
+    expect(rowWindow(scrollTop, height, 2)).toEqual(expected);
   });
 });

@@ -1,9 +1,9 @@
 // A news list with its paging footer. Paging never stops by itself, so the list can grow into the
 // thousands: only the rows near the viewport exist in the page. Every entry has the same fixed height,
-// which keeps positions exact without measuring rows.
+// so the rows in view follow from the scroll position by arithmetic: nothing is measured or kept per
+// item, and the list redraws only when a row enters or leaves the drawn window.
 
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { News2Data } from '../../../models/news2_model';
 import { Spinner } from '../../../widget/Spinner';
 import { PullToRefresh } from '../home/pull_to_refresh';
@@ -13,9 +13,18 @@ import { FOOTER_HEIGHT, PagingFooter } from './paging_footer';
 
 /** Card height plus the gap below it. */
 export const ROW_HEIGHT = 136;
-const INSET_TOP = 10;
+export const INSET_TOP = 10;
 // Room under the footer so the main menu's bar and button never cover it for good.
-const INSET_BOTTOM = 90;
+export const INSET_BOTTOM = 90;
+
+/** Rows [first, last] (last may lie past the end) drawn for a viewport, with `overscan` rows each side. */
+export function rowWindow(scrollTop: number, height: number, overscan: number): [number, number] {
+  if (height <= 0) return [0, -1];
+  const top = Math.max(0, scrollTop - INSET_TOP);
+  const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - overscan);
+  const last = Math.floor((top + height) / ROW_HEIGHT) + overscan;
+  return [first, last];
+}
 
 export interface NewsListProps {
   /** Absent: the list has not arrived (or the answer had none); a spinner is shown. */
@@ -63,18 +72,36 @@ function PresentList({
   const [paging] = useState(() => new PagingController(() => nextPageRef.current));
   const status = useSyncExternalStore(paging.subscribe, paging.getStatus, paging.getStatus);
 
+  // Entries plus the footer row.
   const count = entries.length + 1;
-  const getScrollElement = useCallback(() => scrollRef.current, []);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement,
-    estimateSize: (i) => (i === count - 1 ? FOOTER_HEIGHT : ROW_HEIGHT),
-    overscan,
-    paddingStart: INSET_TOP,
-    paddingEnd: INSET_BOTTOM,
-  });
-  const rows = virtualizer.getVirtualItems();
-  const footerBuilt = rows.length > 0 && rows[rows.length - 1].index === count - 1;
+  const [drawn, setDrawn] = useState<[number, number]>([0, -1]);
+  const drawnRef = useRef(drawn);
+  const overscanRef = useRef(overscan);
+  overscanRef.current = overscan;
+  const follow = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const next = rowWindow(el.scrollTop, el.offsetHeight, overscanRef.current);
+    const now = drawnRef.current;
+    if (next[0] === now[0] && next[1] === now[1]) return;
+    drawnRef.current = next;
+    setDrawn(next);
+  }, []);
+  useLayoutEffect(() => {
+    follow();
+    const el = scrollRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(follow);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [follow]);
+
+  const first = Math.min(drawn[0], count - 1);
+  const last = Math.min(drawn[1], count - 1);
+  const footerBuilt = last === count - 1 && first <= last;
+  const totalHeight = INSET_TOP + entries.length * ROW_HEIGHT + FOOTER_HEIGHT + INSET_BOTTOM;
+  const rows: number[] = [];
+  for (let i = first; i <= last; i++) rows.push(i);
 
   // Every build of the footer asks for the next page when the list is idle.
   useEffect(() => {
@@ -83,25 +110,31 @@ function PresentList({
 
   const onScrollRef = useRef(onScroll);
   onScrollRef.current = onScroll;
-  const handleScroll = useCallback(() => onScrollRef.current?.(), []);
+  const handleScroll = useCallback(() => {
+    follow();
+    onScrollRef.current?.();
+  }, [follow]);
 
   const inner = (
     <div
       className="news-list-inner"
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{ height: totalHeight }}
       role="feed"
       aria-label={label}
       aria-busy={status === 'loading'}
     >
-      {rows.map((row) => (
+      {rows.map((index) => (
         <div
-          key={row.key}
+          key={index}
           className="news-list-row"
-          style={{ transform: `translateY(${row.start}px)`, height: row.size }}
-          data-index={row.index}
+          style={{
+            transform: `translateY(${INSET_TOP + index * ROW_HEIGHT}px)`,
+            height: index < entries.length ? ROW_HEIGHT : FOOTER_HEIGHT,
+          }}
+          data-index={index}
         >
-          {row.index < entries.length ? (
-            <NewsEntry item={entries[row.index]} onOpen={onOpen} />
+          {index < entries.length ? (
+            <NewsEntry item={entries[index]} onOpen={onOpen} />
           ) : (
             <PagingFooter status={status} onRetry={() => paging.retry()} />
           )}
@@ -129,10 +162,14 @@ function PresentList({
   );
 }
 
-function useFilledEntries(items: readonly (News2Data | undefined)[]): News2Data[] {
-  const cache = useRef<{ from: readonly (News2Data | undefined)[]; to: News2Data[] } | null>(null);
+/** Absent elements of an answer's list have nothing to show; a list without any is used as it is. */
+function useFilledEntries(items: readonly (News2Data | undefined)[]): readonly News2Data[] {
+  const cache = useRef<{ from: readonly (News2Data | undefined)[]; to: readonly News2Data[] } | null>(null);
   if (cache.current?.from !== items) {
-    cache.current = { from: items, to: items.filter((i): i is News2Data => i !== undefined) };
+    const to = items.includes(undefined)
+      ? items.filter((i): i is News2Data => i !== undefined)
+      : (items as readonly News2Data[]);
+    cache.current = { from: items, to };
   }
   return cache.current.to;
 }
