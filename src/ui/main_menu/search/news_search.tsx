@@ -8,6 +8,7 @@ import { navigator } from '../../../navigation/navigator';
 import { titleQuery } from '../../../provider/api_provider';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { dataNotFound } from '../../additional/additional_widget';
+import { PullToRefresh } from '../home/pull_to_refresh';
 import { loadNextPage } from '../news/load_more';
 import { BackArrow } from '../news/news_icons';
 import { NewsList } from '../news/news_list';
@@ -103,7 +104,10 @@ export function NewsSearch({ query }: { query: string }) {
                 label="Result Search"
               />
             ) : loading ? null : (
-              dataNotFound()
+              // Pulling the empty view down asks again, so a failed first answer is not the end.
+              <PullToRefresh className="news-search-empty" onRefresh={_initView}>
+                {dataNotFound()}
+              </PullToRefresh>
             )}
           </div>
         </div>

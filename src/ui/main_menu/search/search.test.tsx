@@ -226,6 +226,24 @@ describe('NewsSearch', () => {
     expect(live().calls).toHaveLength(1);
   });
 
+  it('pulling the empty view down after a failed answer asks again', async () => {
+    mount(() => <NewsSearch query="minyak" />);
+    await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS));
+    const holder = live();
+    act(() => holder.calls[0].answer(News2Model.withError('Received invalid status code: 500')));
+    const empty = document.querySelector('.news-search-empty')!;
+    fireEvent.pointerDown(empty, { pointerType: 'mouse', button: 0, buttons: 1, clientY: 100 });
+    fireEvent.pointerMove(empty, { pointerType: 'mouse', buttons: 1, clientY: 400 });
+    fireEvent.pointerUp(empty, { pointerType: 'mouse', clientY: 400 });
+    expect(holder.calls.map((c) => [c.kind, c.limit])).toEqual([
+      ['first', searchLimit('minyak')],
+      ['first', searchLimit('minyak')],
+    ]);
+    expect(screen.getByTestId('progress-veil')).toBeInTheDocument();
+    act(() => holder.calls[1].answer(page(1, 2)));
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+  });
+
   it('releases its holder when closed; a late answer changes nothing', async () => {
     mount(() => <p>tab</p>);
     act(() => void navigator.push(() => <NewsSearch query="late" />));
