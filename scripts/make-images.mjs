@@ -61,9 +61,21 @@ function renderPng(svg, width) {
 
 const DROP = 'M300 70 C338 150 510 285 510 450 A210 210 0 1 1 90 450 C90 285 262 150 300 70 Z';
 
-function mascot({ id = 'm', wave = true } = {}) {
+function mascot({ id = 'm', wave = true, edge = 0 } = {}) {
+  // edge > 0: a white rim of that width around the figure, so it stands out on the dark theme's grey
+  // page and vanishes on light ones.
   const defs = `
-  <clipPath id="${id}-body"><path d="${DROP}"/></clipPath>`;
+  <clipPath id="${id}-body"><path d="${DROP}"/></clipPath>${
+    edge > 0
+      ? `
+  <filter id="${id}-edge" x="-8%" y="-8%" width="116%" height="116%">
+    <feMorphology in="SourceAlpha" operator="dilate" radius="${edge}" result="grown"/>
+    <feFlood flood-color="${WHITE}"/>
+    <feComposite in2="grown" operator="in" result="rim"/>
+    <feMerge><feMergeNode in="rim"/><feMergeNode in="SourceGraphic"/></feMerge>
+  </filter>`
+      : ''
+  }`;
   const leftArm = wave
     ? `<path d="M112 500 C70 470 52 420 60 372" stroke="${BLUE}" stroke-width="38" stroke-linecap="round" fill="none"/>
        <circle cx="62" cy="360" r="30" fill="${BLUE}"/>
@@ -71,8 +83,8 @@ function mascot({ id = 'm', wave = true } = {}) {
     : `<path d="M104 520 C74 556 70 590 84 618" stroke="${BLUE}" stroke-width="38" stroke-linecap="round" fill="none"/>
        <circle cx="86" cy="626" r="30" fill="${BLUE}"/>`;
   const body = `
-  <g>
-    <ellipse cx="300" cy="688" rx="170" ry="10" fill="${NAVY}" opacity="0.12"/>
+  <ellipse cx="300" cy="688" rx="170" ry="10" fill="${NAVY}" opacity="0.12"/>
+  <g${edge > 0 ? ` filter="url(#${id}-edge)"` : ''}>
     ${leftArm}
     <path d="M492 520 C530 556 536 596 520 626" stroke="${BLUE_DARK}" stroke-width="38" stroke-linecap="round" fill="none"/>
     <circle cx="516" cy="634" r="30" fill="${BLUE_DARK}"/>
@@ -108,8 +120,8 @@ function mascot({ id = 'm', wave = true } = {}) {
 }
 
 function logoMaskot() {
-  const m = mascot({ id: 'lm' });
-  return { svg: svgDoc(580, 670, m.body, m.defs, '0 30 580 670'), width: 580 };
+  const m = mascot({ id: 'lm', edge: 9 });
+  return { svg: svgDoc(604, 698, m.body, m.defs, '-12 16 604 698'), width: 580 };
 }
 
 // The company emblem: a blue disc with a red drop set into it, parted by a clear gap (so that a
