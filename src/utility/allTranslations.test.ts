@@ -18,6 +18,7 @@ interface Server {
   listen(port: number, host: string, done: () => void): void;
   address(): { port: number };
   close(done: () => void): void;
+  closeAllConnections(): void;
 }
 const { createServer } = (await import(/* @vite-ignore */ `node:${'http'}`)) as {
   createServer(handler: (req: Req, res: Res) => void): Server;
@@ -61,6 +62,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const res of hanging) res.end('');
+  // Kept-alive client connections would hold the close open.
+  server.closeAllConnections();
   Strings.apiUrl = originalApi;
   await new Promise<void>((r) => server.close(r));
 });
