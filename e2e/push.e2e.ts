@@ -115,6 +115,18 @@ test('an app started by opening a news message ends on that item, and the addres
   expect(errors).toEqual([]);
 });
 
+test('a first start from a news message also ends on that item, not on the onboarding', async ({ page }) => {
+  const errors = watchErrors(page);
+  const { title } = await latestNewsMessage(page);
+  await gotoApp(page, { path: '/standin/push/launch' });
+  await expectRoute(page, '/news');
+  await expect(activeRoute(page).getByText(title).first()).toBeVisible();
+  expect(await page.evaluate(() => document.querySelectorAll('.route').length)).toBe(1);
+  await activeRoute(page).getByRole('button', { name: 'Home' }).first().click();
+  await expect(activeRoute(page).getByRole('navigation', { name: 'Menu' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('a garbled launch address opens the app normally', async ({ page }) => {
   const errors = watchErrors(page);
   await gotoApp(page, { front: true, path: '/?push_launch=%7B%22data%22%3A' });
