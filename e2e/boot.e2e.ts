@@ -100,6 +100,28 @@ for (const [width, height] of [
   });
 }
 
+test('screens keep clear of the notch and the home indicator; fractions of the screen follow', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top: 47, bottom: 34, left: 0, right: 0 },
+  });
+  await gotoApp(page, { front: true });
+  await expectRoute(page, '/main_menu');
+  const box = (await activeRoute(page).boundingBox())!;
+  expect([box.y, box.y + box.height]).toEqual([47, 844 - 34]);
+  const fullHeight = await frame(page).evaluate((el) => {
+    const probe = document.createElement('div');
+    probe.style.height = '100cqh';
+    el.append(probe);
+    const h = probe.getBoundingClientRect().height;
+    probe.remove();
+    return h;
+  });
+  expect(fullHeight).toBe(844 - 47 - 34);
+});
+
 test.describe('phone turned sideways', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
