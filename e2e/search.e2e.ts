@@ -34,9 +34,11 @@ const pairs = (p: URLSearchParams) => [...p.entries()];
 
 test('a search lists matching news, pages on, and refreshes without losing its place', async ({ page }) => {
   const errors = watchErrors(page);
-  const query = 'the';
+  // A single common letter: the seeded titles change with the day the backend starts, and this
+  // still matches more than two pages of them.
+  const query = 'e';
   const all = await titles(page, `limit=100&title=${query}`);
-  expect(all.length).toBeGreaterThan(30);
+  expect(all.length).toBeGreaterThan(60);
   const searches = watchSearches(page);
   const field = await openSearchTab(page);
 
