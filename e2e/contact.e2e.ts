@@ -14,6 +14,12 @@ async function stored(page: Page, subject: string): Promise<StoredMessage[]> {
   return messages.filter((m) => m.subject === subject);
 }
 
+/** A subject no other run against the same backend has used, so stored messages can be told apart. */
+function unique(subject: string): string {
+  const { repeatEachIndex, retry } = test.info();
+  return `${subject} ${repeatEachIndex}.${retry}.${Date.now().toString(36)}`;
+}
+
 async function openContact(page: Page, en: Record<string, string>) {
   await gotoApp(page, { front: true });
   await expectRoute(page, '/main_menu');
@@ -38,7 +44,8 @@ test('a message is sent after the confirmation; the fields are emptied', async (
   const form = await openContact(page, en);
   const subject = form.getByLabel(en.subject);
   const message = form.getByLabel(en.yourmessage);
-  await subject.fill('Kunjungan sekolah ke kilang');
+  const title = unique('Kunjungan sekolah ke kilang');
+  await subject.fill(title);
   await message.fill('Kami ingin mengajak 30 siswa berkunjung.\nApakah bulan Februari memungkinkan?');
 
   // "Cancel" sends nothing.
@@ -55,7 +62,7 @@ test('a message is sent after the confirmation; the fields are emptied', async (
   await send(page, form, en);
   const res = await answer;
   expect(res.request().postDataJSON()).toEqual({
-    subject: 'Kunjungan sekolah ke kilang',
+    subject: title,
     comment: 'Kami ingin mengajak 30 siswa berkunjung.\nApakah bulan Februari memungkinkan?',
   });
   expect(res.status()).toBe(200);
@@ -68,9 +75,9 @@ test('a message is sent after the confirmation; the fields are emptied', async (
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toBeHidden();
   expect(posts).toBe(1);
-  expect(await stored(page, 'Kunjungan sekolah ke kilang')).toEqual([
+  expect(await stored(page, title)).toEqual([
     expect.objectContaining({
-      subject: 'Kunjungan sekolah ke kilang',
+      subject: title,
       comment: 'Kami ingin mengajak 30 siswa berkunjung.\nApakah bulan Februari memungkinkan?',
     }),
   ]);
@@ -81,15 +88,16 @@ test('with the backend out of reach the message fails and both texts stay', asyn
   const errors = watchErrors(page);
   const en = await backendTexts(page, 'english');
   const form = await openContact(page, en);
-  await form.getByLabel(en.subject).fill('Laporan jalan rusak');
+  const title = unique('Laporan jalan rusak');
+  await form.getByLabel(en.subject).fill(title);
   await form.getByLabel(en.yourmessage).fill('Jalan akses menuju gerbang dua berlubang.');
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
   await send(page, form, en);
   const sheet = page.getByTestId('message-sheet');
   await expect(sheet).toContainText('Failed');
-  await expect(form.getByLabel(en.subject)).toHaveValue('Laporan jalan rusak');
+  await expect(form.getByLabel(en.subject)).toHaveValue(title);
   await expect(form.getByLabel(en.yourmessage)).toHaveValue('Jalan akses menuju gerbang dua berlubang.');
-  expect(await stored(page, 'Laporan jalan rusak')).toEqual([]);
+  expect(await stored(page, title)).toEqual([]);
 
   // Back online, the same texts go through.
   await page.unroute('**/api/**');
@@ -98,7 +106,7 @@ test('with the backend out of reach the message fails and both texts stay', asyn
   await send(page, form, en);
   await expect(page.getByTestId('message-sheet')).toContainText('Success');
   await expect(form.getByLabel(en.subject)).toHaveValue('');
-  expect(await stored(page, 'Laporan jalan rusak')).toEqual([
+  expect(await stored(page, title)).toEqual([
     expect.objectContaining({ comment: 'Jalan akses menuju gerbang dua berlubang.' }),
   ]);
   expect(errors).toEqual([]);
