@@ -49,8 +49,8 @@ export function userRecord(base: string, user: UserRow, view: UserView, token = 
   };
 }
 
-/** Rating entry of an edition (its list of reviews). */
-export function ratingEntry(base: string, r: RatingRow, user: UserRow | undefined): Record<string, Json> {
+/** The members every rating record starts with, in their wire order. */
+function ratingFields(r: RatingRow): Record<string, Json> {
   return {
     id_magazine: r.id_magazine,
     user_id: String(r.user_id),
@@ -64,8 +64,12 @@ export function ratingEntry(base: string, r: RatingRow, user: UserRow | undefine
     rate_third: String(r.rate_third),
     rate_fourth: String(r.rate_fourth),
     rate_fifth: String(r.rate_fifth),
-    data_user: user ? userRecord(base, user, 'public') : null,
   };
+}
+
+/** Rating entry of an edition (its list of reviews). */
+export function ratingEntry(base: string, r: RatingRow, user: UserRow | undefined): Record<string, Json> {
+  return { ...ratingFields(r), data_user: user ? userRecord(base, user, 'public') : null };
 }
 
 export function editionLink(base: string, m: MagazineRow): string {
@@ -96,18 +100,7 @@ export function ratingData(
   user: UserRow,
 ): Record<string, Json> {
   return {
-    id_magazine: r.id_magazine,
-    user_id: String(r.user_id),
-    rate_first: String(r.rate_first),
-    id: r.id,
-    created_date: r.created_date,
-    last_updated: r.last_updated,
-    rate_total: String(r.rate_total),
-    comments: r.comments,
-    rate_second: String(r.rate_second),
-    rate_third: String(r.rate_third),
-    rate_fourth: String(r.rate_fourth),
-    rate_fifth: String(r.rate_fifth),
+    ...ratingFields(r),
     data_magazine: magazine ? magazineSummary(base, magazine) : null,
     data_user: userRecord(base, user, 'own'),
   };

@@ -61,7 +61,7 @@ export const newsItem: Shape = Object.fromEntries(
   ].map((k) => [k, text]),
 );
 
-export const ratingEntry: Shape = {
+const ratingFields: Shape = {
   id_magazine: int,
   user_id: text,
   rate_first: text,
@@ -74,8 +74,9 @@ export const ratingEntry: Shape = {
   rate_third: text,
   rate_fourth: text,
   rate_fifth: text,
-  data_user: user,
 };
+
+export const ratingEntry: Shape = { ...ratingFields, data_user: user };
 
 export const magazine: Shape = {
   link: text,
@@ -112,22 +113,7 @@ export const editionSummary: Shape = {
   edition: text,
 };
 
-export const ratingData: Shape = {
-  id_magazine: int,
-  user_id: text,
-  rate_first: text,
-  id: int,
-  created_date: text,
-  last_updated: text,
-  rate_total: text,
-  comments: text,
-  rate_second: text,
-  rate_third: text,
-  rate_fourth: text,
-  rate_fifth: text,
-  data_magazine: editionSummary,
-  data_user: user,
-};
+export const ratingData: Shape = { ...ratingFields, data_magazine: editionSummary, data_user: user };
 
 export const services: Shape = { type: text, data: text, title: text };
 
