@@ -2,15 +2,10 @@
 
 import { decodeHTML } from 'entities';
 import type { News2Data } from '../../../models/news2_model';
+import { NEWS_KEYS } from '../../additional/push_messages';
 
-export const DETAIL_KEYS = [
-  'berita_judul',
-  'berita_link_org',
-  'berita_image',
-  'media_nama',
-  'berita_isi',
-  'berita_waktu',
-] as const;
+// The same six keys, in the same order, as the map a news push message is turned into.
+export const DETAIL_KEYS = NEWS_KEYS;
 
 export type DetailKey = (typeof DETAIL_KEYS)[number];
 export type DetailTexts = Record<DetailKey, string | undefined>;
