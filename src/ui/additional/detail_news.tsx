@@ -50,7 +50,7 @@ export function DetailNews({ item, marker }: DetailNewsProps) {
   const pushMode = marker === PUSH_MARKER;
   const t = useTranslations();
 
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const frame = useRef(0);
   const onScroll = () => {
@@ -94,10 +94,17 @@ export function DetailNews({ item, marker }: DetailNewsProps) {
 
   return (
     <div className="detail-news" data-marker={marker ?? ''}>
-      <div className="dn-scroll" ref={scrollRef} onScroll={onScroll}>
+      <section
+        className="dn-scroll"
+        ref={scrollRef}
+        onScroll={onScroll}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the article scrolls, so it must take keyboard focus
+        tabIndex={0}
+        aria-label="News article"
+      >
         <div className="dn-header-space" style={{ height: EXPANDED_HEIGHT }} />
         {content}
-      </div>
+      </section>
       <DetailHeader
         scrollTop={scrollTop}
         picture={berita_image}
