@@ -2,6 +2,8 @@
 // home paint, the size of the tab's DOM, pictures kept across main-menu rebuilds, and frames dropped
 // while the slider moves on a CPU slowed down 4x.
 
+import { round, seedOnboardingDone } from '../bench-support.mjs';
+
 const FRAME_MS = 1000 / 60;
 const MOVES = 3;
 
@@ -12,18 +14,9 @@ const STARTUP = [
   ['company news', '/news/medmon?limit=30&topik_id=183'],
 ];
 
-function round(n, digits = 1) {
-  const f = 10 ** digits;
-  return Math.round(n * f) / f;
-}
-
-// Runs in the page before the app: stores onboarding as done and marks the first home paint
+// Runs in the page before the app: marks the first home paint
 // (dots and edition cards in the DOM, then the next frame).
 function prepare() {
-  if (sessionStorage.getItem('__bench_seeded') !== '1') {
-    sessionStorage.setItem('__bench_seeded', '1');
-    localStorage.setItem('CapacitorStorage.front', 'OK');
-  }
   const ready = () =>
     document.querySelector('[data-testid="home-dots"] .home-dot') &&
     document.querySelector('[data-testid="home-mag-grid"] button');
@@ -95,6 +88,7 @@ export async function run({ browser, baseURL }) {
     deviceScaleFactor: 3,
     serviceWorkers: 'block',
   });
+  await context.addInitScript(seedOnboardingDone);
   await context.addInitScript(prepare);
   const page = await context.newPage();
   try {

@@ -6,21 +6,14 @@
 // the backend at the matching place of its feed (wrapping round) and gives the items fresh ids and
 // numbered titles. The page clock skips each page's fixed 4-second wait.
 
+import { round, seedOnboardingDone } from '../bench-support.mjs';
+
 const TARGET = 3000;
 const PAGE = 30;
 const SCREENS = 12;
 const STEPS_PER_SCREEN = 6;
 
-function round(n, digits = 1) {
-  const f = 10 ** digits;
-  return Math.round(n * f) / f;
-}
-
 function prepare() {
-  if (sessionStorage.getItem('__bench_seeded') !== '1') {
-    sessionStorage.setItem('__bench_seeded', '1');
-    localStorage.setItem('CapacitorStorage.front', 'OK');
-  }
   window.__longTasks = [];
   try {
     new PerformanceObserver((list) => {
@@ -144,6 +137,7 @@ export async function run({ browser, baseURL }) {
     deviceScaleFactor: 3,
     serviceWorkers: 'block',
   });
+  await context.addInitScript(seedOnboardingDone);
   await context.addInitScript(prepare);
   const seeded = await extendFeed(context, baseURL);
   const page = await context.newPage();
