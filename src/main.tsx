@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import './app.css';
 import { platform } from './platform';
+import { registerServiceWorkerWhenIdle } from './platform/web_app';
 import { log } from './utility/log';
 
 // The root starts only after the portrait lock has been answered.
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
       <App />
     </StrictMode>,
   );
+  registerServiceWorkerWhenIdle();
 }
 
 void main();
