@@ -11,6 +11,7 @@ import { allTranslations, useTranslations } from '../../../utility/allTranslatio
 import { MyPalette } from '../../../utility/colors';
 import { log } from '../../../utility/log';
 import { NetImage } from '../../../widget/NetImage';
+import { PullToRefresh } from '../../../widget/PullToRefresh';
 import { Spinner } from '../../../widget/Spinner';
 import {
   BooksIcon,
@@ -28,7 +29,6 @@ import {
   PostOfficeIcon,
 } from './icons';
 import { NewsSlider } from './news_slider';
-import { PullToRefresh } from './pull_to_refresh';
 
 /** An information entry: its label is always looked up afresh from "menu_" + id. */
 export class OtherServices {
