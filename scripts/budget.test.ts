@@ -65,7 +65,9 @@ describe('bundle budget', () => {
       'assets/index-A.js': incompressible(100_000),
       'assets/a.css': 'body{}',
     });
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/budget.ts', dir], { encoding: 'utf8' });
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/budget.ts', dir], {
+      encoding: 'utf8',
+    });
     expect(run.status).toBe(1);
     expect(run.stdout).toMatch(/assets\/index-A\.js\s+97\.7 kB\s+97\.\d kB gzip/);
     expect(run.stderr).toContain('first load');

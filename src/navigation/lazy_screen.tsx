@@ -21,7 +21,8 @@ export interface LazyScreen<P> {
   (props: P): JSX.Element;
   /** Starts fetching the chunk (once); resolves when it is in. */
   preload(): Promise<ComponentType<P>>;
-  readonly loaded: boolean;
+  /** The screen itself once its chunk is in. */
+  readonly component: ComponentType<P> | undefined;
 }
 
 const registry = new Set<() => Promise<unknown>>();
@@ -97,8 +98,14 @@ export function lazyScreen<P extends object>(
     );
   }) as LazyScreen<P>;
   Screen.preload = preload;
-  Object.defineProperty(Screen, 'loaded', { get: () => state.component !== undefined });
+  Object.defineProperty(Screen, 'component', { get: () => state.component });
   return Screen;
+}
+
+/** The component a route element draws: a lazy screen's own once loaded, any other as it is. */
+export function screenComponent(type: unknown): unknown {
+  const lazy = type as Partial<LazyScreen<object>> | undefined;
+  return typeof type === 'function' && typeof lazy?.preload === 'function' ? lazy.component : type;
 }
 
 function Fallback() {

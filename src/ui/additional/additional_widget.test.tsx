@@ -67,11 +67,11 @@ describe('showImage', () => {
   it.each([
     ['an empty caption', '', 'Image : '],
     ['a caption', 'Profile Picture Budi', 'Image : Profile Picture Budi'],
-  ])('labels %s with the translated word and " : "', (_name, caption, expected) => {
+  ])('labels %s with the translated word and " : "', async (_name, caption, expected) => {
     vi.spyOn(allTranslations, 'text').mockImplementation((key) => (key === 'txt_image' ? 'Image' : key));
     mount();
     act(() => showImage('https://pics.example/cover.jpg', caption));
-    expect(screen.getByTestId('image-caption').textContent).toBe(expected);
+    expect((await screen.findByTestId('image-caption')).textContent).toBe(expected);
     expect(screen.getByTestId('image-sheet').querySelector('img')).toHaveAttribute(
       'src',
       'https://pics.example/cover.jpg',

@@ -71,15 +71,45 @@ describe('SplashScreen', () => {
     ]);
     expect(screen.getByTestId('splash').textContent).toBe('');
 
+    // The check and the texts go out while the logo shows; the screen changes only after 4 s.
     await act(() => vi.advanceTimersByTimeAsync(3999));
-    expect(fake.calls.lookups).toEqual([]);
-    expect(init).not.toHaveBeenCalled();
-
-    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(fake.calls.lookups).toEqual([Strings.connectivityHost]);
     expect(init).toHaveBeenCalledWith();
+    expect(top()).toBe('/');
+    expect(fake.pushHandlers).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(routeNames()).toEqual(['/pre_login']);
     expect(fake.pushHandlers).not.toBeNull();
+  });
+
+  it('a slow text load overlaps the wait: the next screen comes when both are over, not one after the other', async () => {
+    init.mockImplementation(() => new Promise((r) => setTimeout(r, 3000)));
+    start({ prefs: { front: 'OK' } });
+    await act(() => vi.advanceTimersByTimeAsync(3999));
+    expect(top()).toBe('/');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(routeNames()).toEqual(['/main_menu']);
+
+    cleanup();
+    act(() => resetNavigator());
+    init.mockImplementation(() => new Promise((r) => setTimeout(r, 5000)));
+    start({ prefs: { front: 'OK' } });
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(top()).toBe('/');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(routeNames()).toEqual(['/main_menu']);
+  });
+
+  it('asks for the push token while it waits, except on iOS where the permission comes first', async () => {
+    for (const name of ['web', 'android', 'ios'] as const) {
+      const getToken = vi.fn(async () => 'token');
+      start({ name, prefs: { front: 'OK' } }, { push: { ...createFakePlatform().push, getToken } });
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      expect(getToken).toHaveBeenCalledTimes(name === 'ios' ? 0 : 1);
+      cleanup();
+      act(() => resetNavigator());
+    }
   });
 
   it.each([
@@ -92,11 +122,12 @@ describe('SplashScreen', () => {
     expect(routeNames()).toEqual([route]);
   });
 
-  it('opens the offline page without loading texts or registering push when the check fails', async () => {
+  it('opens the offline page after the four seconds, without registering push, when the check fails', async () => {
     start({ online: false, prefs: { front: 'OK' } });
-    await act(() => vi.advanceTimersByTimeAsync(4000));
+    await act(() => vi.advanceTimersByTimeAsync(3999));
+    expect(top()).toBe('/');
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(routeNames()).toEqual(['/offline']);
-    expect(init).not.toHaveBeenCalled();
     expect(fake.pushHandlers).toBeNull();
   });
 
@@ -132,17 +163,31 @@ describe('SplashScreen', () => {
   it('tries the texts once more after a failure and goes on when the second try works', async () => {
     init.mockRejectedValueOnce(new Error('503'));
     start({ prefs: { front: 'OK' } });
-    await act(() => vi.advanceTimersByTimeAsync(4000));
-    expect(top()).toBe('/');
     await act(() => vi.advanceTimersByTimeAsync(TEXT_RETRY_DELAY_MS));
     expect(init).toHaveBeenCalledTimes(2);
+    expect(top()).toBe('/');
+    await act(() => vi.advanceTimersByTimeAsync(4000 - TEXT_RETRY_DELAY_MS));
+    expect(routeNames()).toEqual(['/main_menu']);
+
+    // A failure late in the wait is tried again after it, and the splash stays until that answer.
+    cleanup();
+    act(() => resetNavigator());
+    init.mockReset();
+    init.mockImplementationOnce(
+      () => new Promise((_r, reject) => setTimeout(() => reject(new Error('503')), 3500)),
+    );
+    init.mockResolvedValue(undefined);
+    start({ prefs: { front: 'OK' } });
+    await act(() => vi.advanceTimersByTimeAsync(3500 + TEXT_RETRY_DELAY_MS - 1));
+    expect(top()).toBe('/');
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(routeNames()).toEqual(['/main_menu']);
   });
 
   it('opens the offline page when the texts cannot be loaded at all', async () => {
     init.mockRejectedValue(new Error('unreadable answer'));
     start({ prefs: { front: 'OK' } });
-    await act(() => vi.advanceTimersByTimeAsync(4000 + TEXT_RETRY_DELAY_MS));
+    await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(init).toHaveBeenCalledTimes(2);
     expect(routeNames()).toEqual(['/offline']);
     expect(fake.pushHandlers).toBeNull();
