@@ -101,6 +101,17 @@ describe('SplashScreen', () => {
     expect(routeNames()).toEqual(['/main_menu']);
   });
 
+  it.each([
+    ['lost while the logo shows: the offline page', true, false, '/offline'],
+    ['back while the logo shows: the main menu', false, true, '/main_menu'],
+  ])('a network %s', async (_case, before, after, route) => {
+    start({ online: before, prefs: { front: 'OK' } });
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    act(() => fake.setOnline(after));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(routeNames()).toEqual([route]);
+  });
+
   it('asks for the push token while it waits, except on iOS where the permission comes first', async () => {
     for (const name of ['web', 'android', 'ios'] as const) {
       const getToken = vi.fn(async () => 'token');

@@ -53,16 +53,7 @@ export class SplashScreenState {
   /** Starts, once, everything the splash can do while it waits; nothing here changes the screen. */
   startEarlyWork(): EarlyWork {
     if (this.early) return this.early;
-    const online = platform.connectivity.lookup(Strings.connectivityHost).then(
-      (addresses) => {
-        log.debug('connectivity:', addresses);
-        return addresses.length > 0 && addresses[0] !== '';
-      },
-      (e: unknown) => {
-        log.debug('connectivity check failed', e);
-        return false;
-      },
-    );
+    const online = this.checkConnectivity();
     const texts = this.loadTexts();
     const front = SharedPreferencesHelper.getFront().catch((e: unknown) => {
       log.debug('onboarding flag not read', e);
@@ -75,9 +66,32 @@ export class SplashScreenState {
     return this.early;
   }
 
+  private checkConnectivity(): Promise<boolean> {
+    return platform.connectivity.lookup(Strings.connectivityHost).then(
+      (addresses) => {
+        log.debug('connectivity:', addresses);
+        return addresses.length > 0 && addresses[0] !== '';
+      },
+      (e: unknown) => {
+        log.debug('connectivity check failed', e);
+        return false;
+      },
+    );
+  }
+
+  /** The early check's answer, unless the network went or came back while the logo showed. */
+  private async stillOnline(early: EarlyWork): Promise<boolean> {
+    if (!(await early.online)) return this.checkConnectivity();
+    try {
+      return (await platform.connectivity.connected?.()) ?? true;
+    } catch {
+      return true;
+    }
+  }
+
   async navigationPage(): Promise<void> {
     const early = this.startEarlyWork();
-    if (!(await early.online)) {
+    if (!(await this.stillOnline(early))) {
       this.replaceWith('/offline');
       return;
     }
