@@ -121,7 +121,8 @@ export const HomePage = memo(function HomePage({
     >
       <div style={{ height: 10 }} />
       {news2Model === undefined ? (
-        <div className="home-center" data-testid="home-news-loading">
+        // The spinner holds the whole block's final height (logo, slider, dots), so nothing below moves.
+        <div className="home-center home-news-placeholder" data-testid="home-news-loading">
           <Spinner size={36} strokeWidth={4} />
         </div>
       ) : (
@@ -182,7 +183,11 @@ function ImgSlide({
           </div>
         )}
       </div>
-      {items && <PageDots count={items.length} current={current} />}
+      {items ? (
+        <PageDots count={items.length} current={current} />
+      ) : (
+        <div className="home-dots" aria-hidden="true" />
+      )}
     </section>
   );
 }
