@@ -106,7 +106,18 @@ function markScreens() {
     childList: true,
     subtree: true,
   });
+  window.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shifts.push([e.startTime, e.value]);
+  }).observe({ type: 'layout-shift', buffered: true });
 }
+
+/** Layout shift (without recent input) from `from` on, in the page's time. */
+function shiftSince(page, from) {
+  return page.evaluate((t) => window.__shifts.filter(([at]) => at >= t).reduce((n, [, v]) => n + v, 0), from);
+}
+
+const SETTLE_MS = 2500;
 
 async function throttledRun(browser, url) {
   const context = await browser.newContext({
@@ -137,12 +148,30 @@ async function throttledRun(browser, url) {
       performance.getEntriesByName('first-paint')[0];
     return { firstPaint: paint?.startTime ?? window.__marks.splash, ...window.__marks };
   });
+  // Layout shift while each screen fills in: home (from the start), the news tab, the catalogue.
+  await page.waitForTimeout(SETTLE_MS);
+  const clsHome = await shiftSince(page, 0);
+  const now = () => page.evaluate(() => performance.now());
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  let t = await now();
+  await menu.getByRole('button').nth(1).click();
+  await page.locator('#news-page-0 .news-entry').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(SETTLE_MS);
+  const clsNews = await shiftSince(page, t);
+  await menu.getByRole('button').nth(0).click();
+  t = await now();
+  await page.locator('.home-viewall').click();
+  await page.waitForTimeout(SETTLE_MS * 2);
+  const clsCatalogue = await shiftSince(page, t);
   await context.close();
   const waitEnd = figures.firstPaint + SPLASH_WAIT_MS;
   return {
     splashFirstPaintMs: figures.firstPaint,
     tilesAfterWaitMs: figures.tiles - waitEnd,
     dataAfterWaitMs: figures.data - waitEnd,
+    clsHome,
+    clsNews,
+    clsCatalogue,
   };
 }
 
@@ -151,7 +180,7 @@ function summary(runs) {
   for (const key of Object.keys(runs[0])) {
     if (typeof runs[0][key] !== 'number') continue;
     const values = runs.map((r) => r[key]);
-    const digits = key === 'cls' ? 3 : key === 'performance' ? 0 : 1;
+    const digits = key.startsWith('cls') ? 3 : key === 'performance' ? 0 : 1;
     out[key] = `${round(median(values), digits)}  (runs: ${values.map((v) => round(v, digits)).join(', ')})`;
   }
   return out;
