@@ -197,6 +197,10 @@ export function MainMenu({ initialTab }: MainMenuProps) {
           member: memberRef.current,
           themeProvider,
           currentLanguage: () => languageRef.current,
+          setCurrentLanguage: (code) => {
+            languageRef.current = code;
+            if (alive.current) setCurrentLanguage(code);
+          },
           trans,
         });
         return;
