@@ -45,6 +45,7 @@ import { RatingPage } from './rating/rating';
 import { SearchPage } from './search/search';
 import { showSetting } from './settings_sheet';
 import { TabActiveContext } from './tab_activity';
+import { _checkVersion as checkVersion } from './version_check';
 
 export const PUSH_TOPIC = 'dudorerud';
 const PAGE = 30;
@@ -211,8 +212,7 @@ export function MainMenu({ initialTab }: MainMenuProps) {
     [themeProvider, trans, selectTab, _getRating],
   );
 
-  // The version check arrives with its own screen; the start-up order already leaves room for it.
-  const _checkVersion = useCallback(() => {}, []);
+  const _checkVersion = useCallback(() => checkVersion(() => alive.current), []);
 
   const _initView = useCallback(() => {
     platform.push
