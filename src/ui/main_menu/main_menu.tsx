@@ -19,7 +19,7 @@ import type { MagazineModel } from '../../models/magazine_models';
 import { MemberModels } from '../../models/members_model';
 import type { News2Data, News2Model } from '../../models/news2_model';
 import type { RatingModel } from '../../models/rating_models';
-import { navigator } from '../../navigation/navigator';
+import { openRoute } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { allTranslations, useTranslations } from '../../utility/allTranslations';
 import { gradientCorporate } from '../../utility/colors';
@@ -28,7 +28,6 @@ import { log } from '../../utility/log';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { DoubleBackToCloseApp, EXIT_WINDOW_MS } from '../../widget/DoubleBackToCloseApp';
 import { RaisedGradientButton } from '../../widget/RaisedGradientButton';
-import { LoginForm } from '../additional/login_form';
 import { HomePage } from './home/home';
 import {
   GearIcon,
@@ -408,7 +407,7 @@ function SignInInvitation({ closeMenu }: { closeMenu(): void }) {
         <RaisedGradientButton
           gradient={gradientCorporate}
           borderRadius={50}
-          onPressed={() => void navigator.push(() => <LoginForm />)}
+          onPressed={() => void openRoute('/login_menu')}
         >
           <span className="mm-invitation-label">LOGIN</span>
           <GroupIcon size={24} color="#FFFFFF" />
