@@ -5,6 +5,7 @@ import './settings_sheet.css';
 import { useState } from 'react';
 import type { MemberModels } from '../../models/members_model';
 import { navigator, useCloseRoute } from '../../navigation/navigator';
+import { openRoute, replaceRoute } from '../../navigation/routes';
 import { allTranslations, useTranslations } from '../../utility/allTranslations';
 import { blue, gradientCorporate, red } from '../../utility/colors';
 import { type DarkThemeProvider, useDarkFlag } from '../../utility/dark_theme_provider';
@@ -50,7 +51,7 @@ export function _logout(): void {
   SharedPreferencesHelper.setDoLogin('').catch((e: unknown) => log.debug('settings: sign-in not cleared', e));
   SharedPreferencesHelper.setToken('').catch((e: unknown) => log.debug('settings: token not cleared', e));
   // The sheet is the topmost route: a fresh main menu takes its place; the old one stays beneath.
-  void navigator.pushReplacementNamed('/main_menu');
+  void replaceRoute('/main_menu');
 }
 
 const LANGUAGES = [
@@ -146,7 +147,7 @@ export function SettingsSheet({
         type="button"
         className="settings-account"
         style={{ background: red }}
-        onClick={() => (signedIn ? _logout() : void navigator.pushNamed('/login_menu'))}
+        onClick={() => (signedIn ? _logout() : void openRoute('/login_menu'))}
       >
         <span>{t.text(signedIn ? 'btn_signout' : 'btn_login')}</span>
         {signedIn ? <ExitIcon size={16} /> : <GroupIcon size={16} />}
