@@ -1,0 +1,96 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, resetNavigator, routeNames } from '../../navigation/navigator';
+import { setPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { PreloginFirst, type PreloginFirstHandle } from './prelogin_first';
+
+const WIDTH = 390;
+let fake: FakePlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  fake = createFakePlatform();
+  setPlatform(fake);
+});
+afterEach(() => {
+  cleanup();
+  act(() => resetNavigator());
+  vi.useRealTimers();
+});
+
+const pager = () => document.querySelector('.carousel-pager') as HTMLElement;
+
+function mount() {
+  const handle = createRef<PreloginFirstHandle>();
+  render(
+    <NavigatorHost
+      home={() => <PreloginFirst handle={handle} />}
+      onGenerateRoute={({ name }) => (name === '/main_menu' ? () => <p>main menu</p> : null)}
+    />,
+  );
+  const el = pager();
+  Object.defineProperty(el, 'clientWidth', { configurable: true, value: WIDTH });
+  Object.defineProperty(el, 'scrollLeft', { configurable: true, writable: true, value: 0 });
+  return handle;
+}
+
+function swipeTo(page: number) {
+  act(() => {
+    pager().scrollLeft = page * WIDTH;
+    fireEvent.scroll(pager());
+  });
+}
+
+const startButton = () => screen.queryByRole('button', { name: /txt_getstarted/ });
+
+describe('PreloginFirst', () => {
+  it('shows the four pages with their texts, page 0 first and no start button', () => {
+    mount();
+    const headings = screen.getAllByRole('heading').map((h) => h.textContent);
+    expect(headings).toEqual(['txt_first1', 'txt_second1', 'txt_third1', 'txt_forth1']);
+    expect(screen.getByTestId('onboarding')).toHaveAttribute('data-page', '0');
+    expect(startButton()).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Page \d of 4$/ })).toHaveLength(4);
+  });
+
+  it('the start button appears on the last page and goes again on the way back', () => {
+    mount();
+    for (const p of [1, 2, 3]) swipeTo(p);
+    expect(startButton()).toBeInTheDocument();
+    swipeTo(2);
+    expect(startButton()).toBeNull();
+  });
+
+  it('the fourth dot moves from page 0 to page 3 in one second and shows the button', () => {
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Page 4 of 4' }));
+    act(() => vi.advanceTimersByTime(200));
+    expect(startButton()).toBeNull();
+    expect(pager().scrollLeft).toBeLessThan(WIDTH * 1.5);
+    act(() => vi.advanceTimersByTime(850));
+    expect(pager().scrollLeft).toBe(3 * WIDTH);
+    expect(startButton()).toBeInTheDocument();
+  });
+
+  it('starting stores "OK" under "front" and pushes the main menu over the onboarding', async () => {
+    mount();
+    swipeTo(3);
+    await act(async () => fireEvent.click(startButton()!));
+    expect(fake.prefsData.get('front')).toBe('OK');
+    expect(routeNames()).toEqual(['/', '/main_menu']);
+    expect(screen.getByText('main menu')).toBeInTheDocument();
+  });
+
+  it('starting early shows the "Warning" sheet and stores nothing', async () => {
+    const handle = mount();
+    swipeTo(1);
+    await act(async () => handle.current!._openNextForm());
+    const sheet = screen.getByTestId('message-sheet');
+    expect(sheet).toHaveTextContent('Warning');
+    expect(sheet).toHaveTextContent('Silahkan slide hingga terakhir');
+    expect(fake.prefsData.has('front')).toBe(false);
+    expect(routeNames()).toEqual(['/', undefined]);
+  });
+});
