@@ -150,8 +150,11 @@ export function DotsIndicator(props: DotsIndicatorProps) {
 
   useLayoutEffect(() => {
     const paint = (p: number) => {
+      const near = Math.round(p);
       dots.current.forEach((el, i) => {
-        if (el) paintDot(el, dotZoom(p, i, propsRef.current.dotIncreaseSize), propsRef.current);
+        if (!el) return;
+        paintDot(el, dotZoom(p, i, propsRef.current.dotIncreaseSize), propsRef.current);
+        el.parentElement?.setAttribute('aria-current', String(i === near));
       });
     };
     paint(controller.page);
@@ -167,6 +170,7 @@ export function DotsIndicator(props: DotsIndicatorProps) {
         className="carousel-dot-cell"
         style={{ width: dotSpacing }}
         aria-label={`Page ${index + 1} of ${itemCount}`}
+        aria-current={index === Math.round(controller.page)}
         onClick={() => onPageSelected(index)}
       >
         <span
@@ -327,6 +331,20 @@ const Pages = memo(function Pages({
   );
 });
 
+// During a moved animation the pager holds still for the script: hiding the overflow ends a snap or
+// fling the browser is still running (it would otherwise carry on and win), and snapping off keeps
+// each step from being pulled back to a page. Scripted scrolling still works with the overflow hidden.
+function hold(el: HTMLElement): void {
+  el.style.overflowX = 'hidden';
+  el.style.scrollSnapType = 'none';
+}
+
+function release(el: HTMLElement | null): void {
+  if (!el) return;
+  el.style.overflowX = '';
+  el.style.scrollSnapType = '';
+}
+
 export function CarouselPro({
   images,
   defaultImage,
@@ -406,7 +424,7 @@ export function CarouselPro({
     if (frame.current === 0) return;
     cancelAnimationFrame(frame.current);
     frame.current = 0;
-    if (pager.current) pager.current.style.scrollSnapType = '';
+    release(pager.current);
   }, []);
 
   useEffect(() => stopMove, [stopMove]);
@@ -422,8 +440,7 @@ export function CarouselPro({
       const from = el.scrollLeft;
       const to = target * width;
       const { curve, duration } = move.current;
-      // Snapping would pull every intermediate step back to a page.
-      el.style.scrollSnapType = 'none';
+      hold(el);
       let t0: number | undefined;
       const step = (now: number) => {
         t0 ??= now;
@@ -435,7 +452,10 @@ export function CarouselPro({
           frame.current = requestAnimationFrame(step);
         } else {
           frame.current = 0;
-          el.style.scrollSnapType = '';
+          release(el);
+          // With snapping back on, one more scripted scroll makes the target page the one the browser
+          // keeps snapped to (it would otherwise return to the page it last snapped to itself).
+          if (typeof el.scrollTo === 'function') el.scrollTo({ left: to, behavior: 'instant' });
         }
       };
       frame.current = requestAnimationFrame(step);
@@ -466,7 +486,7 @@ export function CarouselPro({
     // A finger on the pages takes over from a running move.
     stopMove();
   };
-  const release = () => {
+  const letGo = () => {
     touching.current = false;
   };
 
@@ -487,8 +507,8 @@ export function CarouselPro({
         data-own-hpan=""
         onScroll={onScroll}
         onPointerDown={grab}
-        onPointerUp={release}
-        onPointerCancel={release}
+        onPointerUp={letGo}
+        onPointerCancel={letGo}
         onWheel={stopMove}
       >
         <Pages
