@@ -1,5 +1,5 @@
+import { disableLogCapture, enableLogCapture } from '../core/log';
 import { News2Data, News2Model } from '../models/news2_model';
-import { disableLogCapture, enableLogCapture } from '../utility/log';
 import {
   loadNextPage,
   NEXT_PAGE_WAIT_MS,
