@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { _getRoute, App } from './app';
+import { disableLogCapture, enableLogCapture } from './core/log';
 import { NavigatorHost, resetNavigator, routeNames } from './navigation/navigator';
 import {
   clearToRoute,
@@ -20,7 +21,6 @@ import { DetailServices } from './ui/main_menu/home/detail_services';
 import { DetailMagazine } from './ui/main_menu/magazine/detailmagazine_page';
 import { MainMenu } from './ui/main_menu/main_menu';
 import { NewsSearch } from './ui/main_menu/search/news_search';
-import { disableLogCapture, enableLogCapture } from './utility/log';
 
 afterEach(() => {
   cleanup();

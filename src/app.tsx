@@ -2,6 +2,7 @@
 // the table of named routes.
 
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
+import { log } from './core/log';
 import { NavigatorHost, type RouteBuilder, type RouteSettings } from './navigation/navigator';
 import { PhoneFrame } from './navigation/phone_frame';
 import { routeArgs } from './navigation/routes';
@@ -19,7 +20,6 @@ import { NewsSearch } from './ui/main_menu/search/news_search';
 import { allTranslations } from './utility/allTranslations';
 import { DarkThemeContext, DarkThemeProvider } from './utility/dark_theme_provider';
 import { Styles, themeCssVariables } from './utility/dark_theme_styles';
-import { log } from './utility/log';
 import { PlaceholderPage } from './widget/PlaceholderPage';
 
 function isMap(value: unknown): value is Record<string, unknown> {

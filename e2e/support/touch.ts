@@ -1,32 +1,45 @@
-// Real touch input through the browser (CDP), so pointer, touch and native scrolling all react as
-// they do to a finger.
+// Real touch input through the browser (CDP Input.dispatchTouchEvent), so the page sees the pointer and
+// touch events and the native scrolling of an actual finger.
 
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 export interface Point {
   x: number;
   y: number;
 }
 
-/** A one-finger drag from `from` to `to` in `steps` moves. */
-export async function touchSwipe(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+const touchPoint = ({ x, y }: Point) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+
+/** A finger put down at `from`, moved to `to` in `steps` moves; `release` false keeps it down. */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 8, release = true }: { steps?: number; release?: boolean } = {},
+): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-    for (let i = 1; i <= steps; i++) {
-      const x = from.x + ((to.x - from.x) * i) / steps;
-      const y = from.y + ((to.y - from.y) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touchPoint(from) });
+  for (let i = 1; i <= steps; i++) {
+    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touchPoint(at) });
   }
+  if (release) await lift(cdp);
+  return cdp;
+}
+
+/** Lifts the finger of a drag made with `release: false`. */
+export async function lift(cdp: CDPSession): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A one-finger swipe. */
+export async function swipe(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
+  await touchDrag(page, from, to, { steps });
 }
 
 /** A horizontal swipe across the middle of the screen: negative dx moves the finger left. */
 export function swipeAcross(page: Page, dx: number, y = 420): Promise<void> {
   const start = dx < 0 ? 340 : 50;
-  return touchSwipe(page, { x: start, y }, { x: start + dx, y });
+  return swipe(page, { x: start, y }, { x: start + dx, y }, 10);
 }

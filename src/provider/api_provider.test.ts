@@ -1,4 +1,7 @@
 // @vitest-environment node
+
+import { disableLogCapture, enableLogCapture } from '../core/log';
+import { Strings } from '../core/Strings';
 import { MagazineModel } from '../models/magazine_models';
 import { MagazineDetailsModel } from '../models/magazinedetail_models';
 import { MemberModels } from '../models/members_model';
@@ -6,8 +9,6 @@ import { News2Model } from '../models/news2_model';
 import { RatingModel } from '../models/rating_models';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
-import { disableLogCapture, enableLogCapture } from '../utility/log';
-import { Strings } from '../utility/Strings';
 import { SharedPreferencesHelper } from '../utility/sharedpreferences';
 import { ApiProvider, titleQuery } from './api_provider';
 import { HttpClient, HttpFailure } from './http_client';

@@ -4,20 +4,46 @@ import { CarouselPro, Curves, DotPosition, dotZoom, stripPlacement } from './Car
 
 const WIDTH = 390;
 
-// jsdom lays nothing out: give the pager a width and a scroll position it keeps.
-function pager(): HTMLElement {
-  return document.querySelector('.carousel-pager') as HTMLElement;
-}
+// jsdom lays nothing out: give the carousel a width.
 function layOut() {
-  const el = pager();
+  const el = document.querySelector('.carousel-pro') as HTMLElement;
   Object.defineProperty(el, 'clientWidth', { configurable: true, value: WIDTH });
-  Object.defineProperty(el, 'scrollLeft', { configurable: true, writable: true, value: 0 });
 }
-function scrollTo(page: number) {
+const pager = () => document.querySelector('.carousel-pager') as HTMLElement;
+/** The page position the track is drawn at. */
+function shownPage(): number {
+  const track = document.querySelector('.carousel-track') as HTMLElement;
+  const m = /translate3d\((-?[\d.e-]+)%/.exec(track.style.transform);
+  return m ? (-Number(m[1]) / 100) * track.parentElement!.querySelectorAll('.carousel-page').length : NaN;
+}
+/** A finger drag by dx pixels in `steps` moves, lifted at the end unless told otherwise. */
+function drag(dx: number, { steps = 6, lift = true, msPerStep = 16 } = {}) {
+  const el = pager();
+  const x0 = 300;
   act(() => {
-    pager().scrollLeft = page * WIDTH;
-    fireEvent.scroll(pager());
+    fireEvent.pointerDown(el, {
+      pointerId: 1,
+      pointerType: 'touch',
+      clientX: x0,
+      clientY: 400,
+      isPrimary: true,
+    });
+    for (let i = 1; i <= steps; i++) {
+      vi.advanceTimersByTime(msPerStep);
+      fireEvent.pointerMove(el, {
+        pointerId: 1,
+        pointerType: 'touch',
+        clientX: x0 + (dx * i) / steps,
+        clientY: 400,
+      });
+    }
+    if (lift) fireEvent.pointerUp(el, { pointerId: 1, pointerType: 'touch', clientX: x0 + dx, clientY: 400 });
   });
+}
+const settle = () => act(() => vi.advanceTimersByTime(400));
+function goTo(page: number) {
+  fireEvent.click(screen.getByRole('button', { name: `Page ${page + 1} of 4` }));
+  act(() => vi.advanceTimersByTime(1100));
 }
 
 const dots = () => [...document.querySelectorAll<HTMLElement>('.carousel-dot')];
@@ -63,7 +89,8 @@ function mount(extra: Parameters<typeof CarouselPro>[0] = {}) {
 describe('CarouselPro dots', () => {
   it('resting on page 2: the third dot is 12 across in the enlarged colour, the others 6', () => {
     mount();
-    scrollTo(2);
+    goTo(2);
+    expect(shownPage()).toBe(2);
     expect(dots().map(size)).toEqual([6, 6, 12, 6]);
     expect(dots().map((d) => d.style.backgroundColor)).toEqual([
       colors.dotColor,
@@ -75,7 +102,8 @@ describe('CarouselPro dots', () => {
 
   it('halfway between pages 0 and 1 both dots grow by the ease-out value and take the enlarged colour', () => {
     mount();
-    scrollTo(0.5);
+    drag(-WIDTH / 2, { lift: false });
+    expect(shownPage()).toBeCloseTo(0.5, 10);
     const grown = 1 + Curves.easeOut(0.5);
     expect(grown).toBeGreaterThan(1.5);
     expect(dots().map((d) => Number(d.dataset.zoom))).toEqual([grown, grown, 1, 1]);
@@ -96,7 +124,8 @@ describe('CarouselPro dots', () => {
   it('the dots follow the finger without re-rendering the pages', () => {
     mount();
     const before = renders;
-    for (const p of [0.1, 0.3, 0.6, 0.9, 1]) scrollTo(p);
+    drag(-WIDTH, { steps: 20 });
+    settle();
     expect(renders).toBe(before);
     expect(dots().map(size)).toEqual([6, 12, 6, 6]);
   });
@@ -117,23 +146,43 @@ describe('CarouselPro paging', () => {
     const { changes } = mount();
     fireEvent.click(screen.getByRole('button', { name: `Page ${target + 1} of 4` }));
     act(() => vi.advanceTimersByTime(500));
-    expect(pager().scrollLeft).toBeGreaterThan(0);
-    expect(pager().scrollLeft).toBeLessThan(target * WIDTH);
+    expect(shownPage()).toBeGreaterThan(0);
+    expect(shownPage()).toBeLessThan(target);
     act(() => vi.advanceTimersByTime(600));
-    expect(pager().scrollLeft).toBe(target * WIDTH);
+    expect(shownPage()).toBe(target);
     expect(changes).toEqual(reports);
     // Only the page in view takes touches and focus.
     const inert = [...document.querySelectorAll('.carousel-page')].map((p) => p.hasAttribute('inert'));
     expect(inert).toEqual([0, 1, 2, 3].map((i) => i !== target));
   });
 
-  it('a swipe reports each page the pager settles near, back and forth', () => {
+  it('swipes: past half a page or fast goes on one page, short and slow springs back, never past the ends', () => {
     const { changes } = mount();
-    for (const p of [0.4, 0.6, 1, 1.6, 2, 1.4, 1]) scrollTo(p);
+    drag(-WIDTH * 0.6, { msPerStep: 100 }); // slow but past half
+    settle();
+    expect(shownPage()).toBe(1);
+    drag(-60, { msPerStep: 100 }); // short and slow
+    settle();
+    expect(shownPage()).toBe(1);
+    drag(-80, { msPerStep: 8 }); // short but fast
+    settle();
+    expect(shownPage()).toBe(2);
+    drag(-WIDTH * 2.5, { msPerStep: 8 }); // one page per swipe, however far
+    settle();
+    expect(shownPage()).toBe(3);
+    drag(-WIDTH, { lift: false });
+    expect(shownPage()).toBeGreaterThan(3);
+    expect(shownPage()).toBeLessThan(3.5);
+    act(() => fireEvent.pointerUp(pager(), { pointerId: 1, pointerType: 'touch', clientX: 0, clientY: 400 }));
+    settle();
+    expect(shownPage()).toBe(3);
+    drag(WIDTH * 0.7, { msPerStep: 100 });
+    settle();
     expect(changes).toEqual([
       [0, 1],
       [1, 2],
-      [2, 1],
+      [2, 3],
+      [3, 2],
     ]);
   });
 
@@ -141,10 +190,12 @@ describe('CarouselPro paging', () => {
     const { changes } = mount();
     fireEvent.click(screen.getByRole('button', { name: 'Page 4 of 4' }));
     act(() => vi.advanceTimersByTime(300));
-    const at = pager().scrollLeft;
-    fireEvent.pointerDown(pager());
+    drag(30, { lift: false, steps: 3 });
+    const held = shownPage();
     act(() => vi.advanceTimersByTime(1000));
-    expect(pager().scrollLeft).toBe(at);
+    // The move is over: the pages stay with the finger.
+    expect(shownPage()).toBe(held);
+    expect(held).toBeLessThan(2);
     expect(changes.length).toBeLessThan(3);
   });
 

@@ -1,6 +1,7 @@
-// A full-width horizontal pager with a strip of page dots. The pages scroll natively (snapping one
-// page at a time), so a swipe runs at the display's rate; the dots follow the fractional position
-// by writing their own styles, so a moving finger re-renders neither the pages nor the dots.
+// A full-width horizontal pager with a strip of page dots. The pages sit on one track that follows
+// the finger (or a move) by a transform, and the dots follow the fractional position by writing
+// their own styles: a moving finger re-renders neither the pages nor the dots, and each frame is a
+// composite of layers already painted.
 
 import {
   type CSSProperties,
@@ -14,6 +15,7 @@ import {
   useState,
 } from 'react';
 import { NetImage } from './NetImage';
+import { swallowNextClick, usePointerDrag } from './usePointerDrag';
 import './widgets.css';
 
 // ---------------------------------------------------------------------------------------------
@@ -331,19 +333,14 @@ const Pages = memo(function Pages({
   );
 });
 
-// During a moved animation the pager holds still for the script: hiding the overflow ends a snap or
-// fling the browser is still running (it would otherwise carry on and win), and snapping off keeps
-// each step from being pulled back to a page. Scripted scrolling still works with the overflow hidden.
-function hold(el: HTMLElement): void {
-  el.style.overflowX = 'hidden';
-  el.style.scrollSnapType = 'none';
-}
-
-function release(el: HTMLElement | null): void {
-  if (!el) return;
-  el.style.overflowX = '';
-  el.style.scrollSnapType = '';
-}
+/** Movement before a press on the pages becomes a swipe. */
+const SWIPE_SLOP = 8;
+/** Finger speed (px/ms) above which a release carries on to the next page. */
+const FLING_SPEED = 0.3;
+/** Time of a settle across a whole page after the finger lets go. */
+const SETTLE_MS = 300;
+/** How far past the first or last page the pages follow the finger. */
+const EDGE_RESISTANCE = 0.3;
 
 export function CarouselPro({
   images,
@@ -380,8 +377,11 @@ export function CarouselPro({
   const entries: readonly CarouselEntry[] =
     images === undefined || images.length === 0 ? [defaultImage ?? null] : images;
   const count = entries.length;
+  const countRef = useRef(count);
+  countRef.current = count;
 
-  const pager = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLElement>(null);
+  const track = useRef<HTMLDivElement>(null);
   const [position] = useState(() => new PagePosition(0));
   const lastPage = useRef(0);
   const frame = useRef(0);
@@ -391,72 +391,53 @@ export function CarouselPro({
   const move = useRef({ curve: animationCurve, duration: animationDuration });
   move.current = { curve: animationCurve, duration: animationDuration };
 
+  // The track follows the position on every change, outside React: a frame of a swipe or of a
+  // move is one style write.
+  useLayoutEffect(() => {
+    const paint = (p: number) => {
+      const el = track.current;
+      if (el) el.style.transform = `translate3d(${(-p / countRef.current) * 100}%, 0, 0)`;
+    };
+    paint(position.page);
+    return position.subscribe(paint);
+  }, [position]);
+
   // Page changes are reported from the position, whoever moved it (finger, dot tap, timer).
   useEffect(
     () =>
       position.subscribe((p) => {
-        const near = Math.round(p);
+        const near = Math.min(countRef.current - 1, Math.max(0, Math.round(p)));
         if (near === lastPage.current) return;
         const previous = lastPage.current;
         lastPage.current = near;
-        const el = pager.current;
-        if (el) {
-          for (const page of el.children) {
-            const i = Number((page as HTMLElement).dataset.page);
-            page.toggleAttribute('inert', i !== near);
-          }
-        }
+        markCurrent(track.current, near);
         onChange.current?.(previous, near);
       }),
     [position],
   );
 
   // Only the page in view takes focus and touches; the others wait beside it.
-  useLayoutEffect(() => {
-    const el = pager.current;
-    if (!el) return;
-    for (const page of el.children) {
-      page.toggleAttribute('inert', Number((page as HTMLElement).dataset.page) !== lastPage.current);
-    }
-  });
+  useLayoutEffect(() => markCurrent(track.current, lastPage.current));
 
   const stopMove = useCallback(() => {
-    if (frame.current === 0) return;
     cancelAnimationFrame(frame.current);
     frame.current = 0;
-    release(pager.current);
   }, []);
 
   useEffect(() => stopMove, [stopMove]);
 
-  /** Moves the pager to a page over the move's duration; every page passed is reported. */
+  /** Moves to a page over `duration` along `curve`; every page passed is reported. */
   const animateTo = useCallback(
-    (target: number) => {
-      const el = pager.current;
-      if (!el) return;
-      const width = el.clientWidth;
+    (target: number, duration = move.current.duration, curve = move.current.curve) => {
       stopMove();
-      if (width <= 0) return;
-      const from = el.scrollLeft;
-      const to = target * width;
-      const { curve, duration } = move.current;
-      hold(el);
+      const from = position.page;
+      const to = Math.min(countRef.current - 1, Math.max(0, target));
       let t0: number | undefined;
       const step = (now: number) => {
         t0 ??= now;
         const k = duration <= 0 ? 1 : Math.min(1, (now - t0) / duration);
-        const x = from + (to - from) * curve(k);
-        el.scrollLeft = x;
-        position.set(x / width);
-        if (k < 1) {
-          frame.current = requestAnimationFrame(step);
-        } else {
-          frame.current = 0;
-          release(el);
-          // With snapping back on, one more scripted scroll makes the target page the one the browser
-          // keeps snapped to (it would otherwise return to the page it last snapped to itself).
-          if (typeof el.scrollTo === 'function') el.scrollTo({ left: to, behavior: 'instant' });
-        }
+        position.set(k >= 1 ? to : from + (to - from) * curve(k));
+        frame.current = k < 1 ? requestAnimationFrame(step) : 0;
       };
       frame.current = requestAnimationFrame(step);
     },
@@ -474,21 +455,53 @@ export function CarouselPro({
     return () => clearInterval(timer);
   }, [autoplay, autoplayDuration, count, animateTo]);
 
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || frame.current !== 0) return;
-    const width = el.clientWidth;
-    if (width > 0) position.set(el.scrollLeft / width);
-  };
-
-  const grab = () => {
-    touching.current = true;
-    // A finger on the pages takes over from a running move.
-    stopMove();
-  };
-  const letGo = () => {
-    touching.current = false;
-  };
+  // Swipes: the pages follow the finger; a release settles on the nearest page, or the next one when
+  // the finger was moving fast, never more than one page from where it started.
+  const startPage = useRef(0);
+  const pointerType = useRef('');
+  const samples = useRef<{ dx: number; t: number }[]>([]);
+  const drag = usePointerDrag({
+    axis: 'x',
+    slop: SWIPE_SLOP,
+    capture: true,
+    endOnCancel: true,
+    onClaim(d) {
+      stopMove();
+      startPage.current = position.page;
+      samples.current = [{ dx: d.dx, t: performance.now() }];
+    },
+    onMove(d) {
+      const width = root.current?.clientWidth ?? 0;
+      if (width <= 0) return;
+      const last = countRef.current - 1;
+      let p = startPage.current - d.dx / width;
+      if (p < 0) p *= EDGE_RESISTANCE;
+      else if (p > last) p = last + (p - last) * EDGE_RESISTANCE;
+      position.set(p);
+      const s = samples.current;
+      s.push({ dx: d.dx, t: performance.now() });
+      if (s.length > 5) s.shift();
+    },
+    onEnd(d, { cancelled }) {
+      touching.current = false;
+      // A touch that moved gives no click; a mouse drag would click whatever it ended over.
+      if (pointerType.current === 'mouse') swallowNextClick();
+      const s = samples.current;
+      const first = s[0];
+      const lastSample = s[s.length - 1];
+      const dt = lastSample && first ? lastSample.t - first.t : 0;
+      const speed = dt > 0 ? (lastSample.dx - first.dx) / dt : 0;
+      const base = Math.round(startPage.current);
+      const p = position.page;
+      let target = Math.round(p);
+      if (!cancelled && Math.abs(speed) > FLING_SPEED && Math.sign(speed) === Math.sign(d.dx)) {
+        target = speed < 0 ? Math.floor(p) + 1 : Math.ceil(p) - 1;
+      }
+      target = Math.min(base + 1, Math.max(base - 1, target));
+      const clamped = Math.min(countRef.current - 1, Math.max(0, target));
+      animateTo(clamped, SETTLE_MS * Math.min(1, Math.max(0.4, Math.abs(clamped - p))), Curves.easeOut);
+    },
+  });
 
   const rounded = borderRadius && radius !== undefined ? radius : undefined;
   const stripRadius =
@@ -496,30 +509,45 @@ export function CarouselPro({
 
   return (
     <section
+      ref={root}
       className={className ? `carousel-pro ${className}` : 'carousel-pro'}
       aria-roledescription="carousel"
       aria-label={label}
       style={style}
+      onKeyDown={(e) => {
+        if (e.key === 'ArrowRight') animateTo(lastPage.current + 1);
+        else if (e.key === 'ArrowLeft') animateTo(lastPage.current - 1);
+      }}
     >
       <div
-        ref={pager}
         className="carousel-pager"
         data-own-hpan=""
-        onScroll={onScroll}
-        onPointerDown={grab}
-        onPointerUp={letGo}
-        onPointerCancel={letGo}
-        onWheel={stopMove}
+        onPointerDown={(e) => {
+          touching.current = true;
+          pointerType.current = e.pointerType;
+          drag.onPointerDown(e);
+        }}
+        onPointerMove={drag.onPointerMove}
+        onPointerUp={(e) => {
+          touching.current = false;
+          drag.onPointerUp(e);
+        }}
+        onPointerCancel={(e) => {
+          touching.current = false;
+          drag.onPointerCancel(e);
+        }}
       >
-        <Pages
-          entries={entries}
-          boxFit={boxFit}
-          radius={rounded}
-          overlayShadow={overlayShadow}
-          overlayShadowColors={overlayShadowColors}
-          overlayShadowSize={overlayShadowSize}
-          onImageTap={onImageTap}
-        />
+        <div ref={track} className="carousel-track" style={{ width: `${count * 100}%` }}>
+          <Pages
+            entries={entries}
+            boxFit={boxFit}
+            radius={rounded}
+            overlayShadow={overlayShadow}
+            overlayShadowColors={overlayShadowColors}
+            overlayShadowSize={overlayShadowSize}
+            onImageTap={onImageTap}
+          />
+        </div>
       </div>
       {showIndicator && (
         <div
@@ -535,7 +563,7 @@ export function CarouselPro({
           <DotsIndicator
             controller={position}
             itemCount={count}
-            onPageSelected={animateTo}
+            onPageSelected={(i) => animateTo(i)}
             color={dotColor}
             increasedColor={dotIncreasedColor}
             dotSize={dotSize}
@@ -546,4 +574,11 @@ export function CarouselPro({
       )}
     </section>
   );
+}
+
+function markCurrent(track: HTMLElement | null, current: number): void {
+  if (!track) return;
+  for (const page of track.children) {
+    page.toggleAttribute('inert', Number((page as HTMLElement).dataset.page) !== current);
+  }
 }

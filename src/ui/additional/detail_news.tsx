@@ -12,12 +12,12 @@ import {
   useRef,
   useState,
 } from 'react';
+import { log } from '../../core/log';
 import type { News2Data } from '../../models/news2_model';
 import { navigator } from '../../navigation/navigator';
 import { openRoute } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { useTranslations } from '../../utility/allTranslations';
-import { log } from '../../utility/log';
 import { HtmlContent } from '../../widget/HtmlContent';
 import { NetImage } from '../../widget/NetImage';
 import { BackArrow, FullscreenGlyph, ShareGlyph } from '../main_menu/news/news_icons';

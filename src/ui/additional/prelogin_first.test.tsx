@@ -30,18 +30,36 @@ function mount() {
       onGenerateRoute={({ name }) => (name === '/main_menu' ? () => <p>main menu</p> : null)}
     />,
   );
-  const el = pager();
+  const el = document.querySelector('.carousel-pro') as HTMLElement;
   Object.defineProperty(el, 'clientWidth', { configurable: true, value: WIDTH });
-  Object.defineProperty(el, 'scrollLeft', { configurable: true, writable: true, value: 0 });
   return handle;
 }
 
-function swipeTo(page: number) {
+/** One finger swipe by a page (negative: to the next page), then the settle. */
+function swipe(direction: -1 | 1) {
+  const el = pager();
   act(() => {
-    pager().scrollLeft = page * WIDTH;
-    fireEvent.scroll(pager());
+    fireEvent.pointerDown(el, { pointerId: 1, pointerType: 'touch', clientX: 200, clientY: 400 });
+    for (let i = 1; i <= 6; i++) {
+      vi.advanceTimersByTime(30);
+      fireEvent.pointerMove(el, {
+        pointerId: 1,
+        pointerType: 'touch',
+        clientX: 200 + direction * 40 * i,
+        clientY: 400,
+      });
+    }
+    fireEvent.pointerUp(el, {
+      pointerId: 1,
+      pointerType: 'touch',
+      clientX: 200 + direction * 240,
+      clientY: 400,
+    });
   });
+  act(() => vi.advanceTimersByTime(400));
 }
+const shown = () =>
+  screen.getByRole('button', { name: /^Page \d of 4$/, current: true }).getAttribute('aria-label');
 
 const startButton = () => screen.queryByRole('button', { name: /txt_getstarted/ });
 
@@ -57,9 +75,13 @@ describe('PreloginFirst', () => {
 
   it('the start button appears on the last page and goes again on the way back', () => {
     mount();
-    for (const p of [1, 2, 3]) swipeTo(p);
+    for (const n of [2, 3, 4]) {
+      swipe(-1);
+      expect(shown()).toBe(`Page ${n} of 4`);
+    }
     expect(startButton()).toBeInTheDocument();
-    swipeTo(2);
+    swipe(1);
+    expect(shown()).toBe('Page 3 of 4');
     expect(startButton()).toBeNull();
   });
 
@@ -68,15 +90,15 @@ describe('PreloginFirst', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Page 4 of 4' }));
     act(() => vi.advanceTimersByTime(200));
     expect(startButton()).toBeNull();
-    expect(pager().scrollLeft).toBeLessThan(WIDTH * 1.5);
+    expect(shown()).toBe('Page 2 of 4');
     act(() => vi.advanceTimersByTime(850));
-    expect(pager().scrollLeft).toBe(3 * WIDTH);
+    expect(shown()).toBe('Page 4 of 4');
     expect(startButton()).toBeInTheDocument();
   });
 
   it('starting stores "OK" under "front" and pushes the main menu over the onboarding', async () => {
     mount();
-    swipeTo(3);
+    for (let i = 0; i < 3; i++) swipe(-1);
     await act(async () => fireEvent.click(startButton()!));
     expect(fake.prefsData.get('front')).toBe('OK');
     expect(routeNames()).toEqual(['/', '/main_menu']);
@@ -85,7 +107,7 @@ describe('PreloginFirst', () => {
 
   it('starting early shows the "Warning" sheet and stores nothing', async () => {
     const handle = mount();
-    swipeTo(1);
+    swipe(-1);
     await act(async () => handle.current!._openNextForm());
     const sheet = screen.getByTestId('message-sheet');
     expect(sheet).toHaveTextContent('Warning');

@@ -12,10 +12,10 @@ import {
   useRef,
   useState,
 } from 'react';
+import { log } from '../../core/log';
 import { openRoute } from '../../navigation/routes';
 import { useTranslations } from '../../utility/allTranslations';
 import { blue, gradientCorporate } from '../../utility/colors';
-import { log } from '../../utility/log';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { CarouselPro, Curves, DotPosition } from '../../widget/CarouselPro';
 import { RaisedGradientButton } from '../../widget/RaisedGradientButton';

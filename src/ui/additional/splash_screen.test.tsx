@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Strings } from '../../core/Strings';
 import {
   NavigatorHost,
   navigator,
@@ -11,7 +12,6 @@ import {
 import { type PushHandlers, setPlatform } from '../../platform';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../platform/fake';
 import { allTranslations } from '../../utility/allTranslations';
-import { Strings } from '../../utility/Strings';
 import { SplashScreen, TEXT_RETRY_DELAY_MS } from './splash_screen';
 
 // Stand-in screens: each shows its route name and argument, nothing else runs.

@@ -5,13 +5,13 @@ import { bloc as versionBloc } from '../../blocs/getversion_bloc';
 import { bloc as magazineBloc } from '../../blocs/magazine_bloc';
 import { bloc as news2Bloc } from '../../blocs/news2_bloc';
 import { bloc as ratingsBloc } from '../../blocs/ratings_bloc';
+import { Strings } from '../../core/Strings';
 import { NavigatorHost, resetNavigator, routeNames } from '../../navigation/navigator';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { json, type StubServer, startStubServer } from '../../provider/stub_server';
 import { allTranslations } from '../../utility/allTranslations';
 import { DarkThemeContext, DarkThemeProvider } from '../../utility/dark_theme_provider';
-import { Strings } from '../../utility/Strings';
 import { MainMenu } from './main_menu';
 
 const LANG_KEY = 'TarnMag_language';

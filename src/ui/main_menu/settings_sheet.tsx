@@ -3,13 +3,13 @@
 
 import './settings_sheet.css';
 import { useState } from 'react';
+import { log } from '../../core/log';
 import type { MemberModels } from '../../models/members_model';
 import { navigator, useCloseRoute } from '../../navigation/navigator';
 import { openRoute, replaceRoute } from '../../navigation/routes';
 import { allTranslations, useTranslations } from '../../utility/allTranslations';
 import { blue, gradientCorporate, red } from '../../utility/colors';
 import { type DarkThemeProvider, useDarkFlag } from '../../utility/dark_theme_provider';
-import { log } from '../../utility/log';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { CustomSwitch } from '../../widget/CustomSwitch';
 import { NetImage } from '../../widget/NetImage';

@@ -4,6 +4,7 @@
 
 import './version_check.css';
 import { bloc as getVersionBloc } from '../../blocs/getversion_bloc';
+import { log } from '../../core/log';
 import type { GetVersionData, GetVersionModel } from '../../models/getversion_models';
 import { navigator, useCloseRoute, useWillPop } from '../../navigation/navigator';
 import { platform } from '../../platform';
@@ -11,7 +12,6 @@ import { safeExternalUrl } from '../../platform/launcher';
 import type { PlatformName } from '../../platform/types';
 import { allTranslations, useTranslations } from '../../utility/allTranslations';
 import { blue, red } from '../../utility/colors';
-import { log } from '../../utility/log';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { NetImage } from '../../widget/NetImage';
 import { CloseIcon, ErrorIcon } from './home/icons';

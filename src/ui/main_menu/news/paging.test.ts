@@ -1,5 +1,5 @@
-import { disableLogCapture, enableLogCapture } from '../../../utility/log';
-import { loadNextPage, NEXT_PAGE_WAIT_MS } from './load_more';
+import { loadNextPage, NEXT_PAGE_WAIT_MS } from '../../../blocs/paged_feed';
+import { disableLogCapture, enableLogCapture } from '../../../core/log';
 import { _buildIndoText, type LoadMoreStatus, PagingController } from './paging';
 
 describe('footer texts', () => {
