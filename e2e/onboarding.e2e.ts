@@ -72,6 +72,9 @@ test('onboarding reads in the dark theme and in Indonesian', async ({ page }) =>
   await expectRoute(page, '/pre_login');
   await expect(activeRoute(page).getByRole('heading', { name: id.txt_first1 })).toBeInViewport();
   await expect(page.locator('.app-frame')).toHaveAttribute('data-theme', 'dark');
-  for (let i = 0; i < 3; i++) await swipeAcross(page, -260);
+  for (const index of [1, 2, 3]) {
+    await swipeAcross(page, -260);
+    await expectPage(page, id, index);
+  }
   await expect(activeRoute(page).getByRole('button', { name: id.txt_getstarted })).toBeVisible();
 });
