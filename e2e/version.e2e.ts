@@ -8,6 +8,7 @@ import { resetKnobs, setKnobs } from './support/backend';
 
 const test = base.extend<object, { knobServer: RunningServer }>({
   knobServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
     async ({}, use, workerInfo) => {
       // Beside the shared backend's port, one per worker.
       const port = Number(process.env.E2E_PORT ?? 8791) + 100 + workerInfo.workerIndex;
