@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { News2Data } from '../../../models/news2_model';
 import { routeNames } from '../../../navigation/navigator';
 import { givePhoneLayout, renderScreen } from '../../../testing/render_screen';
+import { rowWindow } from '../../../widget/NewsList';
 import { News, type NewsProps, withoutCompanyTopic } from './News';
-import { rowWindow } from './news_list';
 
 vi.mock('../main_menu', () => ({ MainMenu: () => null }));
 
