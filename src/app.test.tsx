@@ -12,7 +12,7 @@ import {
   routeNameList,
 } from './navigation/routes';
 import { setPlatform } from './platform';
-import { createFakePlatform } from './platform/fake';
+import { createFakePlatform } from './testing/fake_platform';
 import { DetailNews } from './ui/additional/detail_news';
 import { LoginForm } from './ui/additional/login_form';
 import { OfflinePage } from './ui/additional/offline_page';

@@ -26,7 +26,7 @@ import { ReqDoLoginGoogle } from '../models/request/do_req_login_google';
 import type { ServicesModel } from '../models/services_model';
 import type { StandartModels } from '../models/standart_models';
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../testing/fake_platform';
 import { SharedPreferencesHelper } from '../utility/sharedpreferences';
 import { ApiProvider, titleQuery } from './api_provider';
 import { Repository } from './repository';

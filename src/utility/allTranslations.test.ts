@@ -1,7 +1,7 @@
 import { disableLogCapture, enableLogCapture } from '../core/log';
 import { Strings } from '../core/Strings';
 import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../testing/fake_platform';
 import { allTranslations, GlobalTranslations } from './allTranslations';
 
 // The app's type set has no Node types; the few needed for a real local server are spelled out.

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { NavigatorHost, navigator, resetNavigator } from '../../navigation/navigator';
 import { routeToWidget } from '../../navigation/route_to_widget';
 import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../testing/fake_platform';
 import { allTranslations } from '../../utility/allTranslations';
 import { dataNotFound, showImage, showMessage } from './additional_widget';
 

@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, resetNavigator, routeNames } from '../../navigation/navigator';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { routeNames } from '../../navigation/navigator';
+import type { FakePlatform } from '../../testing/fake_platform';
+import { renderScreen } from '../../testing/render_screen';
 import { PreloginFirst, type PreloginFirstHandle } from './prelogin_first';
 
 const WIDTH = 390;
@@ -11,12 +11,8 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-  fake = createFakePlatform();
-  setPlatform(fake);
 });
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   vi.useRealTimers();
 });
 
@@ -24,12 +20,9 @@ const pager = () => document.querySelector('.carousel-pager') as HTMLElement;
 
 function mount() {
   const handle = createRef<PreloginFirstHandle>();
-  render(
-    <NavigatorHost
-      home={() => <PreloginFirst handle={handle} />}
-      onGenerateRoute={({ name }) => (name === '/main_menu' ? () => <p>main menu</p> : null)}
-    />,
-  );
+  ({ fake } = renderScreen(() => <PreloginFirst handle={handle} />, {
+    routes: ({ name }) => (name === '/main_menu' ? () => <p>main menu</p> : null),
+  }));
   const el = document.querySelector('.carousel-pro') as HTMLElement;
   Object.defineProperty(el, 'clientWidth', { configurable: true, value: WIDTH });
   return handle;

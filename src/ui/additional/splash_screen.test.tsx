@@ -10,7 +10,7 @@ import {
   routeNames,
 } from '../../navigation/navigator';
 import { type PushHandlers, setPlatform } from '../../platform';
-import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../platform/fake';
+import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../testing/fake_platform';
 import { allTranslations } from '../../utility/allTranslations';
 import { SplashScreen, TEXT_RETRY_DELAY_MS } from './splash_screen';
 

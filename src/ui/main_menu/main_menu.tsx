@@ -21,9 +21,6 @@ import { gradientCorporate } from '../../utility/colors';
 import { useDarkFlag, useDarkTheme } from '../../utility/dark_theme_provider';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { DoubleBackToCloseApp, EXIT_WINDOW_MS } from '../../widget/DoubleBackToCloseApp';
-import { RaisedGradientButton } from '../../widget/RaisedGradientButton';
-import { swallowNextClick, usePointerDrag } from '../../widget/usePointerDrag';
-import { HomePage } from './home/home';
 import {
   GearIcon,
   GroupIcon,
@@ -33,7 +30,10 @@ import {
   MenuIcon,
   SearchIcon,
   StarOutlineIcon,
-} from './home/icons';
+} from '../../widget/Icons';
+import { RaisedGradientButton } from '../../widget/RaisedGradientButton';
+import { swallowNextClick, usePointerDrag } from '../../widget/usePointerDrag';
+import { HomePage } from './home/home';
 import { News } from './news/News';
 import { RatingPage } from './rating/rating';
 import { SearchPage } from './search/search';

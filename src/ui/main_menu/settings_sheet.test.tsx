@@ -1,17 +1,18 @@
 /// <reference types="node" />
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bloc as versionBloc } from '../../blocs/getversion_bloc';
 import { bloc as magazineBloc } from '../../blocs/magazine_bloc';
 import { bloc as news2Bloc } from '../../blocs/news2_bloc';
 import { bloc as ratingsBloc } from '../../blocs/ratings_bloc';
 import { Strings } from '../../core/Strings';
-import { NavigatorHost, resetNavigator, routeNames } from '../../navigation/navigator';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { json, type StubServer, startStubServer } from '../../provider/stub_server';
+import { routeNames } from '../../navigation/navigator';
+import { replaceRoute } from '../../navigation/routes';
+import { createFakePlatform, type FakePlatform } from '../../testing/fake_platform';
+import { renderScreen } from '../../testing/render_screen';
+import { json, type StubServer, startStubServer } from '../../testing/stub_server';
 import { allTranslations } from '../../utility/allTranslations';
-import { DarkThemeContext, DarkThemeProvider } from '../../utility/dark_theme_provider';
+import type { DarkThemeProvider } from '../../utility/dark_theme_provider';
 import { MainMenu } from './main_menu';
 
 const LANG_KEY = 'TarnMag_language';
@@ -69,35 +70,29 @@ beforeEach(async () => {
   vi.spyOn(magazineBloc, 'magazineBloc').mockResolvedValue();
   vi.spyOn(ratingsBloc, 'ratingsBloc').mockResolvedValue();
   vi.spyOn(versionBloc, 'getVersion').mockResolvedValue();
-  allTranslations.reset();
   fake = createFakePlatform();
-  setPlatform(fake);
-  await allTranslations.init();
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   vi.restoreAllMocks();
 });
 
 async function mount(login?: object) {
   if (login) fake.secureData.set('login', JSON.stringify(login));
-  provider = new DarkThemeProvider();
-  render(
-    <DarkThemeContext.Provider value={provider}>
-      <NavigatorHost
-        home={() => <MainMenu />}
-        onGenerateRoute={({ name }) =>
-          name === '/main_menu'
-            ? () => <MainMenu initialTab={0} />
-            : name === '/login_menu'
-              ? () => <p>login screen</p>
-              : null
-        }
-      />
-    </DarkThemeContext.Provider>,
-  );
+  // As in the app: the texts are in before the splash gives way to the main menu.
+  ({ theme: provider } = renderScreen(() => <p>splash</p>, {
+    fake,
+    routes: ({ name }) =>
+      name === '/main_menu'
+        ? () => <MainMenu initialTab={0} />
+        : name === '/login_menu'
+          ? () => <p>login screen</p>
+          : null,
+  }));
+  await act(() => allTranslations.init());
+  await act(async () => {
+    void replaceRoute('/main_menu');
+  });
   await act(async () => {});
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name: allTranslations.text('btn_setting') }));
@@ -115,7 +110,7 @@ describe('settings sheet', () => {
     await act(async () => {
       fireEvent.click(within(sheet).getByRole('button', { name: 'Login' }));
     });
-    expect(routeNames()).toEqual(['/', undefined, '/login_menu']);
+    expect(routeNames()).toEqual(['/main_menu', undefined, '/login_menu']);
     expect(screen.getByText('login screen')).toBeInTheDocument();
   });
 
@@ -137,13 +132,12 @@ describe('settings sheet', () => {
     expect(screen.getByTestId('image-caption')).toHaveTextContent(
       'txt_image : Profile Picture Rani Wulandari',
     );
-    act(() => resetNavigator());
     vi.unstubAllGlobals();
   });
 
   it('sign-out stores "" and "Bearer ", and a fresh main menu replaces the sheet', async () => {
     const sheet = await mount(member);
-    expect(routeNames()).toEqual(['/', undefined]);
+    expect(routeNames()).toEqual(['/main_menu', undefined]);
     await act(async () => {
       fireEvent.click(within(sheet).getByRole('button', { name: 'Sign out' }));
     });
@@ -151,7 +145,7 @@ describe('settings sheet', () => {
     expect(fake.secureData.get('login')).toBe('');
     expect(fake.secureData.get('token')).toBe('Bearer ');
     // The menu that opened the sheet stays beneath the new one.
-    expect(routeNames()).toEqual(['/', '/main_menu']);
+    expect(routeNames()).toEqual(['/main_menu', '/main_menu']);
     expect(screen.queryByTestId('settings-sheet')).toBeNull();
     const fresh = document.querySelector('.route[data-state="active"]') as HTMLElement;
     await act(async () => {

@@ -12,9 +12,9 @@ import { blue, gradientCorporate, red } from '../../utility/colors';
 import { type DarkThemeProvider, useDarkFlag } from '../../utility/dark_theme_provider';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { CustomSwitch } from '../../widget/CustomSwitch';
+import { CloseIcon, GroupIcon } from '../../widget/Icons';
 import { NetImage } from '../../widget/NetImage';
 import { showImage } from '../additional/additional_widget';
-import { CloseIcon, GroupIcon } from './home/icons';
 
 export interface SettingsSheetProps {
   member?: MemberModels;

@@ -1,10 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GetVersionData, GetVersionModel } from '../../models/getversion_models';
-import { NavigatorHost, resetNavigator } from '../../navigation/navigator';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { PlatformName } from '../../platform/types';
+import type { FakePlatform } from '../../testing/fake_platform';
+import { renderScreen } from '../../testing/render_screen';
 import { decideVersion, getVersion, parseBuild } from './version_check';
 
 const base = {
@@ -28,8 +27,6 @@ const answer = (over: Partial<typeof base> = {}) =>
   });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   vi.restoreAllMocks();
 });
 
@@ -99,10 +96,11 @@ async function run(
   over: Partial<typeof base>,
   opts: { build?: string; banner?: string; name?: PlatformName } = {},
 ) {
-  fake = createFakePlatform({ buildNumber: opts.build ?? '13', name: opts.name ?? 'android' });
-  if (opts.banner !== undefined) fake.prefsData.set('banner', opts.banner);
-  setPlatform(fake);
-  render(<NavigatorHost home={() => <p>menu</p>} onGenerateRoute={() => null} />);
+  const prefs: Record<string, string> = opts.banner === undefined ? {} : { banner: opts.banner };
+  ({ fake } = renderScreen(() => <p>menu</p>, {
+    platform: { buildNumber: opts.build ?? '13', name: opts.name ?? 'android', prefs },
+    routes: () => null,
+  }));
   await act(() => getVersion(answer(over)));
 }
 

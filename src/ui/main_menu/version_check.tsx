@@ -13,8 +13,8 @@ import type { PlatformName } from '../../platform/types';
 import { allTranslations, useTranslations } from '../../utility/allTranslations';
 import { blue, red } from '../../utility/colors';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
+import { CloseIcon, ErrorIcon } from '../../widget/Icons';
 import { NetImage } from '../../widget/NetImage';
-import { CloseIcon, ErrorIcon } from './home/icons';
 
 /** A whole number written in decimal digits; anything else is not a build number. */
 export function parseBuild(text: string | undefined): number | undefined {

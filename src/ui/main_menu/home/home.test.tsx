@@ -6,7 +6,7 @@ import { MagazineData, MagazineModel } from '../../../models/magazine_models';
 import { News2Data, News2Model } from '../../../models/news2_model';
 import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../../navigation/navigator';
 import { setPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../platform/fake';
+import { createFakePlatform } from '../../../testing/fake_platform';
 import { HomePage, type HomePageProps } from './home';
 import { ADVANCE_MS, MOVE_MS } from './news_slider';
 

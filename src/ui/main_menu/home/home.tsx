@@ -10,9 +10,6 @@ import { navigator, useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
 import { allTranslations, useTranslations } from '../../../utility/allTranslations';
 import { MyPalette } from '../../../utility/colors';
-import { NetImage } from '../../../widget/NetImage';
-import { PullToRefresh } from '../../../widget/PullToRefresh';
-import { Spinner } from '../../../widget/Spinner';
 import {
   BooksIcon,
   ContactMailIcon,
@@ -27,7 +24,10 @@ import {
   MapPinIcon,
   OpenBookIcon,
   PostOfficeIcon,
-} from './icons';
+} from '../../../widget/Icons';
+import { NetImage } from '../../../widget/NetImage';
+import { PullToRefresh } from '../../../widget/PullToRefresh';
+import { Spinner } from '../../../widget/Spinner';
 import { NewsSlider } from './news_slider';
 
 /** An information entry: its label is always looked up afresh from "menu_" + id. */
