@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { activeRoute, backendTexts, expectRoute, gotoApp, passSplash, watchErrors } from './support/app';
+import { violations } from './support/axe';
 import { swipeAcross } from './support/touch';
 
 const headings = ['txt_first1', 'txt_second1', 'txt_third1', 'txt_forth1'] as const;
@@ -78,3 +79,17 @@ test('onboarding reads in the dark theme and in Indonesian', async ({ page }) =>
   }
   await expect(activeRoute(page).getByRole('button', { name: id.txt_getstarted })).toBeVisible();
 });
+
+for (const dark of [false, true]) {
+  test(`the first and the last onboarding page pass axe (${dark ? 'dark' : 'light'})`, async ({ page }) => {
+    const en = await backendTexts(page, 'english');
+    await gotoApp(page, { dark });
+    await expectPage(page, en, 0);
+    const first = await violations(page);
+    await dot(page, 4).click();
+    await page.clock.runFor(1100);
+    await expectPage(page, en, 3);
+    await expect(activeRoute(page).getByRole('button', { name: en.txt_getstarted })).toBeVisible();
+    expect({ first, last: await violations(page) }).toEqual({ first: [], last: [] });
+  });
+}

@@ -8,6 +8,7 @@ import {
   passSplash,
   watchErrors,
 } from './support/app';
+import { violations } from './support/axe';
 import { swipe, touchDrag } from './support/touch';
 
 const bar = (page: Page) => activeRoute(page).getByRole('navigation', { name: 'Menu' });
@@ -158,3 +159,18 @@ test('signed in: name and picture in the sheet; sign-out leaves a fresh main men
   await expect(sheet(page).getByRole('button', { name: en.btn_login })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+for (const dark of [false, true]) {
+  test(`the sheet passes axe, signed out and in Indonesian (${dark ? 'dark' : 'light'})`, async ({
+    page,
+  }) => {
+    const en = await backendTexts(page, 'english');
+    const id = await backendTexts(page, 'indonesia');
+    await gotoApp(page, { front: true, dark });
+    await openSettings(page, en.btn_setting);
+    const english = await violations(page);
+    await sheet(page).getByRole('button', { name: /^ID/ }).click();
+    await expect(sheet(page).getByRole('heading')).toHaveText(id.txt_setting);
+    expect({ english, indonesian: await violations(page) }).toEqual({ english: [], indonesian: [] });
+  });
+}

@@ -4,6 +4,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { type RunningServer, startServer } from '../backend/server';
 import { activeRoute, backendTexts, expectRoute, gotoApp, passSplash, watchErrors } from './support/app';
+import { violations } from './support/axe';
 import { resetKnobs, setKnobs } from './support/backend';
 
 const test = base.extend<object, { knobServer: RunningServer }>({
@@ -134,3 +135,19 @@ test('the greeting banner shows at every start until it is dismissed for good; a
   await expect(banner(page)).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+for (const dark of [false, true]) {
+  test(`the update prompt and the greeting banner pass axe (${dark ? 'dark' : 'light'})`, async ({
+    page,
+  }) => {
+    await setKnobs(page, { version: { newer: true, forced: false } });
+    await gotoApp(page, { front: true, dark });
+    await expect(prompt(page)).toBeVisible();
+    const update = await violations(page);
+    await setKnobs(page, { reset: true, version: { greeting: true } });
+    await page.reload();
+    await passSplash(page);
+    await expect(banner(page).locator('img')).toHaveJSProperty('complete', true);
+    expect({ update, greeting: await violations(page) }).toEqual({ update: [], greeting: [] });
+  });
+}
