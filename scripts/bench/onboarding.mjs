@@ -2,7 +2,7 @@
 // three pages (1 s), on a CPU slowed down 4x; long animation frames; and whether the pages' DOM is
 // touched while they move (it should not be: the track and the dots are moved by style writes).
 
-import { round } from '../bench-support.mjs';
+import { frameGaps, phoneContext } from '../bench-support.mjs';
 
 const FRAME_MS = 1000 / 60;
 const RUNS = 3;
@@ -51,14 +51,8 @@ function measure(windowMs) {
 }
 
 function frameFigures({ times, long, pageMutations }) {
-  let dropped = 0;
-  let longest = 0;
-  for (let i = 1; i < times.length; i++) {
-    const gap = times[i] - times[i - 1];
-    longest = Math.max(longest, gap);
-    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
-  }
-  return { frames: times.length, dropped, longest: round(longest), long: long.length, pageMutations };
+  const { frames, dropped, longestGapMs } = frameGaps(times);
+  return { frames, dropped, longest: longestGapMs, long: long.length, pageMutations };
 }
 
 const currentPage = (page) =>
@@ -95,14 +89,7 @@ function summary(runs) {
 }
 
 export async function run({ browser, baseURL }) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 3,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, baseURL);
   const page = await context.newPage();
   try {
     // A first start: the splash waits its 4 s, then the onboarding opens.
