@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { additionalRoutes } from './api/additional';
 import { authRoutes } from './api/auth';
@@ -13,7 +14,7 @@ import { ratingRoutes } from './api/ratings';
 import { sendRefusal } from './api/records';
 import { versionRoutes } from './api/version';
 import type { App } from './core/app';
-import { ApiError, escapeHtml, sendHtml, setCors } from './core/http';
+import { ApiError, ClientGoneError, escapeHtml, sendHtml, setCors } from './core/http';
 import { type Ctx, Router } from './core/router';
 import { Store } from './db/store';
 import { applyKnobs, freshKnobs, knobRoutes } from './knobs';
@@ -31,7 +32,7 @@ export interface ServerOptions {
   staticDir?: string;
   knobs?: boolean;
   quiet?: boolean;
-  /** Fixed public address for absolute links; by default taken from each request's Host. */
+  /** Fixed public address for absolute links; by default the listening address (never a request's Host). */
   publicUrl?: string;
 }
 
@@ -42,7 +43,17 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/**
+ * The address people reach this server at: a wildcard listen address is no address, so the
+ * machine's first outside-facing IPv4 address stands in for it (loopback when there is none).
+ */
+function reachableHost(host: string): string {
+  if (host !== '0.0.0.0' && host !== '::' && host !== '') return host;
+  for (const list of Object.values(networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  }
+  return '127.0.0.1';
+}
 
 /** Answers that speak JSON; everything else gets small HTML or text error pages. */
 function jsonArea(path: string): boolean {
@@ -111,8 +122,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (!path.startsWith('/')) path = `/${path}`;
     if (path.length > 1 && path.endsWith('/') && path.startsWith('/api/')) path = path.slice(0, -1);
     const method = req.method ?? 'GET';
-    const host = req.headers.host;
-    const base = app.publicUrl ?? (host && HOST_HEADER.test(host) ? `http://${host}` : ownAddress);
+    // Never the request's Host: any client could name any host and have it echoed in links.
+    const base = app.publicUrl ?? ownAddress;
     const ctx: Ctx = {
       req,
       res,
@@ -157,6 +168,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     } catch (err) {
       if (err instanceof ApiError) {
         refuse(ctx, err, listData);
+        return;
+      }
+      if (err instanceof ClientGoneError || req.destroyed) {
+        // Nobody is left to answer; not a fault of the server.
+        if (!opts.quiet) console.warn(`[backend] ${method} ${path}: client went away (request aborted)`);
+        res.destroy();
         return;
       }
       if (!opts.quiet) console.error(`[backend] ${method} ${path} failed:`, err);
@@ -205,7 +222,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     throw err;
   }
   const port = (server.address() as AddressInfo).port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  const reachable = reachableHost(host);
+  const shownHost = reachable.includes(':') ? `[${reachable}]` : reachable;
   ownAddress = `http://${shownHost}:${port}`;
 
   let closed = false;
