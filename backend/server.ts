@@ -34,6 +34,8 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Fixed public address for absolute links; by default the listening address (never a request's Host). */
   publicUrl?: string;
+  /** Accept push sends from other machines (by default only from this one). */
+  pushSendFromAnywhere?: boolean;
 }
 
 export interface RunningServer {
@@ -94,6 +96,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     staticFiles: staticDir && existsSync(staticDir) ? new StaticFiles(staticDir) : undefined,
     publicUrl: opts.publicUrl?.replace(/\/+$/, ''),
     newsCache: new Map(),
+    pushSendFromAnywhere: opts.pushSendFromAnywhere === true,
   };
 
   const router = new Router().add(

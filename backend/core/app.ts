@@ -15,6 +15,8 @@ export interface App {
   staticFiles: StaticFiles | undefined;
   /** Fixed public address (setting); when absent the listening address is used. */
   publicUrl: string | undefined;
+  /** Push messages may be sent from other machines too (setting); by default only from this one. */
+  pushSendFromAnywhere: boolean;
   /** Cache of finished news answers; the feed does not change while the server runs. */
   newsCache: Map<string, Buffer>;
 }
