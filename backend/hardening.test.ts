@@ -1,8 +1,11 @@
 // @vitest-environment node
 
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { contentPolicy } from '../scripts/content_policy';
 import { type Harness, startHarness } from './testing/harness';
 
 let h: Harness;
@@ -142,6 +145,33 @@ describe('a request the client gave up on', () => {
       warn.mockRestore();
       info.mockRestore();
       await loud.stop();
+    }
+  });
+});
+
+describe('the content policy header of the app', () => {
+  it("repeats the build's policy on the app's pages with frame-ancestors, and leaves other areas alone", async () => {
+    const dir = join(h.dir, 'dist-policy');
+    mkdirSync(dir, { recursive: true });
+    const meta = contentPolicy({ VITE_API_URL: 'https://api.veskar.example/api/' });
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${meta}"><title>app</title>`,
+    );
+    writeFileSync(join(dir, 'app.js'), 'export {}');
+    const served = await startHarness({ staticDir: dir });
+    try {
+      for (const path of ['/', '/main_menu', '/app.js']) {
+        const res = await fetch(`${served.base}${path}`);
+        expect(res.status).toBe(200);
+        expect(res.headers.get('content-security-policy')).toBe(`${meta}; frame-ancestors 'none'`);
+      }
+      // The edition page is shown in the app's frame; the API and stand-ins speak JSON.
+      for (const path of ['/site/term', '/api/get_version', '/assets/missing.js']) {
+        expect((await fetch(`${served.base}${path}`)).headers.get('content-security-policy')).toBeNull();
+      }
+    } finally {
+      await served.stop();
     }
   });
 });

@@ -1,10 +1,11 @@
 // The local backend: one HTTP server for the API, the built app, pictures, the company site
 // and the stand-ins of the outside services.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { headerPolicy, policyOfPage } from '../scripts/content_policy';
 import { additionalRoutes } from './api/additional';
 import { authRoutes } from './api/auth';
 import { contactRoutes } from './api/contact';
@@ -64,6 +65,26 @@ function jsonArea(path: string): boolean {
   );
 }
 
+/**
+ * The app's policy as a header: the one its build wrote into index.html (read again when the app is
+ * rebuilt), plus frame-ancestors, which a meta tag cannot carry.
+ */
+function appPolicy(dir: string): () => string {
+  let seen: { mtimeMs: number; header: string } | undefined;
+  return () => {
+    try {
+      const file = join(dir, 'index.html');
+      const { mtimeMs } = statSync(file);
+      if (seen?.mtimeMs !== mtimeMs) {
+        seen = { mtimeMs, header: headerPolicy(policyOfPage(readFileSync(file, 'utf8'))) };
+      }
+      return seen.header;
+    } catch {
+      return headerPolicy(undefined);
+    }
+  };
+}
+
 const RESERVED = ['/api', '/media', '/site', '/standin', '/__knobs'];
 
 function refuse(ctx: Pick<Ctx, 'res' | 'path'>, error: ApiError, listData = false): void {
@@ -116,6 +137,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   if (app.knobsEnabled) router.add(...knobRoutes);
 
   let ownAddress = 'http://127.0.0.1';
+  const policy = app.staticFiles ? appPolicy(app.staticFiles.dir) : undefined;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const raw = req.url ?? '/';
@@ -161,7 +183,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       }
       const reserved = RESERVED.some((p) => path === p || path.startsWith(`${p}/`));
       if (!reserved && (method === 'GET' || method === 'HEAD')) {
+        if (policy) res.setHeader('Content-Security-Policy', policy());
         if (app.staticFiles?.serve(path, res, method === 'HEAD')) return;
+        res.removeHeader('Content-Security-Policy');
         if (!app.staticFiles && path === '/') {
           notBuiltPage(res);
           return;
