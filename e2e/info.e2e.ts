@@ -88,15 +88,8 @@ test('a page the backend cannot give shows the empty picture; the back arrow wor
   expect(errors).toEqual([]);
 });
 
-test('backend HTML is cleaned before it is drawn; its links open outside the app', async ({ page }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
-  const html =
-    '<p>Lihat <a href="https://example.org/laporan-tahunan">laporan tahunan</a>.</p>' +
-    '<p><a href="javascript:window.__ran=\'link\'">jahat</a></p>' +
-    '<img src="/nowhere.png" onerror="window.__ran=\'handler\'" alt="rusak">' +
-    '<script>window.__ran = "script"</script>' +
-    '<iframe src="https://example.org/frame"></iframe>';
+/** The "about" information page answers with `html` as its body. */
+async function serveAboutPage(page: Page, html: string) {
   await page.route('**/additional?type=aboutapps', (route) =>
     route.fulfill({
       contentType: 'application/json',
@@ -108,6 +101,18 @@ test('backend HTML is cleaned before it is drawn; its links open outside the app
       }),
     }),
   );
+}
+
+test('backend HTML is cleaned before it is drawn; its links open outside the app', async ({ page }) => {
+  const errors = watchErrors(page);
+  const en = await backendTexts(page, 'english');
+  const html =
+    '<p>Lihat <a href="https://example.org/laporan-tahunan">laporan tahunan</a>.</p>' +
+    '<p><a href="javascript:window.__ran=\'link\'">jahat</a></p>' +
+    '<img src="/nowhere.png" onerror="window.__ran=\'handler\'" alt="rusak">' +
+    '<script>window.__ran = "script"</script>' +
+    '<iframe src="https://example.org/frame"></iframe>';
+  await serveAboutPage(page, html);
   const opened: string[] = [];
   await page
     .context()
@@ -152,17 +157,7 @@ test('a link styled to cover the screen stays inside the page; the back button s
     `<p>Info</p><a href="https://example.org/phish" style="${cover}">Ketuk di mana saja</a>` +
     `<div class="progress-veil" style="${cover}">veil</div>` +
     '<video src="/nowhere.mp4" autoplay muted></video>';
-  await page.route('**/additional?type=aboutapps', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        status: true,
-        code: 200,
-        message: 'Success',
-        data: { type: 'aboutapps', title: 'About', data: html },
-      }),
-    }),
-  );
+  await serveAboutPage(page, html);
   const opened: string[] = [];
   await page.context().route('https://example.org/**', (route) => route.fulfill({ body: 'outside' }));
   page.context().on('page', (p) => opened.push(p.url()));
