@@ -107,8 +107,13 @@ describe('text with lone surrogates', () => {
 });
 
 describe('a request the client gave up on', () => {
-  it('is logged as one short line, not as a failure with a stack', async () => {
+  const body = '{"subject":"Hi","comment":"x"}';
+  it.each([
+    ['halfway through its body', `Content-Length: 1000\r\n\r\n{"subject":`, 50, false],
+    ['while a knob held it back', `Content-Length: ${body.length}\r\n\r\n${body}`, 50, true],
+  ])('%s is logged as one short line, not as a failure with a stack', async (_name, rest, wait, held) => {
     const loud = await startHarness({ quiet: false });
+    if (held) await loud.post('/__knobs', { slow: { path: '/api/contact_us', ms: 300 } });
     const lines: unknown[][] = [];
     const capture = (...args: unknown[]) => {
       lines.push(args);
@@ -121,8 +126,8 @@ describe('a request the client gave up on', () => {
       await new Promise<void>((resolve, reject) => {
         const socket = connect(Number(url.port), url.hostname, () => {
           socket.write(
-            'POST /api/contact_us HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"subject":',
-            () => setTimeout(() => socket.destroy(), 50),
+            `POST /api/contact_us HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${rest}`,
+            () => setTimeout(() => socket.destroy(), wait),
           );
         });
         socket.on('close', () => resolve());

@@ -57,6 +57,11 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
 /** Reads the request body as text, refusing anything over the size limit with 413. */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   return new Promise((resolve, reject) => {
+    // Gone while a knob held the request back: 'close' has fired already and will not again.
+    if (req.destroyed) {
+      reject(new ClientGoneError());
+      return;
+    }
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
       req.resume();
