@@ -2,8 +2,8 @@
 // subscriptions and a server-sent event stream; a launch brings an id in the page address, and the
 // stand-in, which holds the message, gives it for that id.
 
-import { log } from '../utility/log';
-import { Strings } from '../utility/Strings';
+import { log } from '../core/log';
+import { Strings } from '../core/Strings';
 import { isPlainObject, parseStreamEvent, takeLaunchId } from './push_payload';
 import type { PushHandlers, PushMessage, PushMessaging } from './types';
 

@@ -1,6 +1,8 @@
 // The only way the app talks to its backend. Every call completes with a record; failures become the
 // record's failure form with a text for the reader.
 
+import { log, maskSecrets, SECRET_NAME } from '../core/log';
+import { Strings } from '../core/Strings';
 import { GetVersionModel } from '../models/getversion_models';
 import { decodeJson, encodeJson, isJsonObject } from '../models/json_record';
 import { MagazineModel } from '../models/magazine_models';
@@ -11,8 +13,6 @@ import { RatingDetailModel } from '../models/rating_detail_models';
 import { RatingModel } from '../models/rating_models';
 import { ServicesModel } from '../models/services_model';
 import { StandartModels } from '../models/standart_models';
-import { log, maskSecrets, SECRET_NAME } from '../utility/log';
-import { Strings } from '../utility/Strings';
 import { SharedPreferencesHelper } from '../utility/sharedpreferences';
 import {
   type FetchLike,
@@ -27,6 +27,8 @@ export const API_TIMEOUT_MS = 100_000;
 export const CONTENT_TYPE = 'application/json; charset=utf-8';
 export const TOKEN_MASK = '***';
 
+export { titleQuery } from './news_query';
+
 export type RequestBody = Record<string, unknown>;
 
 export interface ApiProviderOptions {
@@ -35,14 +37,6 @@ export interface ApiProviderOptions {
   connectTimeout?: number;
   receiveTimeout?: number;
   fetch?: FetchLike;
-}
-
-/**
- * The search box's text as the last pair of a news query: percent-encoded as one value, so "&", "=",
- * "#", "+" or spaces in it can never add pairs of their own.
- */
-export function titleQuery(text: string): string {
-  return `&title=${encodeURIComponent(text)}`;
 }
 
 // Masks every member whose name says it holds a credential (token_firebase, accessToken, ...), at any depth.

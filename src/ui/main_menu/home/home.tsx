@@ -3,20 +3,13 @@
 
 import './home.css';
 import { type ComponentType, memo, useCallback, useRef, useState } from 'react';
+import { log } from '../../../core/log';
 import type { MagazineData, MagazineModel } from '../../../models/magazine_models';
 import { News2Data, type News2Model } from '../../../models/news2_model';
 import { navigator, useCloseRoute } from '../../../navigation/navigator';
+import { openRoute } from '../../../navigation/routes';
 import { allTranslations, useTranslations } from '../../../utility/allTranslations';
 import { MyPalette } from '../../../utility/colors';
-import { log } from '../../../utility/log';
-import { routeToWidget } from '../../../utility/route_to_widget';
-import { NetImage } from '../../../widget/NetImage';
-import { Spinner } from '../../../widget/Spinner';
-import { DetailNews } from '../../additional/detail_news';
-import { DetailMagazine } from '../magazine/detailmagazine_page';
-import { MagazinePage } from '../magazine/magazine_page';
-import { ContactUs } from './contact_us';
-import { DetailServices } from './detail_services';
 import {
   BooksIcon,
   ContactMailIcon,
@@ -31,9 +24,11 @@ import {
   MapPinIcon,
   OpenBookIcon,
   PostOfficeIcon,
-} from './icons';
+} from '../../../widget/Icons';
+import { NetImage } from '../../../widget/NetImage';
+import { PullToRefresh } from '../../../widget/PullToRefresh';
+import { Spinner } from '../../../widget/Spinner';
 import { NewsSlider } from './news_slider';
-import { PullToRefresh } from './pull_to_refresh';
 
 /** An information entry: its label is always looked up afresh from "menu_" + id. */
 export class OtherServices {
@@ -74,14 +69,14 @@ export function map<T, R>(list: readonly T[], handler: (index: number, item: T) 
 }
 
 function openServicePage(id: string) {
-  void routeToWidget(() => <DetailServices title={allTranslations.text(`menu_${id}`)} id={id} />);
+  void openRoute('/detail_services', { id, title: allTranslations.text(`menu_${id}`) });
 }
 
 function openEntry(entry: OtherServices) {
   if (entry.id === 'lainnya') {
     void navigator.showSheet(() => <MenuBottomSheet />, { label: allTranslations.text('menu_lainnya') });
   } else if (entry.id === 'contactus') {
-    void routeToWidget(() => <ContactUs />);
+    void openRoute('/contact_us');
   } else {
     openServicePage(entry.id);
   }
@@ -126,7 +121,7 @@ export const HomePage = memo(function HomePage({
     >
       <div style={{ height: 10 }} />
       {news2Model === undefined ? (
-        <div className="home-center" data-testid="home-news-loading">
+        <div className="home-center home-news-waiting" data-testid="home-news-loading">
           <Spinner size={36} strokeWidth={4} />
         </div>
       ) : (
@@ -135,11 +130,7 @@ export const HomePage = memo(function HomePage({
       <HomeGrid entries={listMenu} />
       <div className="home-mag-heading">
         <h2 className="home-mag-title">{t.text('txt_ourmagazine')}</h2>
-        <button
-          type="button"
-          className="home-viewall"
-          onClick={() => void routeToWidget(() => <MagazinePage />)}
-        >
+        <button type="button" className="home-viewall" onClick={() => void openRoute('/magazine')}>
           {t.text('btn_viewall')}
         </button>
       </div>
@@ -159,7 +150,7 @@ export const HomePage = memo(function HomePage({
 
 const openNews = (item: News2Data | undefined) => {
   const news = item ?? new News2Data();
-  void routeToWidget(() => <DetailNews item={news} />);
+  void openRoute('/news_detail', { item: news });
 };
 
 /** _imgSlide: logo, slider (or its spinner) and page dots. */
@@ -274,7 +265,7 @@ export function MenuBottomSheet() {
 
 const openEdition = (edition: MagazineData) => {
   const id = edition.id === undefined ? '' : String(edition.id);
-  void routeToWidget(() => <DetailMagazine id={id} />);
+  void openRoute('/magazine_detail', { id });
 };
 
 /** GridMag2: two columns of edition cards. */
