@@ -1,9 +1,11 @@
 // axe over the whole document against WCAG 2 A and AA, once the entry motions have ended.
 
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated by the test driver rather than added as a script tag, which the app's content policy refuses.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 export interface Finding {
   id: string;
@@ -11,7 +13,7 @@ export interface Finding {
 }
 
 export async function violations(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: axePath });
+  await page.evaluate(axeSource);
   return page.evaluate(async () => {
     // Colours are read as painted: let entry motions (fades) end first.
     const finite = document
