@@ -2,13 +2,15 @@
 // the table of named routes.
 
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
-import { NavigatorHost, type RouteBuilder, type RouteSettings } from './navigation/navigator';
+import { NavigatorHost, navigator, type RouteBuilder, type RouteSettings } from './navigation/navigator';
 import { PhoneFrame } from './navigation/phone_frame';
 import { DetailNews } from './ui/additional/detail_news';
 import { LoginForm } from './ui/additional/login_form';
 import { OfflinePage } from './ui/additional/offline_page';
 import { PreloginFirst } from './ui/additional/prelogin_first';
 import { SplashScreen } from './ui/additional/splash_screen';
+import { DetailMagazine } from './ui/main_menu/magazine/detailmagazine_page';
+import { MagazinePage } from './ui/main_menu/magazine/magazine_page';
 import { MainMenu } from './ui/main_menu/main_menu';
 import { allTranslations } from './utility/allTranslations';
 import { DarkThemeContext, DarkThemeProvider } from './utility/dark_theme_provider';
@@ -36,9 +38,36 @@ export function _getRoute(settings: RouteSettings): RouteBuilder | null {
       const item = isMap(args) ? args : {};
       return _buildRoute(() => <DetailNews item={item} marker="notif" />);
     }
+    case '/magazine':
+      return _buildRoute(() => <MagazinePage />);
+    case '/magazine_detail': {
+      const id = textArg(settings.arguments, 'id');
+      return _buildRoute(() => <DetailMagazine id={id} />);
+    }
+    case '/magazine_reader': {
+      const title = textArg(settings.arguments, 'title');
+      return _buildRoute(() => <ReaderPlaceholder title={title} />);
+    }
     default:
       return null;
   }
+}
+
+function textArg(args: unknown, key: string): string {
+  const value = isMap(args) ? args[key] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+// Stands in for the edition reader until it is built.
+function ReaderPlaceholder({ title }: { title: string }) {
+  return (
+    <div className="page" data-testid="magazine-reader" style={{ background: 'var(--primary)', padding: 20 }}>
+      <button type="button" onClick={() => navigator.pop()} aria-label="Back">
+        ←
+      </button>
+      <h1 style={{ fontSize: 18 }}>{title}</h1>
+    </div>
+  );
 }
 
 // Full-page routes keep their screen alive while covered; the navigator carries the settings.

@@ -13,8 +13,6 @@ import { routeToWidget } from '../../../utility/route_to_widget';
 import { NetImage } from '../../../widget/NetImage';
 import { Spinner } from '../../../widget/Spinner';
 import { DetailNews } from '../../additional/detail_news';
-import { DetailMagazine } from '../magazine/detailmagazine_page';
-import { MagazinePage } from '../magazine/magazine_page';
 import { ContactUs } from './contact_us';
 import { DetailServices } from './detail_services';
 import {
@@ -135,11 +133,7 @@ export const HomePage = memo(function HomePage({
       <HomeGrid entries={listMenu} />
       <div className="home-mag-heading">
         <h2 className="home-mag-title">{t.text('txt_ourmagazine')}</h2>
-        <button
-          type="button"
-          className="home-viewall"
-          onClick={() => void routeToWidget(() => <MagazinePage />)}
-        >
+        <button type="button" className="home-viewall" onClick={() => void navigator.pushNamed('/magazine')}>
           {t.text('btn_viewall')}
         </button>
       </div>
@@ -274,7 +268,7 @@ export function MenuBottomSheet() {
 
 const openEdition = (edition: MagazineData) => {
   const id = edition.id === undefined ? '' : String(edition.id);
-  void routeToWidget(() => <DetailMagazine id={id} />);
+  void navigator.pushNamed('/magazine_detail', { id });
 };
 
 /** GridMag2: two columns of edition cards. */
