@@ -1,7 +1,7 @@
 // Runs the browser journeys with Debian's Chromium (never a downloaded browser).
 // Arguments are passed on to `playwright test`.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { findChromium } from './find-chromium.mjs';
 
 function isDebian() {
@@ -25,10 +25,10 @@ if (!chromium) {
   process.exit(1);
 }
 
-if (!existsSync('dist/index.html')) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+// Always build first: the journeys test dist/, and a build left from older sources would pass or fail
+// for the wrong code.
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
 
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',

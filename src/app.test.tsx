@@ -1,14 +1,25 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { _getRoute, App } from './app';
-import { resetNavigator, routeNames } from './navigation/navigator';
+import { NavigatorHost, resetNavigator, routeNames } from './navigation/navigator';
+import {
+  clearToRoute,
+  openRoute,
+  type RouteArgs,
+  type RouteName,
+  replaceRoute,
+  routeNameList,
+} from './navigation/routes';
 import { setPlatform } from './platform';
 import { createFakePlatform } from './platform/fake';
 import { DetailNews } from './ui/additional/detail_news';
 import { LoginForm } from './ui/additional/login_form';
 import { OfflinePage } from './ui/additional/offline_page';
 import { PreloginFirst } from './ui/additional/prelogin_first';
+import { DetailServices } from './ui/main_menu/home/detail_services';
+import { DetailMagazine } from './ui/main_menu/magazine/detailmagazine_page';
 import { MainMenu } from './ui/main_menu/main_menu';
+import { NewsSearch } from './ui/main_menu/search/news_search';
 import { disableLogCapture, enableLogCapture } from './utility/log';
 
 afterEach(() => {
@@ -80,6 +91,67 @@ describe('route table', () => {
     ['/pre_login', PreloginFirst],
   ])('%s opens its screen', (name, screenType) => {
     expect((_getRoute({ name })!() as ReactElement).type).toBe(screenType);
+  });
+});
+
+describe('named routes for the screens opened from lists and tiles', () => {
+  const argsFor: { [N in RouteName]: RouteArgs[N] } = {
+    '/main_menu': { initialTab: 3 },
+    '/login_menu': undefined,
+    '/offline': undefined,
+    '/pre_login': undefined,
+    '/news': { berita_judul: 'x' },
+    '/news_detail': { item: { berita_judul: 'x' } },
+    '/news_search': { query: 'a&b' },
+    '/detail_services': { id: 'profile', title: 'Profile' },
+    '/contact_us': undefined,
+    '/magazine': undefined,
+    '/magazine_detail': { id: '12' },
+    '/magazine_reader': { cover: 'c', title: 't', link: 'l', id: '12' },
+    '/rating_form': { id: '5' },
+  };
+
+  it.each(routeNameList)('%s resolves with its argument', (name) => {
+    expect(_getRoute({ name, arguments: argsFor[name] })).toBeTypeOf('function');
+  });
+
+  it.each([
+    ['/news_detail', DetailNews, { item: { berita_judul: 'x' }, marker: undefined }],
+    ['/news_search', NewsSearch, { query: 'a&b' }],
+    ['/detail_services', DetailServices, { id: 'profile', title: 'Profile' }],
+    ['/magazine_detail', DetailMagazine, { id: '12' }],
+  ] as const)('%s hands its argument to the screen', (name, type, props) => {
+    const el = _getRoute({ name, arguments: argsFor[name] })!() as ReactElement<object>;
+    expect(el.type).toBe(type);
+    expect(el.props).toEqual(props);
+  });
+
+  it('the main menu opens on the tab it is asked for', () => {
+    const el = _getRoute({ name: '/main_menu', arguments: { initialTab: 3 } })!() as ReactElement<{
+      initialTab?: number;
+    }>;
+    expect(el.props.initialTab).toBe(3);
+  });
+
+  it.each([
+    '/news_detail',
+    '/news_search',
+    '/detail_services',
+    '/magazine_detail',
+  ])('%s without its argument gives no route', (name) => {
+    expect(_getRoute({ name })).toBeNull();
+    expect(_getRoute({ name, arguments: 'x' })).toBeNull();
+  });
+
+  it('openRoute pushes, replaceRoute replaces the top, clearToRoute empties the stack', async () => {
+    render(<NavigatorHost home={() => <p>home</p>} onGenerateRoute={_getRoute} />);
+    act(() => void openRoute('/contact_us'));
+    act(() => void openRoute('/magazine_detail', { id: '7' }));
+    expect(routeNames()).toEqual(['/', '/contact_us', '/magazine_detail']);
+    act(() => void replaceRoute('/magazine'));
+    expect(routeNames()).toEqual(['/', '/contact_us', '/magazine']);
+    act(() => void clearToRoute('/offline'));
+    expect(routeNames()).toEqual(['/offline']);
   });
 });
 

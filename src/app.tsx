@@ -2,20 +2,25 @@
 // the table of named routes.
 
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
-import { NavigatorHost, navigator, type RouteBuilder, type RouteSettings } from './navigation/navigator';
+import { NavigatorHost, type RouteBuilder, type RouteSettings } from './navigation/navigator';
 import { PhoneFrame } from './navigation/phone_frame';
+import { routeArgs } from './navigation/routes';
 import { DetailNews } from './ui/additional/detail_news';
 import { LoginForm } from './ui/additional/login_form';
 import { OfflinePage } from './ui/additional/offline_page';
 import { PreloginFirst } from './ui/additional/prelogin_first';
 import { SplashScreen } from './ui/additional/splash_screen';
+import { ContactUs } from './ui/main_menu/home/contact_us';
+import { DetailServices } from './ui/main_menu/home/detail_services';
 import { DetailMagazine } from './ui/main_menu/magazine/detailmagazine_page';
 import { MagazinePage } from './ui/main_menu/magazine/magazine_page';
 import { MainMenu } from './ui/main_menu/main_menu';
+import { NewsSearch } from './ui/main_menu/search/news_search';
 import { allTranslations } from './utility/allTranslations';
 import { DarkThemeContext, DarkThemeProvider } from './utility/dark_theme_provider';
 import { Styles, themeCssVariables } from './utility/dark_theme_styles';
 import { log } from './utility/log';
+import { PlaceholderPage } from './widget/PlaceholderPage';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -24,8 +29,10 @@ function isMap(value: unknown): value is Record<string, unknown> {
 /** Turns a route name into a screen; any name not in the table gives no route. */
 export function _getRoute(settings: RouteSettings): RouteBuilder | null {
   switch (settings.name) {
-    case '/main_menu':
-      return _buildRoute(() => <MainMenu initialTab={0} />);
+    case '/main_menu': {
+      const args = routeArgs(settings, '/main_menu');
+      return _buildRoute(() => <MainMenu initialTab={args?.initialTab ?? 0} />);
+    }
     case '/login_menu':
       return _buildRoute(() => <LoginForm />);
     case '/offline':
@@ -38,36 +45,43 @@ export function _getRoute(settings: RouteSettings): RouteBuilder | null {
       const item = isMap(args) ? args : {};
       return _buildRoute(() => <DetailNews item={item} marker="notif" />);
     }
+    case '/news_detail': {
+      const args = routeArgs(settings, '/news_detail');
+      if (!args) return noArgs(settings);
+      return _buildRoute(() => <DetailNews item={args.item} marker={args.marker} />);
+    }
+    case '/news_search': {
+      const args = routeArgs(settings, '/news_search');
+      if (!args) return noArgs(settings);
+      return _buildRoute(() => <NewsSearch query={args.query} />);
+    }
+    case '/detail_services': {
+      const args = routeArgs(settings, '/detail_services');
+      if (!args) return noArgs(settings);
+      return _buildRoute(() => <DetailServices id={args.id} title={args.title} />);
+    }
+    case '/contact_us':
+      return _buildRoute(() => <ContactUs />);
     case '/magazine':
       return _buildRoute(() => <MagazinePage />);
     case '/magazine_detail': {
-      const id = textArg(settings.arguments, 'id');
-      return _buildRoute(() => <DetailMagazine id={id} />);
+      const args = routeArgs(settings, '/magazine_detail');
+      if (!args) return noArgs(settings);
+      return _buildRoute(() => <DetailMagazine id={args.id} />);
     }
-    case '/magazine_reader': {
-      const title = textArg(settings.arguments, 'title');
-      return _buildRoute(() => <ReaderPlaceholder title={title} />);
-    }
+    // Screens still to come: a placeholder with a way back.
+    case '/magazine_reader':
+      return _buildRoute(() => <PlaceholderPage title={String(settings.name)} testId="magazine-reader" />);
+    case '/rating_form':
+      return _buildRoute(() => <PlaceholderPage title={String(settings.name)} testId="rating-form" />);
     default:
       return null;
   }
 }
 
-function textArg(args: unknown, key: string): string {
-  const value = isMap(args) ? args[key] : undefined;
-  return typeof value === 'string' ? value : '';
-}
-
-// Stands in for the edition reader until it is built.
-function ReaderPlaceholder({ title }: { title: string }) {
-  return (
-    <div className="page" data-testid="magazine-reader" style={{ background: 'var(--primary)', padding: 20 }}>
-      <button type="button" onClick={() => navigator.pop()} aria-label="Back">
-        ←
-      </button>
-      <h1 style={{ fontSize: 18 }}>{title}</h1>
-    </div>
-  );
+function noArgs(settings: RouteSettings): null {
+  log.debug('route: argument missing for', settings.name, settings.arguments);
+  return null;
 }
 
 // Full-page routes keep their screen alive while covered; the navigator carries the settings.

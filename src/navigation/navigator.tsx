@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { platform } from '../platform';
 import { log } from '../utility/log';
+import { usePointerDrag } from '../widget/usePointerDrag';
 
 export interface RouteSettings {
   name?: string;
@@ -279,7 +280,6 @@ const DRAG_CLOSE_PX = 96;
 // The sheet's box; a dismissible sheet can be dragged down to close when its content is scrolled to the top.
 function SheetPanel({ children, dismiss }: { children: ReactNode; dismiss?: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; y0: number; dy: number; active: boolean } | null>(null);
 
   const settle = (el: HTMLDivElement, close: boolean) => {
     el.style.transition = '';
@@ -287,40 +287,36 @@ function SheetPanel({ children, dismiss }: { children: ReactNode; dismiss?: () =
     if (close) dismiss?.();
   };
 
+  const drag = usePointerDrag({
+    axis: 'y',
+    slop: DRAG_START_PX,
+    sign: 1,
+    capture: true,
+    endOnCancel: true,
+    accept: (e) => dismiss !== undefined && e.isPrimary && (ref.current?.scrollTop ?? 0) <= 0,
+    onMove: (d) => {
+      const el = ref.current;
+      if (!el) return;
+      el.style.transition = 'none';
+      el.style.transform = `translateY(${Math.max(0, d.dy)}px)`;
+    },
+    onEnd: (d, { cancelled }) => {
+      const el = ref.current;
+      if (!el) return;
+      const height = el.getBoundingClientRect().height;
+      const far = d.dy > Math.min(DRAG_CLOSE_PX, height > 0 ? height / 3 : DRAG_CLOSE_PX);
+      settle(el, !cancelled && far);
+    },
+  });
+
   return (
     <div
       ref={ref}
       className="sheet-panel"
-      onPointerDown={(e) => {
-        if (!dismiss || !e.isPrimary || (ref.current?.scrollTop ?? 0) > 0) return;
-        drag.current = { id: e.pointerId, y0: e.clientY, dy: 0, active: false };
-      }}
-      onPointerMove={(e) => {
-        const d = drag.current;
-        const el = ref.current;
-        if (!d || !el || d.id !== e.pointerId) return;
-        d.dy = e.clientY - d.y0;
-        if (!d.active) {
-          if (d.dy < -DRAG_START_PX) drag.current = null;
-          if (d.dy <= DRAG_START_PX) return;
-          d.active = true;
-          el.setPointerCapture?.(e.pointerId);
-        }
-        el.style.transition = 'none';
-        el.style.transform = `translateY(${Math.max(0, d.dy)}px)`;
-      }}
-      onPointerUp={(e) => {
-        const d = drag.current;
-        drag.current = null;
-        if (!d?.active || !ref.current || d.id !== e.pointerId) return;
-        const height = ref.current.getBoundingClientRect().height;
-        settle(ref.current, d.dy > Math.min(DRAG_CLOSE_PX, height > 0 ? height / 3 : DRAG_CLOSE_PX));
-      }}
-      onPointerCancel={() => {
-        const d = drag.current;
-        drag.current = null;
-        if (d?.active && ref.current) settle(ref.current, false);
-      }}
+      onPointerDown={drag.onPointerDown}
+      onPointerMove={drag.onPointerMove}
+      onPointerUp={drag.onPointerUp}
+      onPointerCancel={drag.onPointerCancel}
     >
       {children}
     </div>

@@ -27,6 +27,8 @@ export const API_TIMEOUT_MS = 100_000;
 export const CONTENT_TYPE = 'application/json; charset=utf-8';
 export const TOKEN_MASK = '***';
 
+export { titleQuery } from './news_query';
+
 export type RequestBody = Record<string, unknown>;
 
 export interface ApiProviderOptions {
@@ -35,14 +37,6 @@ export interface ApiProviderOptions {
   connectTimeout?: number;
   receiveTimeout?: number;
   fetch?: FetchLike;
-}
-
-/**
- * The search box's text as the last pair of a news query: percent-encoded as one value, so "&", "=",
- * "#", "+" or spaces in it can never add pairs of their own.
- */
-export function titleQuery(text: string): string {
-  return `&title=${encodeURIComponent(text)}`;
 }
 
 // Masks every member named "token", at any depth.

@@ -12,8 +12,8 @@ describe('splitDescription', () => {
     ['exactly the split length', a(500), 500, [a(500), '']],
     ['one over', a(501), 500, [a(500), 'a']],
     ['empty', '', 100, ['', '']],
-    ['a pair that ends right at the cut', a(98) + face + 'b', 100, [a(98) + face, 'b']],
-    ['a cut inside a pair moves back', a(99) + face + 'b', 100, [a(99), `${face}b`]],
+    ['a pair that ends right at the cut', `${a(98)}${face}b`, 100, [a(98) + face, 'b']],
+    ['a cut inside a pair moves back', `${a(99)}${face}b`, 100, [a(99), `${face}b`]],
     ['a pair right after the cut', a(100) + face, 100, [a(100), face]],
     ['counted in code units, not characters', face.repeat(3), 4, [face.repeat(2), face]],
   ])('%s', (_name, text, split, parts) => {

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
+import { _getRoute } from '../../app';
 import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../navigation/navigator';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
@@ -40,7 +41,7 @@ function open(props: Parameters<typeof DetailNews>[0], below = true) {
   const home = below ? () => <p>list</p> : () => <DetailNews {...props} />;
   render(
     <StrictMode>
-      <NavigatorHost home={home} onGenerateRoute={() => null} />
+      <NavigatorHost home={home} onGenerateRoute={_getRoute} />
     </StrictMode>,
   );
   if (below) act(() => void navigator.push(() => <DetailNews {...props} />));

@@ -14,12 +14,12 @@ import {
 } from 'react';
 import type { News2Data } from '../../models/news2_model';
 import { navigator } from '../../navigation/navigator';
+import { openRoute } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { useTranslations } from '../../utility/allTranslations';
 import { log } from '../../utility/log';
 import { HtmlContent } from '../../widget/HtmlContent';
 import { NetImage } from '../../widget/NetImage';
-import { MainMenu } from '../main_menu/main_menu';
 import { BackArrow, FullscreenGlyph, ShareGlyph } from '../main_menu/news/news_icons';
 import { decodeBody, readDetailTexts, shareText } from '../main_menu/news/news_item';
 import { newsTimeText, TIME_PLACEHOLDER } from '../main_menu/news/news_time';
@@ -66,7 +66,7 @@ export function DetailNews({ item, marker }: DetailNewsProps) {
   const { berita_judul, berita_link_org, berita_image, media_nama, berita_isi, berita_waktu } = texts;
 
   const onBack = () => {
-    if (pushMode) void navigator.push(() => <MainMenu initialTab={0} />);
+    if (pushMode) void openRoute('/main_menu', { initialTab: 0 });
     else navigator.pop();
   };
   const onShare = () => {
@@ -74,7 +74,7 @@ export function DetailNews({ item, marker }: DetailNewsProps) {
   };
   const onFullscreen = () => showImage(berita_image ?? '', berita_judul ?? '');
   const onSeeMore = useCallback(() => {
-    void navigator.push(() => <MainMenu initialTab={1} />);
+    void openRoute('/main_menu', { initialTab: 1 });
   }, []);
 
   const body = useMemo(() => decodeBody(berita_isi), [berita_isi]);

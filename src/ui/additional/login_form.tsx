@@ -1,4 +1,6 @@
 // Sign-in screen (placeholder): Google / Facebook sign-in arrives here.
+import { PlaceholderPage } from '../../widget/PlaceholderPage';
+
 export function LoginForm() {
-  return <div className="page">Sign in</div>;
+  return <PlaceholderPage title="Sign in" />;
 }

@@ -1,4 +1,6 @@
 // First-run onboarding slides (placeholder).
+import { PlaceholderPage } from '../../widget/PlaceholderPage';
+
 export function PreloginFirst() {
-  return <div className="page">Onboarding</div>;
+  return <PlaceholderPage title="Onboarding" />;
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _getRoute } from '../../app';
 import { bloc as magazineBloc } from '../../blocs/magazine_bloc';
 import { bloc as news2Bloc } from '../../blocs/news2_bloc';
 import { bloc as ratingsBloc } from '../../blocs/ratings_bloc';
@@ -75,7 +76,7 @@ async function mount(options: { initialTab?: number; login?: string; name?: Fake
       <DarkThemeContext.Provider value={provider}>
         <NavigatorHost
           home={() => <MainMenu initialTab={options.initialTab} />}
-          onGenerateRoute={() => null}
+          onGenerateRoute={_getRoute}
         />
       </DarkThemeContext.Provider>
     </StrictMode>,

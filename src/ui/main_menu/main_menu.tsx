@@ -2,25 +2,19 @@
 // home and news data and the signed-in member, loads them at start, and hands the tabs their callbacks.
 
 import './main_menu.css';
-import {
-  type ComponentType,
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { bloc as magazineBloc } from '../../blocs/magazine_bloc';
 import { bloc as news2Bloc } from '../../blocs/news2_bloc';
+import { PagedFeed, useFeed, useOwnedFeed } from '../../blocs/paged_feed';
 import { bloc as ratingsBloc } from '../../blocs/ratings_bloc';
 import { decodeJson } from '../../models/json_record';
 import type { MagazineModel } from '../../models/magazine_models';
 import { MemberModels } from '../../models/members_model';
-import type { News2Data, News2Model } from '../../models/news2_model';
+import type { News2Model } from '../../models/news2_model';
 import type { RatingModel } from '../../models/rating_models';
-import { navigator } from '../../navigation/navigator';
+import { openRoute } from '../../navigation/routes';
 import { platform } from '../../platform';
+import { COMPANY_TOPIC } from '../../provider/news_query';
 import { allTranslations, useTranslations } from '../../utility/allTranslations';
 import { gradientCorporate } from '../../utility/colors';
 import { useDarkFlag, useDarkTheme } from '../../utility/dark_theme_provider';
@@ -28,7 +22,7 @@ import { log } from '../../utility/log';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { DoubleBackToCloseApp, EXIT_WINDOW_MS } from '../../widget/DoubleBackToCloseApp';
 import { RaisedGradientButton } from '../../widget/RaisedGradientButton';
-import { LoginForm } from '../additional/login_form';
+import { swallowNextClick, usePointerDrag } from '../../widget/usePointerDrag';
 import { HomePage } from './home/home';
 import {
   GearIcon,
@@ -48,13 +42,10 @@ import { TabActiveContext } from './tab_activity';
 
 export const PUSH_TOPIC = 'dudorerud';
 const PAGE = 30;
-const COMPANY_TOPIC = '&topik_id=183';
 /** Movement before a press becomes a pan (or a scroll) rather than a tap. */
 const PAN_SLOP = 16;
 /** Presses that start inside these handle horizontal drags themselves. */
 const OWN_HPAN = '[data-own-hpan], input, textarea, select, [contenteditable="true"]';
-
-type NewsList = (News2Data | undefined)[];
 
 const barEntries: { icon: ComponentType<IconProps>; key: string }[] = [
   { icon: HomeIcon, key: 'btn_home' },
@@ -97,16 +88,18 @@ export function MainMenu({ initialTab }: MainMenuProps) {
   const [homeNews, setHomeNews] = useState<News2Model>();
   const [homeMagazines, setHomeMagazines] = useState<MagazineModel>();
   const [ratings, setRatings] = useState<RatingModel>();
-  // Absent until the first answer: the news tab shows its spinner instead of an empty list whose
-  // footer would ask for page two before page one is in.
-  const [listNews, setListNews] = useState<NewsList>();
-  const [listNewsJOB, setListNewsJOB] = useState<NewsList>();
+  // The two news feeds live with this screen. Their lists are absent until the first answer: the news
+  // tab shows its spinner instead of an empty list whose footer would ask for page two before page one.
+  const generalFeed = useOwnedFeed(() => new PagedFeed(() => news2Bloc, { pageSize: PAGE }));
+  const companyFeed = useOwnedFeed(
+    () => new PagedFeed(() => news2Bloc, { pageSize: PAGE, topic: COMPANY_TOPIC }),
+  );
+  const listNews = useFeed(generalFeed).items;
+  const listNewsJOB = useFeed(companyFeed).items;
 
   // Values the callbacks read at call time.
   const alive = useRef(true);
   const started = useRef(false);
-  const offset = useRef(PAGE);
-  const offsetJOB = useRef(PAGE);
   const memberRef = useRef<MemberModels | undefined>(undefined);
   const ratingsRef = useRef<RatingModel | undefined>(undefined);
   const ratingInFlight = useRef(false);
@@ -129,40 +122,10 @@ export function MainMenu({ initialTab }: MainMenuProps) {
     }, '10');
   }, []);
 
-  const getNews = useCallback(() => {
-    void news2Bloc.news2Bloc((record) => {
-      if (alive.current) setListNews(record.data ?? []); // getDataNews
-    }, String(PAGE));
-  }, []);
-
-  const getAddNews = useCallback(() => {
-    void news2Bloc.news2offsetBloc(
-      (record) => {
-        // getDataAddNews: a failed page appends nothing but still moves the counter on.
-        offset.current += PAGE;
-        if (alive.current) setListNews((list) => [...(list ?? []), ...(record.data ?? [])]);
-      },
-      String(PAGE),
-      String(offset.current + 1),
-    );
-  }, []);
-
-  const getNewsJOB = useCallback(() => {
-    void news2Bloc.news2Bloc((record) => {
-      if (alive.current) setListNewsJOB(record.data ?? []); // getDataNewsJOB
-    }, `${PAGE}${COMPANY_TOPIC}`);
-  }, []);
-
-  const getAddNewsJOB = useCallback(() => {
-    void news2Bloc.news2offsetBloc(
-      (record) => {
-        offsetJOB.current += PAGE;
-        if (alive.current) setListNewsJOB((list) => [...(list ?? []), ...(record.data ?? [])]);
-      },
-      String(PAGE),
-      `${offsetJOB.current + 1}${COMPANY_TOPIC}`,
-    );
-  }, []);
+  const getNews = generalFeed.refresh; // getDataNews replaces the list
+  const getAddNews = generalFeed.requestNext; // getDataAddNews appends and moves the counter on
+  const getNewsJOB = companyFeed.refresh;
+  const getAddNewsJOB = companyFeed.requestNext;
 
   const _getRating = useCallback(() => {
     const userId = memberRef.current?.data?.user_id;
@@ -244,48 +207,20 @@ export function MainMenu({ initialTab }: MainMenuProps) {
   useEffect(() => platform.app.keyboardInset(setKeyboardInset), []);
 
   // Horizontal pans over the tab area move between tabs; a left pan on the last tab opens the settings.
-  const pan = useRef<{ id: number; x0: number; y0: number; claimed: boolean; distance: number } | null>(null);
-  const onPointerDown = (e: ReactPointerEvent) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    if ((e.target as Element).closest?.(OWN_HPAN)) return;
-    pan.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, claimed: false, distance: 0 };
-  };
-  const onPointerMove = (e: ReactPointerEvent) => {
-    const p = pan.current;
-    if (!p || p.id !== e.pointerId) return;
-    const dx = e.clientX - p.x0;
-    const dy = e.clientY - p.y0;
-    if (!p.claimed) {
-      if (Math.abs(dy) > PAN_SLOP && Math.abs(dy) >= Math.abs(dx)) {
-        pan.current = null; // a vertical scroll
-        return;
+  const pan = usePointerDrag({
+    axis: 'x',
+    slop: PAN_SLOP,
+    accept: (e) => !(e.target as Element).closest?.(OWN_HPAN),
+    onEnd: (drag) => {
+      swallowNextClick();
+      const current = selectedRef.current;
+      if (drag.dx > 0) {
+        if (current !== 0) onTapped(current - 1);
+      } else if (current !== 4) {
+        onTapped(current + 1);
       }
-      if (Math.abs(dx) <= PAN_SLOP) return;
-      p.claimed = true;
-    }
-    p.distance = dx;
-  };
-  const onPointerUp = (e: ReactPointerEvent) => {
-    const p = pan.current;
-    pan.current = null;
-    if (!p || p.id !== e.pointerId || !p.claimed) return;
-    // A mouse drag must not also count as a click on whatever it ended over.
-    const swallow = (ev: Event) => {
-      ev.stopPropagation();
-      ev.preventDefault();
-    };
-    window.addEventListener('click', swallow, { capture: true, once: true });
-    setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
-    const current = selectedRef.current;
-    if (p.distance > 0) {
-      if (current !== 0) onTapped(current - 1);
-    } else if (current !== 4) {
-      onTapped(current + 1);
-    }
-  };
-  const onPointerCancel = () => {
-    pan.current = null;
-  };
+    },
+  });
 
   const keyboardOpen = keyboardInset > 0;
   const shownTab = ready ? selected : (initialTab ?? 0);
@@ -314,10 +249,10 @@ export function MainMenu({ initialTab }: MainMenuProps) {
       <DoubleBackToCloseApp snackBar={{ text: t.text('doubleClick'), durationMs: EXIT_WINDOW_MS }}>
         <div
           className="mm-tabs"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerCancel}
+          onPointerDown={pan.onPointerDown}
+          onPointerMove={pan.onPointerMove}
+          onPointerUp={pan.onPointerUp}
+          onPointerCancel={pan.onPointerCancel}
         >
           {ready &&
             visited.has(0) &&
@@ -404,7 +339,7 @@ function SignInInvitation({ closeMenu }: { closeMenu(): void }) {
         <RaisedGradientButton
           gradient={gradientCorporate}
           borderRadius={50}
-          onPressed={() => void navigator.push(() => <LoginForm />)}
+          onPressed={() => void openRoute('/login_menu')}
         >
           <span className="mm-invitation-label">LOGIN</span>
           <GroupIcon size={24} color="#FFFFFF" />

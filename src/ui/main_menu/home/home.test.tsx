@@ -1,14 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _getRoute } from '../../../app';
 import { MagazineData, MagazineModel } from '../../../models/magazine_models';
 import { News2Data, News2Model } from '../../../models/news2_model';
-import {
-  NavigatorHost,
-  navigator,
-  type RouteSettings,
-  resetNavigator,
-  routeNames,
-} from '../../../navigation/navigator';
+import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../../navigation/navigator';
 import { setPlatform } from '../../../platform';
 import { createFakePlatform } from '../../../platform/fake';
 import { disableLogCapture, enableLogCapture } from '../../../utility/log';
@@ -39,18 +34,9 @@ const editions = new MagazineModel({
 
 let props: HomePageProps;
 
-// Named routes open a stand-in that shows the name and arguments it was opened with.
-function namedRoute(settings: RouteSettings) {
-  return () => (
-    <p data-testid="named-route" data-name={settings.name}>
-      {JSON.stringify(settings.arguments ?? null)}
-    </p>
-  );
-}
-
 function mount(overrides: Partial<HomePageProps> = {}) {
   props = { closeMenu: vi.fn(), getHome: vi.fn(), ...overrides };
-  render(<NavigatorHost home={() => <HomePage {...props} />} onGenerateRoute={namedRoute} />);
+  render(<NavigatorHost home={() => <HomePage {...props} />} onGenerateRoute={_getRoute} />);
 }
 
 function Reusable({ p }: { p: HomePageProps }) {
@@ -232,11 +218,10 @@ describe('HomePage magazines and refresh', () => {
     const cards = within(screen.getByTestId('home-mag-grid')).getAllByRole('button');
     expect(cards[0]).toHaveTextContent('txt_edition: Desember 2026txt_volume: 7');
     fireEvent.click(cards[0]);
-    expect(screen.getByTestId('named-route')).toHaveAttribute('data-name', '/magazine_detail');
-    expect(screen.getByTestId('named-route')).toHaveTextContent('{"id":"12"}');
+    expect(screen.getByTestId('detail-magazine')).toHaveAttribute('data-id', '12');
     act(() => navigator.pop());
     fireEvent.click(screen.getByRole('button', { name: 'btn_viewall' }));
-    expect(screen.getByTestId('named-route')).toHaveAttribute('data-name', '/magazine');
+    expect(screen.getByTestId('magazine-page')).toBeInTheDocument();
   });
 
   it('shows an empty area for an empty edition list', () => {

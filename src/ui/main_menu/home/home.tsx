@@ -6,15 +6,13 @@ import { type ComponentType, memo, useCallback, useRef, useState } from 'react';
 import type { MagazineData, MagazineModel } from '../../../models/magazine_models';
 import { News2Data, type News2Model } from '../../../models/news2_model';
 import { navigator, useCloseRoute } from '../../../navigation/navigator';
+import { openRoute } from '../../../navigation/routes';
 import { allTranslations, useTranslations } from '../../../utility/allTranslations';
 import { MyPalette } from '../../../utility/colors';
 import { log } from '../../../utility/log';
-import { routeToWidget } from '../../../utility/route_to_widget';
 import { NetImage } from '../../../widget/NetImage';
+import { PullToRefresh } from '../../../widget/PullToRefresh';
 import { Spinner } from '../../../widget/Spinner';
-import { DetailNews } from '../../additional/detail_news';
-import { ContactUs } from './contact_us';
-import { DetailServices } from './detail_services';
 import {
   BooksIcon,
   ContactMailIcon,
@@ -31,7 +29,6 @@ import {
   PostOfficeIcon,
 } from './icons';
 import { NewsSlider } from './news_slider';
-import { PullToRefresh } from './pull_to_refresh';
 
 /** An information entry: its label is always looked up afresh from "menu_" + id. */
 export class OtherServices {
@@ -72,14 +69,14 @@ export function map<T, R>(list: readonly T[], handler: (index: number, item: T) 
 }
 
 function openServicePage(id: string) {
-  void routeToWidget(() => <DetailServices title={allTranslations.text(`menu_${id}`)} id={id} />);
+  void openRoute('/detail_services', { id, title: allTranslations.text(`menu_${id}`) });
 }
 
 function openEntry(entry: OtherServices) {
   if (entry.id === 'lainnya') {
     void navigator.showSheet(() => <MenuBottomSheet />, { label: allTranslations.text('menu_lainnya') });
   } else if (entry.id === 'contactus') {
-    void routeToWidget(() => <ContactUs />);
+    void openRoute('/contact_us');
   } else {
     openServicePage(entry.id);
   }
@@ -133,7 +130,7 @@ export const HomePage = memo(function HomePage({
       <HomeGrid entries={listMenu} />
       <div className="home-mag-heading">
         <h2 className="home-mag-title">{t.text('txt_ourmagazine')}</h2>
-        <button type="button" className="home-viewall" onClick={() => void navigator.pushNamed('/magazine')}>
+        <button type="button" className="home-viewall" onClick={() => void openRoute('/magazine')}>
           {t.text('btn_viewall')}
         </button>
       </div>
@@ -153,7 +150,7 @@ export const HomePage = memo(function HomePage({
 
 const openNews = (item: News2Data | undefined) => {
   const news = item ?? new News2Data();
-  void routeToWidget(() => <DetailNews item={news} />);
+  void openRoute('/news_detail', { item: news });
 };
 
 /** _imgSlide: logo, slider (or its spinner) and page dots. */
@@ -268,7 +265,7 @@ export function MenuBottomSheet() {
 
 const openEdition = (edition: MagazineData) => {
   const id = edition.id === undefined ? '' : String(edition.id);
-  void navigator.pushNamed('/magazine_detail', { id });
+  void openRoute('/magazine_detail', { id });
 };
 
 /** GridMag2: two columns of edition cards. */

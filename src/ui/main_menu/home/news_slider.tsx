@@ -2,19 +2,11 @@
 // advancing by itself every 4 s with an 800 ms move. The moves are CSS transitions of transforms (they run
 // on the compositor); the slide elements form a fixed ring that is only re-positioned, never re-created.
 
-import {
-  type KeyboardEvent,
-  memo,
-  type PointerEvent as ReactPointerEvent,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type KeyboardEvent, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { News2Data } from '../../../models/news2_model';
 import { NetImage } from '../../../widget/NetImage';
 import { Spinner } from '../../../widget/Spinner';
+import { usePointerDrag } from '../../../widget/usePointerDrag';
 import { useTabActive } from '../tab_activity';
 import { ErrorIcon } from './icons';
 
@@ -63,14 +55,6 @@ export const NewsSlider = memo(function NewsSlider({ items, onPageChanged, onOpe
   const tabActive = useTabActive();
   const docVisible = useDocumentVisible();
   const track = useRef<HTMLDivElement>(null);
-  const drag = useRef<{
-    id: number;
-    x0: number;
-    y0: number;
-    t0: number;
-    claimed: boolean;
-    dx: number;
-  } | null>(null);
   const suppressClick = useRef(false);
   const reported = useRef(0);
   const count = useRef(n);
@@ -85,9 +69,33 @@ export const NewsSlider = memo(function NewsSlider({ items, onPageChanged, onOpe
     el.style.transform = dx === 0 ? `translateX(${-p * 100}%)` : `translateX(calc(${-p * 100}% + ${dx}px))`;
   }, []);
 
+  const drag = usePointerDrag({
+    axis: 'x',
+    slop: DRAG_SLOP,
+    capture: true,
+    endOnCancel: true,
+    accept: () => {
+      suppressClick.current = false;
+      return n > 1;
+    },
+    onClaim: () => setHeld(true),
+    onMove: (d) => placeTrack(pos, d.dx, false),
+    onEnd: (d, { timeStamp }) => {
+      suppressClick.current = true;
+      setHeld(false);
+      const width = track.current?.offsetWidth || 1;
+      const velocity = d.dx / Math.max(1, timeStamp - d.t0);
+      let step = Math.round(-d.dx / width);
+      if (step === 0 && (Math.abs(d.dx) > width * 0.2 || Math.abs(velocity) > 0.4)) step = d.dx < 0 ? 1 : -1;
+      placeTrack(pos + step, 0, true);
+      if (step !== 0) setPos((p) => p + step);
+    },
+  });
+
+  const tracker = drag.tracker;
   useLayoutEffect(() => {
-    if (!drag.current?.claimed) placeTrack(pos, 0, true);
-  }, [pos, placeTrack]);
+    if (!tracker.current?.claimed) placeTrack(pos, 0, true);
+  }, [pos, placeTrack, tracker]);
 
   // Reported when the slider moves (not when a new list arrives: the old index then stays until the next move).
   useEffect(() => {
@@ -105,43 +113,6 @@ export const NewsSlider = memo(function NewsSlider({ items, onPageChanged, onOpe
     const id = setTimeout(() => setPos(pos + 1), ADVANCE_MS);
     return () => clearTimeout(id);
   }, [pos, n, held, tabActive, docVisible]);
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (n <= 1 || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, t0: e.timeStamp, claimed: false, dx: 0 };
-    suppressClick.current = false;
-  };
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const dx = e.clientX - d.x0;
-    const dy = e.clientY - d.y0;
-    if (!d.claimed) {
-      if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) > Math.abs(dx)) {
-        drag.current = null; // the page scrolls
-        return;
-      }
-      if (Math.abs(dx) <= DRAG_SLOP) return;
-      d.claimed = true;
-      setHeld(true);
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    }
-    d.dx = dx;
-    placeTrack(pos, dx, false);
-  };
-  const finish = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d || d.id !== e.pointerId || !d.claimed) return;
-    suppressClick.current = true;
-    setHeld(false);
-    const width = track.current?.offsetWidth || 1;
-    const velocity = d.dx / Math.max(1, e.timeStamp - d.t0);
-    let step = Math.round(-d.dx / width);
-    if (step === 0 && (Math.abs(d.dx) > width * 0.2 || Math.abs(velocity) > 0.4)) step = d.dx < 0 ? 1 : -1;
-    placeTrack(pos + step, 0, true);
-    if (step !== 0) setPos((p) => p + step);
-  };
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (n <= 1) return;
@@ -203,10 +174,10 @@ export const NewsSlider = memo(function NewsSlider({ items, onPageChanged, onOpe
       aria-label={label}
       data-own-hpan=""
       data-testid="news-slider"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={finish}
-      onPointerCancel={finish}
+      onPointerDown={drag.onPointerDown}
+      onPointerMove={drag.onPointerMove}
+      onPointerUp={drag.onPointerUp}
+      onPointerCancel={drag.onPointerCancel}
       onKeyDown={onKeyDown}
       onFocus={(e) => {
         // Keyboard focus holds the slides still so they can be read; a tap does not.

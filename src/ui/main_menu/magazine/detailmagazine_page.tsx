@@ -9,7 +9,8 @@ import type {
   MagazineDetailsDataRating,
   MagazineDetailsModel,
 } from '../../../models/magazinedetail_models';
-import { navigator, useCloseRoute } from '../../../navigation/navigator';
+import { useCloseRoute } from '../../../navigation/navigator';
+import { openRoute } from '../../../navigation/routes';
 import { platform } from '../../../platform';
 import { useTranslations } from '../../../utility/allTranslations';
 import { gradientCorporate } from '../../../utility/colors';
@@ -61,7 +62,7 @@ export function DetailMagazine({ id }: DetailMagazineProps) {
   };
   const onRead = () => {
     if (!data) return;
-    void navigator.pushNamed('/magazine_reader', {
+    void openRoute('/magazine_reader', {
       cover: data.cover ?? '',
       title: data.title ?? '',
       link: data.link ?? '',
@@ -70,7 +71,7 @@ export function DetailMagazine({ id }: DetailMagazineProps) {
   };
 
   return (
-    <div className="page mag-page" data-testid="detail-magazine">
+    <div className="page mag-page" data-testid="detail-magazine" data-id={id}>
       <header className="mag-bar">
         <button type="button" className="mag-bar-button" aria-label="Back" onClick={() => close()}>
           <BackIcon />

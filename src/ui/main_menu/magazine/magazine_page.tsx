@@ -5,7 +5,8 @@ import './magazine.css';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MagazineBloc } from '../../../blocs/magazine_bloc';
 import type { MagazineData, MagazineModel } from '../../../models/magazine_models';
-import { navigator, useCloseRoute } from '../../../navigation/navigator';
+import { useCloseRoute } from '../../../navigation/navigator';
+import { openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
 import { NetImage } from '../../../widget/NetImage';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
@@ -127,7 +128,7 @@ export function MagazinePage() {
 
 function openDetail(edition: MagazineData) {
   const id = edition.id === undefined ? '' : String(edition.id);
-  void navigator.pushNamed('/magazine_detail', { id });
+  void openRoute('/magazine_detail', { id });
 }
 
 /** GridMag2: the shown editions, two to a row. */

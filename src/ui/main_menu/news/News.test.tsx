@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
+import { _getRoute } from '../../../app';
 import { News2Data } from '../../../models/news2_model';
 import { NavigatorHost, resetNavigator, routeNames } from '../../../navigation/navigator';
 import { setPlatform } from '../../../platform';
@@ -49,7 +50,7 @@ function props(over: Partial<NewsProps> = {}): NewsProps {
 function show(p: NewsProps) {
   render(
     <StrictMode>
-      <NavigatorHost home={() => <News {...p} />} onGenerateRoute={() => null} />
+      <NavigatorHost home={() => <News {...p} />} onGenerateRoute={_getRoute} />
     </StrictMode>,
   );
 }

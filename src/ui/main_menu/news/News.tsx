@@ -3,16 +3,17 @@
 
 import { type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NewsBloc } from '../../../blocs/news_bloc';
+import { loadNextPage } from '../../../blocs/paged_feed';
 import type { News2Data } from '../../../models/news2_model';
+import { COMPANY_TOPIC } from '../../../provider/news_query';
 import { useTabActive } from '../tab_activity';
-import { loadNextPage } from './load_more';
 import { NewsList } from './news_list';
 import { openNewsDetail } from './open_detail';
 import './news.css';
 
 export interface NewsProps {
-  listNews?: (News2Data | undefined)[];
-  listNewsJOB?: (News2Data | undefined)[];
+  listNews?: readonly (News2Data | undefined)[];
+  listNewsJOB?: readonly (News2Data | undefined)[];
   closeMenu(): void;
   getNews(): void;
   getAddNews(): void;
@@ -21,10 +22,11 @@ export interface NewsProps {
 }
 
 export const TAB_LABELS = ['Terbaru', 'JOB Veskar', 'Zezo Ruzor'] as const;
-export const COMPANY_TOPIC = '183';
 
 /** "Zezo Ruzor": the general news outside the company topic, in list order. */
-export function withoutCompanyTopic(list: (News2Data | undefined)[] | undefined): News2Data[] | undefined {
+export function withoutCompanyTopic(
+  list: readonly (News2Data | undefined)[] | undefined,
+): News2Data[] | undefined {
   if (list === undefined) return undefined;
   return list.filter((item): item is News2Data => item !== undefined && item.topik_id !== COMPANY_TOPIC);
 }
@@ -95,7 +97,7 @@ export function News(props: NewsProps) {
   };
 
   const pages: {
-    list: (News2Data | undefined)[] | undefined;
+    list: readonly (News2Data | undefined)[] | undefined;
     nextPage: () => Promise<boolean>;
     refresh: boolean;
   }[] = [

@@ -5,8 +5,8 @@
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { News2Data } from '../../../models/news2_model';
+import { PullToRefresh } from '../../../widget/PullToRefresh';
 import { Spinner } from '../../../widget/Spinner';
-import { PullToRefresh } from '../home/pull_to_refresh';
 import { NewsEntry } from './news_entry';
 import { type NextPage, PagingController } from './paging';
 import { FOOTER_HEIGHT, PagingFooter } from './paging_footer';

@@ -1,5 +1,5 @@
+import { loadNextPage, NEXT_PAGE_WAIT_MS } from '../../../blocs/paged_feed';
 import { disableLogCapture, enableLogCapture } from '../../../utility/log';
-import { loadNextPage, NEXT_PAGE_WAIT_MS } from './load_more';
 import { _buildIndoText, type LoadMoreStatus, PagingController } from './paging';
 
 describe('footer texts', () => {

@@ -1,15 +1,14 @@
 // Search results: asks the backend for news whose title matches the text, through a holder of its own,
 // and lists them with the same entries and paging footer as the news tab.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { News2Bloc } from '../../../blocs/news2_bloc';
-import type { News2Data, News2Model } from '../../../models/news2_model';
+import { PagedFeed, useFeed, useOwnedFeed } from '../../../blocs/paged_feed';
 import { navigator } from '../../../navigation/navigator';
-import { titleQuery } from '../../../provider/api_provider';
+import { newsQueryTexts } from '../../../provider/news_query';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
+import { PullToRefresh } from '../../../widget/PullToRefresh';
 import { dataNotFound } from '../../additional/additional_widget';
-import { PullToRefresh } from '../home/pull_to_refresh';
-import { loadNextPage } from '../news/load_more';
 import { BackArrow } from '../news/news_icons';
 import { NewsList } from '../news/news_list';
 import { openNewsDetail } from '../news/open_detail';
@@ -19,52 +18,33 @@ import './search.css';
 export const START_DELAY_MS = 150;
 export const PAGE_SIZE = 30;
 
-type Results = (News2Data | undefined)[] | undefined;
-
-/** The limit value of the first page: 30 and the text as the title value. */
+/** The limit text of the first page: 30 and the text as the title value. */
 export function searchLimit(query: string): string {
-  return `${PAGE_SIZE}${titleQuery(query)}`;
+  return newsQueryTexts({ limit: PAGE_SIZE, title: query }).limit;
 }
 
-/** The offset value of a further page: the counter plus one and the text as the title value. */
+/** The offset text of a further page: the counter plus one and the text as the title value. */
 export function searchOffset(offset: number, query: string): string {
-  return `${offset + 1}${titleQuery(query)}`;
+  return newsQueryTexts({ limit: PAGE_SIZE, offset: offset + 1, title: query }).offset ?? '';
 }
 
 export function NewsSearch({ query }: { query: string }) {
-  const [results, setResults] = useState<Results>([]);
-  const [loading, setLoading] = useState(false);
-  const offset = useRef(PAGE_SIZE);
   const bloc = useRef<News2Bloc | null>(null);
-
-  const getDataNews = useCallback((record: News2Model) => {
-    setResults(record.data);
-    setLoading(false);
-  }, []);
-
-  const getDataAddNews = useCallback((record: News2Model) => {
-    const more = record.data ?? [];
-    setResults((list) => (list === undefined && more.length === 0 ? list : [...(list ?? []), ...more]));
-    // The counter moves on whatever the page held.
-    offset.current += PAGE_SIZE;
-  }, []);
-
-  const _initView = useCallback(() => {
-    const holder = bloc.current;
-    if (!holder) return;
-    setLoading(true);
-    void holder.news2Bloc(getDataNews, searchLimit(query));
-  }, [getDataNews, query]);
-
-  const _loadMore = useCallback(
+  // The results start empty (the empty view shows until the first request) and become absent when an
+  // answer carries no list.
+  const feed = useOwnedFeed(
     () =>
-      loadNextPage(() => {
-        const holder = bloc.current;
-        if (holder)
-          void holder.news2offsetBloc(getDataAddNews, String(PAGE_SIZE), searchOffset(offset.current, query));
+      new PagedFeed(() => bloc.current, {
+        pageSize: PAGE_SIZE,
+        title: query,
+        startEmpty: true,
+        absentWithoutData: true,
       }),
-    [getDataAddNews, query],
   );
+  const { items: results, busy: loading } = useFeed(feed);
+
+  const _initView = feed.refresh;
+  const _loadMore = feed.loadMore;
 
   // The owned holder lives with the screen; answers after closing are dropped by it.
   useEffect(() => {

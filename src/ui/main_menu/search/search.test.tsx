@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
+import { _getRoute } from '../../../app';
 import { News2Data, News2Model } from '../../../models/news2_model';
 import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../../navigation/navigator';
 import { setPlatform } from '../../../platform';
@@ -75,7 +76,7 @@ afterEach(() => {
 function mount(home: () => React.ReactNode) {
   return render(
     <StrictMode>
-      <NavigatorHost home={home} onGenerateRoute={() => null} />
+      <NavigatorHost home={home} onGenerateRoute={_getRoute} />
     </StrictMode>,
   );
 }

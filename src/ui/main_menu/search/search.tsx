@@ -1,16 +1,15 @@
 // The search tab: the logo page with one search field. Submitting opens the results screen.
 
 import { type FormEvent, useId, useState } from 'react';
+import { openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
-import { routeToWidget } from '../../../utility/route_to_widget';
 import { SearchGlyph } from '../news/news_icons';
-import { NewsSearch } from './news_search';
 import './search.css';
 
 export const SEARCH_MAX_LENGTH = 16;
 
 export function openNewsSearch(query: string): void {
-  void routeToWidget(() => <NewsSearch query={query} />);
+  void openRoute('/news_search', { query });
 }
 
 export function SearchPage() {

@@ -13,8 +13,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Spinner } from '../../../widget/Spinner';
-import './home.css';
+import { Spinner } from './Spinner';
+import { type Drag, usePointerDrag } from './usePointerDrag';
+import './widgets.css';
 
 export interface PullToRefreshProps {
   onRefresh(): unknown;
@@ -58,8 +59,6 @@ export function PullToRefresh({
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
 
-  const gesture = useRef<{ y0: number; pull: number; active: boolean } | null>(null);
-
   const place = useCallback((pull: number, animate: boolean) => {
     const el = indicator.current;
     if (!el) return;
@@ -73,79 +72,66 @@ export function PullToRefresh({
     setPhase(p);
   }, []);
 
-  const start = useCallback((y: number) => {
+  const atTop = useCallback(() => {
     const el = scroller.current;
-    if (!el || phaseRef.current === 'refreshing' || el.scrollTop > 0) {
-      gesture.current = null;
-      return;
-    }
-    gesture.current = { y0: y, pull: 0, active: false };
+    return el !== null && phaseRef.current !== 'refreshing' && el.scrollTop <= 0;
   }, []);
 
-  const move = useCallback(
-    (y: number): boolean => {
-      const g = gesture.current;
-      const el = scroller.current;
-      if (!g || !el) return false;
-      const dy = y - g.y0;
-      if (!g.active) {
-        if (dy < -SLOP || el.scrollTop > 0) {
-          gesture.current = null; // an ordinary scroll
-          return false;
-        }
-        if (dy <= SLOP) return false;
-        g.active = true;
-        setPhaseBoth('pulling');
-      }
-      g.pull = Math.max(0, Math.min(PULL_MAX, (dy - SLOP) * DAMPING));
-      place(g.pull, false);
-      return true;
-    },
-    [place, setPhaseBoth],
-  );
+  const pullOf = (d: Drag) => Math.max(0, Math.min(PULL_MAX, (d.dy - SLOP) * DAMPING));
 
-  const end = useCallback(() => {
-    const g = gesture.current;
-    gesture.current = null;
-    if (!g?.active) return;
-    if (g.pull < PULL_TRIGGER) {
-      place(0, true);
-      setPhaseBoth('idle');
-      return;
-    }
-    let result: unknown;
-    try {
-      result = onRefreshRef.current();
-    } catch {
-      result = undefined;
-    }
-    if (result instanceof Promise) {
-      setPhaseBoth('refreshing');
-      place(PULL_TRIGGER, true);
-      const done = () => {
+  // A pull is a downward drag that starts with the content at its top; a sideways drag is left to
+  // whatever pages horizontally around this area.
+  const drag = usePointerDrag({
+    axis: 'y',
+    slop: SLOP,
+    sign: 1,
+    accept: (e) => e.pointerType === 'mouse' && atTop(),
+    stillPossible: () => (scroller.current?.scrollTop ?? 1) <= 0,
+    onClaim: () => setPhaseBoth('pulling'),
+    onMove: (d) => place(pullOf(d), false),
+    onEnd: (d, { cancelled }) => {
+      if (cancelled || pullOf(d) < PULL_TRIGGER) {
         place(0, true);
         setPhaseBoth('idle');
-      };
-      result.then(done, done);
-    } else {
-      place(0, true);
-      setPhaseBoth('idle');
-    }
-  }, [place, setPhaseBoth]);
+        return;
+      }
+      let result: unknown;
+      try {
+        result = onRefreshRef.current();
+      } catch {
+        result = undefined;
+      }
+      if (result instanceof Promise) {
+        setPhaseBoth('refreshing');
+        place(PULL_TRIGGER, true);
+        const done = () => {
+          place(0, true);
+          setPhaseBoth('idle');
+        };
+        result.then(done, done);
+      } else {
+        place(0, true);
+        setPhaseBoth('idle');
+      }
+    },
+  });
 
   // Touch: native listeners so a pull at the top can hold back the browser's own overscroll.
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    const tracker = drag.tracker;
     const onStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) start(e.touches[0].clientY);
-      else gesture.current = null;
+      const t = e.touches[0];
+      if (e.touches.length === 1 && atTop()) tracker.down(t.identifier, t.clientX, t.clientY, e.timeStamp);
+      else tracker.drop();
     };
     const onMove = (e: TouchEvent) => {
+      const t = e.touches[0];
       if (e.touches.length !== 1) return;
-      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+      if (tracker.move(t.identifier, t.clientX, t.clientY) && e.cancelable) e.preventDefault();
     };
-    const onEnd = () => end();
+    const onEnd = (e: TouchEvent) => tracker.up(null, e.timeStamp, e.type === 'touchcancel');
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchmove', onMove, { passive: false });
     el.addEventListener('touchend', onEnd);
@@ -156,24 +142,7 @@ export function PullToRefresh({
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
-  }, [start, move, end]);
-
-  // Mouse: a drag down from the top does the same (desktop frame, tests).
-  const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType !== 'mouse' || e.button !== 0) return;
-    start(e.clientY);
-  };
-  const onPointerMove = (e: React.PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType !== 'mouse' || !gesture.current) return;
-    if ((e.buttons & 1) === 0) {
-      gesture.current = null;
-      return;
-    }
-    move(e.clientY);
-  };
-  const onPointerUp = (e: React.PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse') end();
-  };
+  }, [drag.tracker, atTop]);
 
   return (
     <div
@@ -181,13 +150,15 @@ export function PullToRefresh({
       className={className ? `ptr-scroller ${className}` : 'ptr-scroller'}
       style={style}
       onScroll={onScroll}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerLeave={onPointerUp}
-      onPointerCancel={() => {
-        gesture.current = null;
+      onPointerDown={drag.onPointerDown}
+      onPointerMove={(e) => {
+        // A mouse released outside the area leaves no pointerup here.
+        if (e.pointerType === 'mouse' && (e.buttons & 1) === 0) drag.tracker.drop();
+        else drag.onPointerMove(e);
       }}
+      onPointerUp={drag.onPointerUp}
+      onPointerLeave={drag.onPointerUp}
+      onPointerCancel={drag.onPointerCancel}
       data-testid={testId}
       data-pull={phase}
     >

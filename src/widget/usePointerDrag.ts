@@ -1,0 +1,145 @@
+// The bookkeeping every drag gesture needs (sheet drag, tab pan, pull to refresh, slider): which pointer
+// is down, where it started, and when a press turns into a drag along one axis rather than a tap or a
+// scroll along the other. The gesture only says what a drag means.
+
+import { type PointerEvent as ReactPointerEvent, useRef } from 'react';
+
+export interface Drag {
+  readonly id: number;
+  readonly x0: number;
+  readonly y0: number;
+  /** Time of the press (event time stamp). */
+  readonly t0: number;
+  dx: number;
+  dy: number;
+  /** Moved past the slop along the axis: a drag, no longer a tap. */
+  claimed: boolean;
+}
+
+export interface DragOptions {
+  axis: 'x' | 'y';
+  /** Movement before a press becomes a drag (or, across the axis, a scroll that drops it). */
+  slop: number;
+  /** 1: only a movement towards positive (right, down) is a drag; the other way drops the press. */
+  sign?: 1;
+  /** Before the drag is claimed, false drops the press (for example: the list is no longer at its top). */
+  stillPossible?(drag: Drag): boolean;
+  onClaim?(drag: Drag): void;
+  /** Every movement of a claimed drag. */
+  onMove?(drag: Drag): void;
+  /** A claimed drag ended (released, or cancelled by the browser). */
+  onEnd?(drag: Drag, how: { cancelled: boolean; timeStamp: number }): void;
+}
+
+/** The state machine itself, fed by pointer or touch events. */
+export class DragTracker {
+  private drag: Drag | null = null;
+
+  constructor(private readonly options: () => DragOptions) {}
+
+  get current(): Drag | null {
+    return this.drag;
+  }
+
+  down(id: number, x: number, y: number, timeStamp: number): void {
+    this.drag = { id, x0: x, y0: y, t0: timeStamp, dx: 0, dy: 0, claimed: false };
+  }
+
+  /** A movement; answers true while a claimed drag follows it (the caller may hold back scrolling). */
+  move(id: number, x: number, y: number): boolean {
+    const d = this.drag;
+    if (!d || d.id !== id) return false;
+    const o = this.options();
+    d.dx = x - d.x0;
+    d.dy = y - d.y0;
+    if (!d.claimed) {
+      const along = o.axis === 'x' ? d.dx : d.dy;
+      const across = o.axis === 'x' ? d.dy : d.dx;
+      const dropped =
+        (Math.abs(across) > o.slop && Math.abs(across) >= Math.abs(along)) ||
+        (o.sign === 1 && along < -o.slop) ||
+        (o.stillPossible !== undefined && !o.stillPossible(d));
+      if (dropped) {
+        this.drag = null;
+        return false;
+      }
+      if ((o.sign === 1 ? along : Math.abs(along)) <= o.slop) return false;
+      d.claimed = true;
+      o.onClaim?.(d);
+    }
+    o.onMove?.(d);
+    return true;
+  }
+
+  up(id: number | null, timeStamp: number, cancelled = false): void {
+    const d = this.drag;
+    if (!d || (id !== null && d.id !== id)) return;
+    this.drag = null;
+    if (d.claimed) this.options().onEnd?.(d, { cancelled, timeStamp });
+  }
+
+  /** Forgets the press without ending anything. */
+  drop(): void {
+    this.drag = null;
+  }
+}
+
+export interface PointerDragHandlers {
+  onPointerDown(e: ReactPointerEvent<Element>): void;
+  onPointerMove(e: ReactPointerEvent<Element>): void;
+  onPointerUp(e: ReactPointerEvent<Element>): void;
+  onPointerCancel(e: ReactPointerEvent<Element>): void;
+}
+
+export interface PointerDragOptions extends DragOptions {
+  /** Whether a press may start a drag (the primary mouse button and every touch pass by default). */
+  accept?(e: ReactPointerEvent<Element>): boolean;
+  /** Keep the pointer's events on the element once the drag is claimed. */
+  capture?: boolean;
+  /** A cancelled pointer ends the drag like a release (the default only forgets it). */
+  endOnCancel?: boolean;
+}
+
+/** Pointer handlers for an element, with the options read afresh at every event. */
+export function usePointerDrag(options: PointerDragOptions): PointerDragHandlers & { tracker: DragTracker } {
+  const latest = useRef(options);
+  latest.current = options;
+  const ref = useRef<(PointerDragHandlers & { tracker: DragTracker }) | null>(null);
+  if (ref.current === null) {
+    const tracker = new DragTracker(() => latest.current);
+    ref.current = {
+      tracker,
+      onPointerDown(e) {
+        const o = latest.current;
+        if (e.pointerType === 'mouse' && e.button !== 0) return;
+        if (o.accept && !o.accept(e)) return;
+        tracker.down(e.pointerId, e.clientX, e.clientY, e.timeStamp);
+      },
+      onPointerMove(e) {
+        const wasClaimed = tracker.current?.claimed ?? false;
+        tracker.move(e.pointerId, e.clientX, e.clientY);
+        if (!wasClaimed && tracker.current?.claimed && latest.current.capture) {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }
+      },
+      onPointerUp(e) {
+        tracker.up(e.pointerId, e.timeStamp);
+      },
+      onPointerCancel(e) {
+        if (latest.current.endOnCancel) tracker.up(e.pointerId, e.timeStamp, true);
+        else tracker.drop();
+      },
+    };
+  }
+  return ref.current;
+}
+
+/** A mouse drag must not also count as a click on whatever it ended over. */
+export function swallowNextClick(): void {
+  const swallow = (ev: Event) => {
+    ev.stopPropagation();
+    ev.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+}
