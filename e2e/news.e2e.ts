@@ -1,16 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { NewsItem } from '../backend/core/wire';
 import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
 
-interface Item {
-  berita_id?: string;
-  berita_judul: string;
-  berita_link_org?: string;
-  berita_image?: string;
-  media_nama?: string;
-  berita_isi?: string;
-  berita_waktu?: string;
-  topik_id?: string;
-}
+/** A news item as the feed sends it, or a push message's item that may lack members. */
+type Item = Partial<NewsItem> & Pick<NewsItem, 'berita_judul'>;
 
 async function feed(page: Page, query: string): Promise<Item[]> {
   const res = await page.request.get(`/api//news/medmon?${query}`);

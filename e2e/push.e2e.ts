@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import type { NewsItem } from '../backend/core/wire';
 import { activeRoute, expectRoute, gotoApp, watchErrors } from './support/app';
 
 interface Message {
@@ -10,7 +11,7 @@ async function latestNewsMessage(page: Page): Promise<{ message: Message; title:
   const res = await page.request.get('/standin/push/message');
   expect(res.ok()).toBe(true);
   const message = (await res.json()) as Message;
-  return { message, title: (JSON.parse(message.data.data_news) as { berita_judul: string }).berita_judul };
+  return { message, title: (JSON.parse(message.data.data_news) as NewsItem).berita_judul };
 }
 
 function withTitle(message: Message, title: string): Message {

@@ -5,6 +5,7 @@ import type { ServerResponse } from 'node:http';
 import { newsRecord } from '../api/news';
 import { ApiError, readJsonObject, sendJson, setCors } from '../core/http';
 import type { Ctx, Route } from '../core/router';
+import type { NewsItem } from '../core/wire';
 import type { NewsRow } from '../db/store';
 
 export type PushKind = 'message' | 'resume';
@@ -88,6 +89,18 @@ export class PushHub {
   }
 }
 
+/** The members of a news item that travel in a push message, in their order there. */
+const PUSHED_MEMBERS: readonly (keyof NewsItem)[] = [
+  'berita_id',
+  'berita_judul',
+  'berita_link_org',
+  'berita_image',
+  'media_nama',
+  'berita_isi',
+  'berita_waktu',
+  'topik_id',
+];
+
 /** The message the company's news service would push for one item. */
 export function newsMessage(base: string, item: NewsRow): Record<string, unknown> {
   const n = newsRecord(base, item);
@@ -95,16 +108,7 @@ export function newsMessage(base: string, item: NewsRow): Record<string, unknown
     notification: { title: 'Veskar News', body: n.berita_judul },
     data: {
       app: 'notificationnews',
-      data_news: JSON.stringify({
-        berita_id: n.berita_id,
-        berita_judul: n.berita_judul,
-        berita_link_org: n.berita_link_org,
-        berita_image: n.berita_image,
-        media_nama: n.media_nama,
-        berita_isi: n.berita_isi,
-        berita_waktu: n.berita_waktu,
-        topik_id: n.topik_id,
-      }),
+      data_news: JSON.stringify(Object.fromEntries(PUSHED_MEMBERS.map((key) => [key, n[key]]))),
     },
   };
 }

@@ -2,6 +2,7 @@
 // pass the splash, find the current route.
 
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { SERVICES, Wire } from '../../backend/core/wire';
 import { seedSecureValues } from './secure_seed';
 
 export interface AppOptions {
@@ -99,7 +100,7 @@ export async function backendTexts(
   section: 'english' | 'indonesia',
 ): Promise<Record<string, string>> {
   const res = await page.request.get('/api//additional?type=language');
-  const body = (await res.json()) as { data: { data: string } };
+  const body = (await res.json()) as { data: Wire<typeof SERVICES> };
   return (JSON.parse(body.data.data) as Record<string, Record<string, string>>)[section];
 }
 

@@ -4,7 +4,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
-import { log } from '../utility/log';
+import { log } from '../core/log';
 import type { PushMessage, PushMessaging } from './types';
 
 /** A notification in the shape the handlers read: its data section under "data". */

@@ -1,8 +1,8 @@
 // Push messages through the local backend's stand-in channel: a registration token, topic
 // subscriptions and a server-sent event stream; a launch message arrives in the page address.
 
-import { log } from '../utility/log';
-import { Strings } from '../utility/Strings';
+import { log } from '../core/log';
+import { Strings } from '../core/Strings';
 import { parseStreamEvent, takeLaunchMessage } from './push_payload';
 import type { PushHandlers, PushMessage, PushMessaging } from './types';
 

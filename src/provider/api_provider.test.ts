@@ -1,17 +1,18 @@
 // @vitest-environment node
+
+import { disableLogCapture, enableLogCapture } from '../core/log';
+import { Strings } from '../core/Strings';
 import { MagazineModel } from '../models/magazine_models';
 import { MagazineDetailsModel } from '../models/magazinedetail_models';
 import { MemberModels } from '../models/members_model';
 import { News2Model } from '../models/news2_model';
 import { RatingModel } from '../models/rating_models';
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
-import { disableLogCapture, enableLogCapture } from '../utility/log';
-import { Strings } from '../utility/Strings';
+import { createFakePlatform } from '../testing/fake_platform';
+import { json, type StubServer, startStubServer } from '../testing/stub_server';
 import { SharedPreferencesHelper } from '../utility/sharedpreferences';
 import { ApiProvider, titleQuery } from './api_provider';
 import { HttpClient, HttpFailure } from './http_client';
-import { json, type StubServer, startStubServer } from './stub_server';
 
 let server: StubServer;
 let lines: string[];

@@ -1,6 +1,8 @@
 // The only way the app talks to its backend. Every call completes with a record; failures become the
 // record's failure form with a text for the reader.
 
+import { log } from '../core/log';
+import { Strings } from '../core/Strings';
 import { GetVersionModel } from '../models/getversion_models';
 import { decodeJson, encodeJson, isJsonObject } from '../models/json_record';
 import { MagazineModel } from '../models/magazine_models';
@@ -11,8 +13,6 @@ import { RatingDetailModel } from '../models/rating_detail_models';
 import { RatingModel } from '../models/rating_models';
 import { ServicesModel } from '../models/services_model';
 import { StandartModels } from '../models/standart_models';
-import { log } from '../utility/log';
-import { Strings } from '../utility/Strings';
 import { SharedPreferencesHelper } from '../utility/sharedpreferences';
 import {
   type FetchLike,

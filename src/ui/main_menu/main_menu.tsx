@@ -7,6 +7,7 @@ import { bloc as magazineBloc } from '../../blocs/magazine_bloc';
 import { bloc as news2Bloc } from '../../blocs/news2_bloc';
 import { PagedFeed, useFeed, useOwnedFeed } from '../../blocs/paged_feed';
 import { bloc as ratingsBloc } from '../../blocs/ratings_bloc';
+import { log } from '../../core/log';
 import { decodeJson } from '../../models/json_record';
 import type { MagazineModel } from '../../models/magazine_models';
 import { MemberModels } from '../../models/members_model';
@@ -18,12 +19,8 @@ import { COMPANY_TOPIC } from '../../provider/news_query';
 import { allTranslations, useTranslations } from '../../utility/allTranslations';
 import { gradientCorporate } from '../../utility/colors';
 import { useDarkFlag, useDarkTheme } from '../../utility/dark_theme_provider';
-import { log } from '../../utility/log';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { DoubleBackToCloseApp, EXIT_WINDOW_MS } from '../../widget/DoubleBackToCloseApp';
-import { RaisedGradientButton } from '../../widget/RaisedGradientButton';
-import { swallowNextClick, usePointerDrag } from '../../widget/usePointerDrag';
-import { HomePage } from './home/home';
 import {
   GearIcon,
   GroupIcon,
@@ -33,7 +30,10 @@ import {
   MenuIcon,
   SearchIcon,
   StarOutlineIcon,
-} from './home/icons';
+} from '../../widget/Icons';
+import { RaisedGradientButton } from '../../widget/RaisedGradientButton';
+import { swallowNextClick, usePointerDrag } from '../../widget/usePointerDrag';
+import { HomePage } from './home/home';
 import { News } from './news/News';
 import { RatingPage } from './rating/rating';
 import { SearchPage } from './search/search';
