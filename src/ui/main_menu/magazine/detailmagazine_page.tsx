@@ -14,6 +14,7 @@ import { openRoute } from '../../../navigation/routes';
 import { platform } from '../../../platform';
 import { useTranslations } from '../../../utility/allTranslations';
 import { gradientCorporate } from '../../../utility/colors';
+import { newsTimeText } from '../../../utility/news_time';
 import { Strings } from '../../../utility/Strings';
 import { DescriptionTextWidget } from '../../../widget/DescriptionText';
 import { NetImage } from '../../../widget/NetImage';
@@ -22,7 +23,6 @@ import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
 import { Spinner } from '../../../widget/Spinner';
 import { amber, lightGrey, midGrey, StarBar } from '../../../widget/StarRating';
 import { dataNotFound, showImage } from '../../additional/additional_widget';
-import { newsTimeText } from '../news/news_time';
 import { BackIcon, ErrorIcon, ReaderModeIcon, ShareIcon } from './magazine_icons';
 import { magazineShareText, reviewListBottomPadding, reviewStars, summaryValue } from './magazine_values';
 
