@@ -8,10 +8,11 @@ import type { MagazineData, MagazineModel } from '../../../models/magazine_model
 import { useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
+import { ArrowBackIcon, CloseIcon, ErrorIcon, SearchIcon } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { Spinner } from '../../../widget/Spinner';
-import { BackIcon, CloseIcon, ErrorIcon, SearchIcon } from './magazine_icons';
+import { midGrey } from '../../../widget/StarRating';
 import { CELL_RATIO, filterEditions } from './magazine_values';
 import { NearViewWatcher } from './near_view';
 
@@ -84,7 +85,7 @@ export function MagazinePage() {
     <div className="page mag-page" data-testid="magazine-page">
       <header className="mag-bar">
         <button type="button" className="mag-bar-button" aria-label="Back" onClick={() => close()}>
-          <BackIcon />
+          <ArrowBackIcon />
         </button>
         {searching ? (
           <input
@@ -210,7 +211,7 @@ const EditionCard = memo(function EditionCard({
             fit="cover"
             eager
             placeholder={<Spinner size={20} strokeWidth={2} />}
-            errorView={<ErrorIcon />}
+            errorView={<ErrorIcon color={midGrey} />}
           />
         ) : (
           // Still out of reach: an empty box of the same size. No spinner here, as a hundred spinning
