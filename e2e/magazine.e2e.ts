@@ -27,6 +27,20 @@ async function detailOf(page: Page, id: number): Promise<Edition> {
 }
 
 const START_DELAY_MS = 150;
+
+/** A one-finger drag through the browser's own touch input. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 const cards = (page: Page) => activeRoute(page).getByTestId('magazine-scroll').getByRole('button');
 const veil = (page: Page) => activeRoute(page).getByTestId('progress-veil');
 
@@ -134,6 +148,37 @@ test('home -> View all -> filter -> an edition -> its description, its cover ful
   await expect(cards(page)).toHaveCount(matching.length);
   await page.goBack();
   await expectRoute(page, '/main_menu');
+  expect(errors).toEqual([]);
+});
+
+test('covers are fetched for the rows in view and the next one, the rest as the reader scrolls to them', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const en = await backendTexts(page, 'english');
+  const editions = await catalogue(page);
+  await gotoApp(page, { front: true });
+  await openCatalogue(page, en, editions.length);
+  const scroll = activeRoute(page).getByTestId('magazine-scroll');
+  const pictures = scroll.locator('.mag-card img');
+
+  // Three rows show on a 390 x 844 screen; one more is fetched ahead, nothing further.
+  await expect(pictures).toHaveCount(8);
+  const card = (await cards(page).first().boundingBox())!;
+  const box = (await scroll.boundingBox())!;
+  const before = await cards(page).nth(8).boundingBox();
+  expect(before!.y).toBeGreaterThan(box.y + box.height + card.height);
+
+  for (let i = 0; i < 4; i++) {
+    await swipe(
+      page,
+      { x: box.x + box.width / 2, y: box.y + box.height - 60 },
+      { x: box.x + box.width / 2, y: box.y + 80 },
+    );
+  }
+  await expect(cards(page).last()).toBeInViewport();
+  await expect(pictures).toHaveCount(editions.length);
+  await expect(cards(page).last().locator('img')).toHaveJSProperty('complete', true);
   expect(errors).toEqual([]);
 });
 
