@@ -1,11 +1,13 @@
 // Every main screen, in both themes, checked with axe against WCAG 2 A and AA: labels, roles,
 // contrast, focusable scroll regions.
 
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
 import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated by the test driver rather than added as a script tag, which the app's content policy refuses.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Finding {
   id: string;
@@ -13,7 +15,7 @@ interface Finding {
 }
 
 async function violations(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: axePath });
+  await page.evaluate(axeSource);
   return page.evaluate(async () => {
     // Colours are read as painted: let entry motions (fades) end first.
     const finite = document

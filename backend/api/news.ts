@@ -83,7 +83,8 @@ function feed(ctx: Ctx): void {
   if (title !== undefined && title.length > 200) throw new ApiError(400, '"title" is too long');
   const empty = ctx.app.knobs.emptyFeed;
 
-  const key = JSON.stringify([ctx.base, limit, offset, topic, title, empty, ctx.app.knobs.feedSize]);
+  // The base is fixed for the server's life, so it is no part of the key.
+  const key = JSON.stringify([limit, offset, topic, title, empty, ctx.app.knobs.feedSize]);
   let body = ctx.app.newsCache.get(key);
   if (!body) {
     const rows = empty ? [] : page(ctx, { limit, skip: Math.max(0, offset - 1), topic, title });

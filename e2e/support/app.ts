@@ -104,9 +104,15 @@ export async function backendTexts(
   return (JSON.parse(body.data.data) as Record<string, Record<string, string>>)[section];
 }
 
-/** Collects page errors so a journey can assert that nothing crashed. */
+/**
+ * Collects page errors so a journey can assert that nothing crashed, and every breach of the
+ * content policy the browser reports, so that each journey also proves the policy lets the app work.
+ */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) errors.push(`policy: ${m.text()}`);
+  });
   return errors;
 }

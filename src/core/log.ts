@@ -1,5 +1,5 @@
 // Diagnostic log: debug output only, never shown to the reader. Silent in production builds and in
-// tests unless capture is switched on. Bearer tokens are masked as a last line of defence.
+// tests unless capture is switched on. Credentials and e-mail addresses are masked in every line.
 
 const env = (import.meta.env ?? {}) as Record<string, unknown>;
 const silent = env.PROD === true || env.MODE === 'test';
@@ -16,8 +16,31 @@ function render(part: unknown): string {
   }
 }
 
+/** Names of members that hold credentials: anything with token, secret or password in it. */
+export const SECRET_NAME = /token|secret|password/i;
+
+const SECRET_WORD = '[\\w.-]*(?:token|secret|password)[\\w.-]*';
+// The space after "Bearer" as it may be written: plain, percent-encoded (once or twice), form-encoded
+// or JSON-escaped.
+const BEARER = /(Bearer(?:\s|%20|%2520|%C2%A0|\+|\\u0020)+)[^\s"',}&<>]+/gi;
+// A quoted member; an unterminated value is masked to the end of the line.
+const JSON_MEMBER =
+  /("[^"]*(?:token|secret|password)[^"]*"\s*:\s*)("(?:[^"\\]|\\[\s\S])*(?:"|$)|[^\s,}\]]+)/gi;
+const ELEMENT = new RegExp(`(<(${SECRET_WORD})>)[^<]+`, 'gi');
+// name=value and name: value in text that is not JSON (form bodies, queries, plain messages).
+const PAIR = new RegExp(`\\b(${SECRET_WORD}\\s*[=:]\\s*)[^\\s&,;"'<>}\\]]+`, 'gi');
+const EMAIL = /[A-Za-z0-9._%+-]+@((?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})/g;
+
+/** A log line with credentials and e-mail addresses masked. */
 export function maskSecrets(line: string): string {
-  return line.replace(/(Bearer\s+)[^\s"',}]+/gi, '$1***');
+  return line
+    .replace(BEARER, '$1***')
+    .replace(JSON_MEMBER, (all, name: string, value: string) =>
+      value === '""' || value === 'null' ? all : `${name}"***"`,
+    )
+    .replace(ELEMENT, '$1***')
+    .replace(PAIR, '$1***')
+    .replace(EMAIL, '***@$1');
 }
 
 export const log = {

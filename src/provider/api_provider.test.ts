@@ -403,6 +403,33 @@ describe('diagnostic log', () => {
     expect(lines.some((l) => l.includes('"token":"***"'))).toBe(true);
   });
 
+  it('masks credential members of any name and e-mail addresses before a long body is cut into pieces', async () => {
+    const secrets = ['fcm-77aa', 'EAAB-99bb', 'graph-55cc', 'pw-33dd'];
+    for (const pad of [0, 3, 7, 11, 180, 190, 197]) {
+      lines.length = 0;
+      const body = {
+        pad: 'p'.repeat(pad),
+        data: { token_firebase: secrets[0], accessToken: secrets[1], nested: [{ Access_Token: secrets[2] }] },
+        password: secrets[3],
+        email: 'rina.s@mail.example.test',
+        note: 'n'.repeat(300),
+      };
+      server.handle(json(200, body));
+      await api().fetchVersion();
+      server.handle((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'text/plain' });
+        res.end(
+          `${'q'.repeat(pad)}token_firebase=${secrets[0]}&email=rina.s@mail.example.test ${'r'.repeat(300)}`,
+        );
+      });
+      await api().fetchVersion();
+      const joined = lines.join('\n');
+      for (const secret of secrets) expect(joined).not.toContain(secret);
+      expect(joined).not.toContain('rina.s@');
+      expect(joined).not.toMatch(/rina\.s\n?@/);
+    }
+  });
+
   it.each([
     ['an engine quoting the text near a syntax fault', 'application/json', '{"token":"s3cr3t-77","a":x}'],
     ['a value cut short', 'application/json', '{"data":{"token":"tok s3cr3t-77'],
