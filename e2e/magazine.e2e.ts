@@ -5,6 +5,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
 import { axeFindings } from './support/axe';
+import { swipe } from './support/touch';
 
 interface Edition {
   id: number;
@@ -27,20 +28,6 @@ async function detailOf(page: Page, id: number): Promise<Edition> {
 }
 
 const START_DELAY_MS = 150;
-
-/** A one-finger drag through the browser's own touch input. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 const cards = (page: Page) => activeRoute(page).getByTestId('magazine-scroll').getByRole('button');
 const veil = (page: Page) => activeRoute(page).getByTestId('progress-veil');
 

@@ -1,9 +1,11 @@
 // axe (WCAG 2 A and AA) over the page as painted, findings as rule id plus the offending nodes.
 
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated by the driver: the app's content policy refuses an added script tag.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 export interface Finding {
   id: string;
@@ -11,7 +13,7 @@ export interface Finding {
 }
 
 export async function axeFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: axePath });
+  await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const finite = document
       .getAnimations()
