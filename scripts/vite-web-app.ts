@@ -27,7 +27,25 @@ function listFiles(dir: string): string[] {
   return out.sort();
 }
 
-export async function writeServiceWorker(outDir: string, source: string): Promise<string> {
+/** Origins of the address settings the worker may fetch pictures from (its own origin always). */
+export function pictureOrigins(env: Record<string, string | undefined>): string[] {
+  const out = new Set<string>();
+  for (const key of ['VITE_API_URL', 'VITE_STANDIN_URL']) {
+    try {
+      const url = new URL(env[key]?.trim() ?? '');
+      if (url.protocol === 'http:' || url.protocol === 'https:') out.add(url.origin);
+    } catch {
+      // not set: the app's own origin
+    }
+  }
+  return [...out];
+}
+
+export async function writeServiceWorker(
+  outDir: string,
+  source: string,
+  origins: readonly string[] = [],
+): Promise<string> {
   const shell = listFiles(outDir).filter((f) => !NOT_SHELL.test(f.split('/').pop() ?? f));
   const hash = createHash('sha256');
   for (const file of shell)
@@ -37,7 +55,9 @@ export async function writeServiceWorker(outDir: string, source: string): Promis
       .update(readFileSync(join(outDir, file)));
   const build = hash.digest('hex').slice(0, 16);
   const { code } = await transformWithOxc(source, 'service_worker.ts', { lang: 'ts' });
-  const head = `const PRECACHE = ${JSON.stringify(shell)};\nconst BUILD = ${JSON.stringify(build)};\n`;
+  const head =
+    `const PRECACHE = ${JSON.stringify(shell)};\nconst BUILD = ${JSON.stringify(build)};\n` +
+    `const PICTURE_ORIGINS = ${JSON.stringify(origins)};\n`;
   writeFileSync(join(outDir, 'sw.js'), head + code);
   return build;
 }
@@ -76,7 +96,8 @@ export function webApp(): Plugin {
         const outDir = resolve(config.root, config.build.outDir);
         if (!statSync(outDir, { throwIfNoEntry: false })?.isDirectory()) return;
         const source = readFileSync(resolve(config.root, 'src/sw/service_worker.ts'), 'utf8');
-        await writeServiceWorker(outDir, source);
+        // Only origins the content policy lets the worker fetch from (the backend, the stand-ins).
+        await writeServiceWorker(outDir, source, pictureOrigins(config.env));
         precompress(outDir);
       },
     },

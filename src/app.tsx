@@ -2,15 +2,16 @@
 // the table of named routes.
 
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
+import { log } from './core/log';
 import { lazyScreen } from './navigation/lazy_screen';
 import { NavigatorHost, type RouteBuilder, type RouteSettings } from './navigation/navigator';
 import { PhoneFrame } from './navigation/phone_frame';
 import { routeArgs } from './navigation/routes';
 import { SplashScreen } from './ui/additional/splash_screen';
 import { allTranslations } from './utility/allTranslations';
+import { brandCssVariables } from './utility/colors';
 import { DarkThemeContext, DarkThemeProvider } from './utility/dark_theme_provider';
 import { Styles, themeCssVariables } from './utility/dark_theme_styles';
-import { log } from './utility/log';
 
 // Every screen but the splash comes in a chunk of its own, fetched while the splash waits. A screen
 // added to the table is declared here the same way, and is then warmed with the rest.
@@ -169,7 +170,10 @@ export function App() {
 
   return (
     <DarkThemeContext.Provider value={themeChangeProvider}>
-      <PhoneFrame style={themeCssVariables(theme) as CSSProperties} theme={theme.brightness}>
+      <PhoneFrame
+        style={{ ...brandCssVariables, ...themeCssVariables(theme) } as CSSProperties}
+        theme={theme.brightness}
+      >
         <NavigatorHost home={() => <Home />} onGenerateRoute={_getRoute} />
       </PhoneFrame>
     </DarkThemeContext.Provider>

@@ -4,7 +4,7 @@
 // failed, or a test) shows a spinner on the page colour and tries again until it arrives.
 
 import { type ComponentType, type JSX, Suspense, use, useEffect, useState } from 'react';
-import { log } from '../utility/log';
+import { log } from '../core/log';
 import { Spinner } from '../widget/Spinner';
 
 /** Between two tries at a chunk that did not arrive (offline without the service worker's copy). */

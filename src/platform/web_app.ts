@@ -2,7 +2,7 @@
 // from their own files and must never be served an older shell by a worker.
 
 import { Capacitor } from '@capacitor/core';
-import { log } from '../utility/log';
+import { log } from '../core/log';
 
 export interface ServiceWorkerHost {
   native: boolean;

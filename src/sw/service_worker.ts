@@ -6,10 +6,14 @@
 //   the failures they would see without a worker.
 // - A new build installs beside the old one and takes over at once; the page is never reloaded for
 //   it, the next start simply opens the new shell.
-// The build prepends PRECACHE (paths relative to the worker) and BUILD (a hash of the shell).
+// The build prepends PRECACHE (paths relative to the worker), BUILD (a hash of the shell) and
+// PICTURE_ORIGINS. Pictures from other origins are left to the browser: the content policy would not
+// let the worker fetch them.
 
 declare const PRECACHE: readonly string[];
 declare const BUILD: string;
+/** Besides its own origin, where the worker may fetch pictures (the backend's, the stand-ins'). */
+declare const PICTURE_ORIGINS: readonly string[];
 
 const worker = self as unknown as ServiceWorkerGlobalScope;
 const SHELL_PREFIX = 'veskar-shell-';
@@ -118,7 +122,8 @@ worker.addEventListener('fetch', (event) => {
     event.respondWith(shellFile(request));
     return;
   }
-  if (request.destination === 'image' && (url.protocol === 'http:' || url.protocol === 'https:')) {
+  const pictureOrigin = url.origin === scopeUrl.origin || PICTURE_ORIGINS.includes(url.origin);
+  if (request.destination === 'image' && pictureOrigin) {
     event.respondWith(picture(request));
   }
 });

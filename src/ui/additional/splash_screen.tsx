@@ -4,12 +4,12 @@
 // shows; when the four seconds are over the results are taken in the same order as ever.
 
 import { type CSSProperties, useEffect, useState } from 'react';
+import { log } from '../../core/log';
+import { Strings } from '../../core/Strings';
 import { warmScreens } from '../../navigation/lazy_screen';
 import { navigator } from '../../navigation/navigator';
 import { type PushMessage, type PushMessaging, platform } from '../../platform';
 import { allTranslations } from '../../utility/allTranslations';
-import { log } from '../../utility/log';
-import { Strings } from '../../utility/Strings';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { type PushKind, setPrefData } from './push_messages';
 

@@ -3,16 +3,13 @@
 
 import './home.css';
 import { type ComponentType, memo, useCallback, useRef, useState } from 'react';
+import { log } from '../../../core/log';
 import type { MagazineData, MagazineModel } from '../../../models/magazine_models';
 import { News2Data, type News2Model } from '../../../models/news2_model';
 import { navigator, useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
 import { allTranslations, useTranslations } from '../../../utility/allTranslations';
 import { MyPalette } from '../../../utility/colors';
-import { log } from '../../../utility/log';
-import { NetImage } from '../../../widget/NetImage';
-import { PullToRefresh } from '../../../widget/PullToRefresh';
-import { Spinner } from '../../../widget/Spinner';
 import {
   BooksIcon,
   ContactMailIcon,
@@ -27,7 +24,10 @@ import {
   MapPinIcon,
   OpenBookIcon,
   PostOfficeIcon,
-} from './icons';
+} from '../../../widget/Icons';
+import { NetImage } from '../../../widget/NetImage';
+import { PullToRefresh } from '../../../widget/PullToRefresh';
+import { Spinner } from '../../../widget/Spinner';
 import { NewsSlider } from './news_slider';
 
 /** An information entry: its label is always looked up afresh from "menu_" + id. */
@@ -121,8 +121,7 @@ export const HomePage = memo(function HomePage({
     >
       <div style={{ height: 10 }} />
       {news2Model === undefined ? (
-        // The spinner holds the whole block's final height (logo, slider, dots), so nothing below moves.
-        <div className="home-center home-news-placeholder" data-testid="home-news-loading">
+        <div className="home-center home-news-waiting" data-testid="home-news-loading">
           <Spinner size={36} strokeWidth={4} />
         </div>
       ) : (
@@ -183,11 +182,7 @@ function ImgSlide({
           </div>
         )}
       </div>
-      {items ? (
-        <PageDots count={items.length} current={current} />
-      ) : (
-        <div className="home-dots" aria-hidden="true" />
-      )}
+      {items && <PageDots count={items.length} current={current} />}
     </section>
   );
 }

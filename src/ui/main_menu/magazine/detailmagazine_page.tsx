@@ -1,19 +1,243 @@
-// Magazine detail (placeholder until the detail screen is built): the edition id it was opened with.
+// One edition: cover, title, edition and volume, the star summary of its reviews, the description and
+// the reviews themselves. From here the reader shares a link to the edition or opens it to read.
 
-import { navigator } from '../../../navigation/navigator';
+import './magazine.css';
+import { useEffect, useState } from 'react';
+import { bloc as magazineBloc } from '../../../blocs/magazine_bloc';
+import type {
+  MagazineDetailsData,
+  MagazineDetailsDataRating,
+  MagazineDetailsModel,
+} from '../../../models/magazinedetail_models';
+import { useCloseRoute } from '../../../navigation/navigator';
+import { openRoute } from '../../../navigation/routes';
+import { platform } from '../../../platform';
+import { useTranslations } from '../../../utility/allTranslations';
+import { gradientCorporate } from '../../../utility/colors';
+import { newsTimeText } from '../../../utility/news_time';
+import { Strings } from '../../../utility/Strings';
+import { DescriptionTextWidget } from '../../../widget/DescriptionText';
+import { ArrowBackIcon, ErrorIcon, ShareGlyph } from '../../../widget/Icons';
+import { NetImage } from '../../../widget/NetImage';
+import { ProgressDialog } from '../../../widget/ProgressDialog';
+import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
+import { Spinner } from '../../../widget/Spinner';
+import { amber, lightGrey, midGrey, StarBar } from '../../../widget/StarRating';
+import { dataNotFound, showImage } from '../../additional/additional_widget';
+import { ReaderModeIcon } from './magazine_icons';
+import { magazineShareText, reviewListBottomPadding, reviewStars, summaryValue } from './magazine_values';
 
-export function DetailMagazine({ id }: { id: string }) {
+export const DESCRIPTION_SPLIT = 500;
+export const COMMENT_SPLIT = 100;
+const NO_EDITION_TITLE = 'Detail Magazine';
+
+export interface DetailMagazineProps {
+  /** The edition's id as text. */
+  id: string;
+}
+
+export function DetailMagazine({ id }: DetailMagazineProps) {
+  const t = useTranslations();
+  const close = useCloseRoute();
+  const [state, setState] = useState<{ model?: MagazineDetailsModel; loading: boolean }>({ loading: true });
+
+  useEffect(() => {
+    let open = true;
+    const _initView = () => {
+      void magazineBloc.magazineDetailBloc((model) => {
+        if (open) setState({ model, loading: false });
+      }, id);
+    };
+    _initView();
+    return () => {
+      open = false;
+    };
+  }, [id]);
+
+  const data = state.model?.data;
+
+  // Until an edition is loaded there is nothing to share or read; both stay quiet.
+  const onShare = () => {
+    if (!data) return;
+    void platform.share.share(magazineShareText(data.title, data.slug, Strings.siteUrl), data.title ?? '');
+  };
+  const onRead = () => {
+    if (!data) return;
+    void openRoute('/magazine_reader', {
+      cover: data.cover ?? '',
+      title: data.title ?? '',
+      link: data.link ?? '',
+      id: data.id === undefined ? '' : String(data.id),
+    });
+  };
+
   return (
-    <div
-      className="page"
-      data-testid="detail-magazine"
-      data-id={id}
-      style={{ background: 'var(--primary)', padding: 20 }}
-    >
-      <button type="button" onClick={() => navigator.pop()} aria-label="Back">
-        ←
-      </button>
-      <p>{id}</p>
+    <div className="page mag-page" data-testid="detail-magazine" data-id={id}>
+      <header className="mag-bar">
+        <button type="button" className="mag-bar-button" aria-label="Back" onClick={() => close()}>
+          <ArrowBackIcon />
+        </button>
+        <h1 className="mag-bar-title">{data ? (data.title ?? '') : NO_EDITION_TITLE}</h1>
+        <button
+          type="button"
+          className="mag-bar-button"
+          aria-label="Share"
+          aria-disabled={data ? undefined : true}
+          onClick={onShare}
+        >
+          <ShareGlyph size={24} />
+        </button>
+      </header>
+      <div className="mag-body">
+        <ProgressDialog inAsyncCall={state.loading} label={NO_EDITION_TITLE}>
+          <div className="md-scroll">
+            {data ? <DataDetail data={data} /> : state.loading ? null : dataNotFound()}
+          </div>
+          <div className="md-read">
+            <RaisedGradientButton
+              gradient={gradientCorporate}
+              borderRadius={50}
+              height={50}
+              onPressed={onRead}
+              ariaLabel={t.text('txt_readnow')}
+              className="md-read-button"
+            >
+              <span className="md-read-label">
+                <span className="md-read-text">{t.text('txt_readnow')}</span>
+                <ReaderModeIcon />
+              </span>
+            </RaisedGradientButton>
+          </div>
+        </ProgressDialog>
+      </div>
     </div>
+  );
+}
+
+/** dataDetail: the scrolling content of a loaded edition. */
+function DataDetail({ data }: { data: MagazineDetailsData }) {
+  const t = useTranslations();
+  const reviews = (data.data_rating ?? []).filter((r): r is MagazineDetailsDataRating => r !== undefined);
+  const n = data.data_rating?.length ?? 0;
+  const summary = summaryValue(data.data_rating);
+  const title = data.title ?? '';
+
+  return (
+    <div className="md-content">
+      <section className="md-header">
+        <div className="md-band" />
+        <div className="md-header-row">
+          <div className="md-cover-col">
+            <button
+              type="button"
+              className="md-cover-card"
+              aria-label={`${t.text('txt_image')} : ${title}`}
+              onClick={() => showImage(data.cover ?? '', title)}
+            >
+              <NetImage
+                src={data.cover}
+                alt=""
+                width="100%"
+                height={150}
+                fit="cover"
+                eager
+                placeholder={<Spinner size={20} strokeWidth={2} />}
+                errorView={<ErrorIcon color={midGrey} />}
+              />
+            </button>
+          </div>
+          <div className="md-info">
+            <h2 className="md-title">{title}</h2>
+            <div className="md-gap-10" />
+            <p className="mag-row md-row">
+              <span>{t.text('txt_edition')}</span>
+              <b>: {data.edition ?? ''}</b>
+            </p>
+            <p className="mag-row md-row">
+              <span>{t.text('txt_volume')}</span>
+              <b>: {data.volume ?? ''}</b>
+            </p>
+            <div className="md-gap-15" />
+            <StarBar
+              value={summary}
+              count={10}
+              size="calc(100cqw / 15)"
+              padding={4}
+              color={amber}
+              emptyColor={lightGrey}
+              className="md-summary-bar"
+            />
+            <p className="md-count">{n > 0 ? `${n}${t.text('txt_ulasan')}` : t.text('txt_norating')}</p>
+          </div>
+        </div>
+      </section>
+
+      <section className="md-card" aria-labelledby="md-description-heading">
+        <h3 id="md-description-heading" className="md-card-heading">
+          {t.text('txt_description')}
+        </h3>
+        <div className="md-gap-10" />
+        <DescriptionTextWidget text={data.description} splitLength={DESCRIPTION_SPLIT} />
+      </section>
+
+      <section className="md-card" aria-labelledby="md-reviews-heading">
+        <div className="md-reviews-head">
+          <h3 id="md-reviews-heading" className="md-card-heading">
+            {t.text('txt_ulasan').trim()}
+          </h3>
+          <StarBar value={summary} count={10} size={20} color={amber} emptyColor={midGrey} />
+        </div>
+        <hr className="md-divider" />
+        {n > 0 && (
+          <ul
+            className="md-reviews"
+            data-testid="review-list"
+            style={{ paddingBottom: reviewListBottomPadding(n) }}
+          >
+            {reviews.map((review, i) => (
+              <li key={review.id ?? `r${i}`} className="md-review">
+                <ReviewItem review={review} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </section>
+      <div style={{ height: 60 }} />
+    </div>
+  );
+}
+
+function ReviewItem({ review }: { review: MagazineDetailsDataRating }) {
+  const user = review.data_user;
+  const date = newsTimeText(review.created_date);
+  return (
+    <article className="md-review-item">
+      <div className="md-review-head">
+        <NetImage
+          src={user?.image_url}
+          alt=""
+          width={30}
+          height={30}
+          borderRadius="50%"
+          fit="cover"
+          placeholder={null}
+          errorView={null}
+          className="md-avatar"
+        />
+        <div className="md-review-who">
+          <b className="md-review-name">{user?.name ?? ''}</b>
+          {date !== null && <span className="md-review-date">{date}</span>}
+        </div>
+        <StarBar
+          value={reviewStars(review.rate_total)}
+          count={5}
+          size={20}
+          color={amber}
+          emptyColor={midGrey}
+        />
+      </div>
+      <div className="md-gap-10" />
+      <DescriptionTextWidget text={review.comments} splitLength={COMMENT_SPLIT} />
+    </article>
   );
 }

@@ -1,7 +1,7 @@
 // In-memory platform for tests. Every capability records what it was asked to do.
 
-import { ConnectivityError } from './connectivity';
-import type { Platform, PlatformName, PushHandlers, PushMessage } from './types';
+import { ConnectivityError } from '../platform/connectivity';
+import type { Platform, PlatformName, PushHandlers, PushMessage } from '../platform/types';
 
 export interface FakePlatform extends Platform {
   /** Plain preferences as stored (booleans as "true"/"false", like the real store). */
