@@ -77,6 +77,21 @@ describe('lazy screens', () => {
     }
   });
 
+  it('warming also fetches the screens that an arrived chunk declares', async () => {
+    const inner = deferredChunk();
+    let Inner: ReturnType<typeof lazyScreen<{ name: string }>> | undefined;
+    const Outer = lazyScreen(async () => {
+      Inner = lazyScreen(inner.load);
+      return Greeting;
+    });
+    const warmed = warmScreens();
+    await vi.waitFor(() => expect(inner.load).toHaveBeenCalledTimes(1));
+    inner.arrive();
+    await act(() => warmed);
+    expect(Outer.component).toBe(Greeting);
+    expect(Inner?.component).toBe(Greeting);
+  });
+
   it('screenComponent leaves a plain component as it is', () => {
     expect(screenComponent(Greeting)).toBe(Greeting);
     expect(screenComponent('div')).toBe('div');

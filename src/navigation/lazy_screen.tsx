@@ -27,9 +27,18 @@ export interface LazyScreen<P> {
 
 const registry = new Set<() => Promise<unknown>>();
 
-/** Fetches every registered screen's chunk at once; failures are left for the screen to retry. */
-export function warmScreens(): Promise<void> {
-  return Promise.all([...registry].map((preload) => preload().catch(() => undefined))).then(() => undefined);
+/**
+ * Fetches every registered screen's chunk at once, then those of screens the arrived chunks declare
+ * (the picture sheet inside the news detail's chunk); failures are left for the screen to retry.
+ */
+export async function warmScreens(): Promise<void> {
+  const asked = new Set<() => Promise<unknown>>();
+  for (;;) {
+    const next = [...registry].filter((preload) => !asked.has(preload));
+    if (next.length === 0) return;
+    for (const preload of next) asked.add(preload);
+    await Promise.all(next.map((preload) => preload().catch(() => undefined)));
+  }
 }
 
 /** `load` gives the screen's component, typically `() => import('./x').then((m) => m.X)`. */
