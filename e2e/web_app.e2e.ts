@@ -18,6 +18,8 @@ async function tapOn(page: Page, selector: ReturnType<Page['locator']>): Promise
 
 /** Waits until the page is controlled by an activated worker; gives the worker's shell cache name. */
 async function controlled(page: Page): Promise<string> {
+  // The worker is registered once the start-up is over (8 s after the page's load).
+  await page.clock.runFor(10_000);
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 20_000 })
     .toBe('activated');

@@ -20,9 +20,12 @@ function currentHost(): ServiceWorkerHost {
   };
 }
 
+/** After the page's load: the splash's 4 s and the main menu's first loads are over by then. */
+export const REGISTER_DELAY_MS = 8000;
+
 /**
- * Registers sw.js beside the page once the page has loaded and the browser is idle, so that its
- * downloads never compete with the start-up. Resolves with whether a registration was made.
+ * Registers sw.js beside the page. Its first install downloads the whole shell, so it waits until
+ * the start-up is over (see registerServiceWorkerWhenIdle). Resolves with whether it was made.
  */
 export async function registerServiceWorker(host: ServiceWorkerHost = currentHost()): Promise<boolean> {
   if (host.native || !host.production || !host.secure || !host.container) return false;
@@ -36,11 +39,11 @@ export async function registerServiceWorker(host: ServiceWorkerHost = currentHos
   }
 }
 
-export function registerServiceWorkerWhenIdle(): void {
+export function registerServiceWorkerWhenIdle(delayMs = REGISTER_DELAY_MS): void {
   if (typeof window === 'undefined') return;
   const start = () => {
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
-    idle(() => void registerServiceWorker());
+    const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 0));
+    setTimeout(() => idle(() => void registerServiceWorker()), delayMs);
   };
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
