@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import { swipe } from './support/touch';
 
 interface Feed<T> {
   data: T[];
@@ -8,20 +9,6 @@ interface Feed<T> {
 async function feed<T>(page: Page, path: string): Promise<T[]> {
   const res = await page.request.get(path);
   return ((await res.json()) as Feed<T>).data;
-}
-
-/** A one-finger drag through the browser's own touch input, so pointer and touch events are real. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const bar = (page: Page) => activeRoute(page).getByRole('navigation', { name: 'Menu' });
@@ -163,7 +150,11 @@ test('tabs: bar entries, pans between tabs, the bar hidden by scrolling and brou
   await page.goBack();
   await expect(selectedEntry(page)).toHaveAccessibleName(en.btn_rating);
   await activeRoute(page).getByRole('button', { name: /LOGIN/ }).click();
-  await expect(activeRoute(page)).not.toHaveAttribute('data-route', '/main_menu');
+  await expectRoute(page, '/login_menu');
+  // The sign-in screen has its own way back, for a browser without a back button.
+  await activeRoute(page).getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/main_menu');
+  await expect(selectedEntry(page)).toHaveAccessibleName(en.btn_rating);
   expect(errors).toEqual([]);
 });
 
@@ -269,4 +260,38 @@ test('layout: bar, raised entry, menu button, slider and tiles at their sizes', 
   );
   await expect(button).toHaveCSS('background-color', 'rgb(45, 112, 180)');
   await expect(button).toHaveCSS('border-radius', '50%');
+});
+
+test('on a slow network the tiles and the editions heading are in view while the news are on their way', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const en = await backendTexts(page, 'english');
+  // The home news answer is held back until the end of the journey.
+  let release!: () => void;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route('**/news/medmon?limit=10', async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+  await gotoApp(page, { front: true });
+  await expectRoute(page, '/main_menu');
+  const home = activeRoute(page).getByTestId('home-page');
+  const waiting = home.getByTestId('home-news-loading');
+  await expect(waiting.locator('svg')).toBeVisible();
+  const viewport = page.viewportSize()!;
+  const inView = async (target: ReturnType<typeof home.locator>) => {
+    const box = (await target.boundingBox())!;
+    return box.y >= 0 && box.y + box.height <= viewport.height;
+  };
+  // The spinner keeps to the news block's place: about a third of the screen, not all of it.
+  const box = (await waiting.boundingBox())!;
+  expect(box.height).toBeLessThan(viewport.height / 2);
+  expect(await inView(home.getByTestId('home-grid'))).toBe(true);
+  expect(await inView(home.getByRole('heading', { name: en.txt_ourmagazine }))).toBe(true);
+  release();
+  await expect(home.getByTestId('home-dots')).toBeVisible();
+  expect(errors).toEqual([]);
 });

@@ -65,6 +65,8 @@ export function PullToRefresh({
     el.style.transition = animate ? 'transform 200ms ease-out, opacity 200ms ease-out' : 'none';
     el.style.transform = `translate(-50%, ${pull - 48}px) rotate(${pull * 3}deg)`;
     el.style.opacity = pull > 0 ? String(Math.min(1, pull / PULL_TRIGGER)) : '0';
+    // While pulling, the arc grows with the pull (the spinning arc can be at a bare dot just then).
+    el.style.setProperty('--ptr-progress', String(Math.min(1, pull / PULL_TRIGGER)));
   }, []);
 
   const setPhaseBoth = useCallback((p: Phase) => {

@@ -121,7 +121,7 @@ export const HomePage = memo(function HomePage({
     >
       <div style={{ height: 10 }} />
       {news2Model === undefined ? (
-        <div className="home-center" data-testid="home-news-loading">
+        <div className="home-center home-news-waiting" data-testid="home-news-loading">
           <Spinner size={36} strokeWidth={4} />
         </div>
       ) : (

@@ -1,0 +1,121 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import { lift, swipe, touchDrag } from './support/touch';
+
+const bar = (page: Page) => activeRoute(page).getByRole('navigation', { name: 'Menu' });
+const selectedEntry = (page: Page) => bar(page).locator('.mm-entry[aria-current="page"]');
+
+async function openNewsTab(page: Page): Promise<Locator> {
+  const en = await backendTexts(page, 'english');
+  const general = page.waitForResponse((r) => r.url().endsWith('/news/medmon?limit=30'));
+  const company = page.waitForResponse((r) => r.url().endsWith('/news/medmon?limit=30&topik_id=183'));
+  await gotoApp(page, { front: true });
+  await Promise.all([general, company]);
+  await expectRoute(page, '/main_menu');
+  await bar(page).getByRole('button', { name: en.btn_news }).click();
+  const route = activeRoute(page);
+  await expect(route.locator('#news-page-0').getByRole('article').first()).toBeVisible();
+  return route;
+}
+
+/** The sub-tab shown: its strip label is selected and the pages have come to rest on it. */
+async function expectSubTab(route: Locator, index: number, label: string): Promise<void> {
+  await expect(route.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+  const pages = route.locator('.news-pages');
+  await expect
+    .poll(() => pages.evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 2, index))
+    .toBe(true);
+}
+
+test('a finger swipes across the three news tabs, from "Terbaru" and back', async ({ page }) => {
+  const errors = watchErrors(page);
+  const route = await openNewsTab(page);
+  await expectSubTab(route, 0, 'Terbaru');
+
+  // Over the lists, well below the strip: a sideways swipe, a little off the horizontal.
+  const left = async () => swipe(page, { x: 340, y: 500 }, { x: 60, y: 512 });
+  const right = async () => swipe(page, { x: 50, y: 500 }, { x: 330, y: 512 });
+  await left();
+  await expectSubTab(route, 1, 'JOB Veskar');
+  await left();
+  await expectSubTab(route, 2, 'Zezo Ruzor');
+  await right();
+  await expectSubTab(route, 1, 'JOB Veskar');
+  await right();
+  await expectSubTab(route, 0, 'Terbaru');
+  // The main menu's tab stays News all along: the swipes belong to the news pages.
+  await expect(selectedEntry(page)).toHaveAttribute('data-selected', 'true');
+  expect(await route.locator('.mm-panel[data-active="true"]').getAttribute('data-tab')).toBe('1');
+  expect(errors).toEqual([]);
+});
+
+test('pulling "Terbaru" down by finger shows a turning indicator and reloads the list', async ({ page }) => {
+  const errors = watchErrors(page);
+  const route = await openNewsTab(page);
+  const list = route.locator('#news-page-0 .news-list');
+  const box = (await list.boundingBox())!;
+  const reload = page.waitForRequest((r) => r.url().endsWith('/news/medmon?limit=30'));
+  const cdp = await touchDrag(
+    page,
+    { x: box.x + 100, y: box.y + 20 },
+    { x: box.x + 102, y: box.y + 260 },
+    { steps: 14, release: false },
+  );
+  // Mid-pull the indicator is shown with its arc, not as an empty circle.
+  const indicator = list.locator('.ptr-indicator');
+  await expect
+    .poll(() => indicator.evaluate((el) => Number(getComputedStyle(el).opacity)))
+    .toBeGreaterThan(0.9);
+  const arc = indicator.locator('.spinner circle');
+  await expect(arc).toBeVisible();
+  const drawn = await arc.evaluate((c) => {
+    const s = getComputedStyle(c);
+    const dashes = s.strokeDasharray.split(/[ ,]+/).map(Number.parseFloat);
+    return { stroke: s.stroke, dash: dashes[0], width: Number.parseFloat(s.strokeWidth) };
+  });
+  expect(drawn.stroke).not.toBe('none');
+  expect(drawn.stroke).not.toBe('rgb(255, 255, 255)');
+  // A full pull draws most of the circle.
+  expect(drawn.dash).toBeGreaterThan(60);
+  expect(drawn.width).toBeGreaterThan(0);
+  await page.screenshot({ path: test.info().outputPath('pull.png') });
+  await lift(cdp);
+  await reload;
+  expect(errors).toEqual([]);
+});
+
+test('a finger swipes across the main tabs and back; past the last it opens the settings', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const en = await backendTexts(page, 'english');
+  await openNewsTab(page);
+  await bar(page).getByRole('button', { name: en.btn_home }).click();
+  await expect(selectedEntry(page)).toHaveAccessibleName(en.btn_home);
+
+  // On Home below the slider, on News over its header (the pages there swipe the news tabs), and on
+  // the search and ratings pages.
+  const left = (y: number) => swipe(page, { x: 340, y }, { x: 60, y: y + 6 });
+  const right = (y: number) => swipe(page, { x: 50, y }, { x: 330, y: y + 6 });
+  await left(700);
+  await expect(selectedEntry(page)).toHaveAccessibleName(en.btn_news);
+  await left(40);
+  await expect(selectedEntry(page)).toHaveAccessibleName(en.btn_search);
+  await left(300);
+  await expect(selectedEntry(page)).toHaveAccessibleName(en.btn_rating);
+  await left(400);
+  await expect(page.getByTestId('settings-sheet')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('settings-sheet')).toHaveCount(0);
+  await expect(selectedEntry(page)).toHaveAccessibleName(en.btn_rating);
+
+  await right(400);
+  await expect(selectedEntry(page)).toHaveAccessibleName(en.btn_search);
+  await right(300);
+  await expect(selectedEntry(page)).toHaveAccessibleName(en.btn_news);
+  await right(40);
+  await expect(selectedEntry(page)).toHaveAccessibleName(en.btn_home);
+  await right(700);
+  await expect(selectedEntry(page)).toHaveAccessibleName(en.btn_home);
+  expect(errors).toEqual([]);
+});
