@@ -33,6 +33,8 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Fixed public address for absolute links; by default taken from each request's Host. */
   publicUrl?: string;
+  /** App origins besides this server's own that the sign-in stand-in may answer. */
+  signinOrigins?: string[];
 }
 
 export interface RunningServer {
@@ -79,7 +81,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     knobsEnabled: opts.knobs === true,
     knobs: freshKnobs(),
     push: new PushHub(),
-    signin: new SigninStandin(),
+    signin: new SigninStandin(opts.signinOrigins),
     staticFiles: staticDir && existsSync(staticDir) ? new StaticFiles(staticDir) : undefined,
     publicUrl: opts.publicUrl?.replace(/\/+$/, ''),
     newsCache: new Map(),
