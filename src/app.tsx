@@ -12,6 +12,7 @@ import { PreloginFirst } from './ui/additional/prelogin_first';
 import { SplashScreen } from './ui/additional/splash_screen';
 import { ContactUs } from './ui/main_menu/home/contact_us';
 import { DetailServices } from './ui/main_menu/home/detail_services';
+import { DetailPage } from './ui/main_menu/magazine/detail_mag';
 import { DetailMagazine } from './ui/main_menu/magazine/detailmagazine_page';
 import { MagazinePage } from './ui/main_menu/magazine/magazine_page';
 import { MainMenu } from './ui/main_menu/main_menu';
@@ -69,9 +70,14 @@ export function _getRoute(settings: RouteSettings): RouteBuilder | null {
       if (!args) return noArgs(settings);
       return _buildRoute(() => <DetailMagazine id={args.id} />);
     }
+    case '/magazine_reader': {
+      const args = routeArgs(settings, '/magazine_reader');
+      if (!args) return noArgs(settings);
+      return _buildRoute(() => (
+        <DetailPage cover={args.cover} title={args.title} link={args.link} id={args.id} />
+      ));
+    }
     // Screens still to come: a placeholder with a way back.
-    case '/magazine_reader':
-      return _buildRoute(() => <PlaceholderPage title={String(settings.name)} testId="magazine-reader" />);
     case '/rating_form':
       return _buildRoute(() => <PlaceholderPage title={String(settings.name)} testId="rating-form" />);
     default:
