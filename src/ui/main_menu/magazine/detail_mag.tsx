@@ -224,9 +224,7 @@ export function DetailPage({ title, link, id }: DetailPageProps) {
         {position === 1 && (
           <div className="reader-cover" data-testid="reader-cover">
             <Spinner size={36} strokeWidth={4} />
-            <span className="visually-hidden" role="status">
-              Loading
-            </span>
+            <output className="visually-hidden">Loading</output>
           </div>
         )}
       </>
