@@ -102,7 +102,9 @@ describe('DetailRate', () => {
     expect([1, 2, 3, 4, 5].map(chosen)).toEqual([3, 3, 3, 3, 3]);
     expect(comment().value).toBe('');
 
-    [1, 2, 3, 1, 2].forEach((step, i) => choose(i + 1, step));
+    [1, 2, 3, 1, 2].forEach((step, i) => {
+      choose(i + 1, step);
+    });
     fireEvent.change(comment(), { target: { value: 'Good read' } });
     await act(async () => save());
     await settled();
@@ -191,7 +193,9 @@ describe('DetailRate', () => {
   it('a failed save keeps the answers and the comment, and the next try inserts them', async () => {
     open({ userId: reader.userId, idMagazine: '5' });
     await settled();
-    [2, 1, 2, 1, 2].forEach((step, i) => choose(i + 1, step));
+    [2, 1, 2, 1, 2].forEach((step, i) => {
+      choose(i + 1, step);
+    });
     fireEvent.change(comment(), { target: { value: 'Not lost' } });
     failNextSave = true;
     await act(async () => save());
