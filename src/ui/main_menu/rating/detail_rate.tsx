@@ -347,7 +347,13 @@ function DataDetail({
         </label>
       </div>
       <div style={{ height: 20 }} />
-      <RaisedGradientButton gradient={gradientCorporate} borderRadius={10} height={50} onPressed={onSave}>
+      <RaisedGradientButton
+        gradient={gradientCorporate}
+        borderRadius={10}
+        height={50}
+        onPressed={onSave}
+        className="rate-save-button"
+      >
         <span className="rate-save">
           <span className="rate-save-text">{t.text('btn_saverate')}</span>
           <SaveIcon />
