@@ -19,6 +19,7 @@ const server = await startServer({
   knobs: process.env.BACKEND_KNOBS === '1',
   publicUrl: process.env.PUBLIC_URL || undefined,
   signinOrigins: process.env.SIGNIN_ORIGINS !== undefined ? process.env.SIGNIN_ORIGINS.split(',') : undefined,
+  pushSendFromAnywhere: process.env.PUSH_SEND_FROM_ANYWHERE === '1',
 }).catch((err: NodeJS.ErrnoException) => {
   if (err.code === 'EADDRINUSE')
     console.error(`Port ${port} on ${host} is already in use; set PORT to another port.`);

@@ -1,9 +1,11 @@
 // The local backend: one HTTP server for the API, the built app, pictures, the company site
 // and the stand-ins of the outside services.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { networkInterfaces } from 'node:os';
+import { join, resolve } from 'node:path';
+import { headerPolicy, policyOfPage } from '../scripts/content_policy';
 import { additionalRoutes } from './api/additional';
 import { authRoutes } from './api/auth';
 import { contactRoutes } from './api/contact';
@@ -13,7 +15,7 @@ import { ratingRoutes } from './api/ratings';
 import { sendRefusal } from './api/records';
 import { versionRoutes } from './api/version';
 import type { App } from './core/app';
-import { ApiError, escapeHtml, sendHtml, setCors } from './core/http';
+import { ApiError, ClientGoneError, escapeHtml, sendHtml, setCors } from './core/http';
 import { type Ctx, Router } from './core/router';
 import { Store } from './db/store';
 import { applyKnobs, freshKnobs, knobRoutes } from './knobs';
@@ -31,10 +33,12 @@ export interface ServerOptions {
   staticDir?: string;
   knobs?: boolean;
   quiet?: boolean;
-  /** Fixed public address for absolute links; by default taken from each request's Host. */
+  /** Fixed public address for absolute links; by default the listening address (never a request's Host). */
   publicUrl?: string;
   /** App origins besides this server's own that the sign-in stand-in may answer. */
   signinOrigins?: string[];
+  /** Accept push sends from other machines (by default only from this one). */
+  pushSendFromAnywhere?: boolean;
 }
 
 export interface RunningServer {
@@ -44,13 +48,43 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/**
+ * The address people reach this server at: a wildcard listen address is no address, so the
+ * machine's first outside-facing IPv4 address stands in for it (loopback when there is none).
+ */
+function reachableHost(host: string): string {
+  if (host !== '0.0.0.0' && host !== '::' && host !== '') return host;
+  for (const list of Object.values(networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  }
+  return '127.0.0.1';
+}
 
 /** Answers that speak JSON; everything else gets small HTML or text error pages. */
 function jsonArea(path: string): boolean {
   return (
     path.startsWith('/api/') || path === '/api' || path.startsWith('/standin/') || path.startsWith('/__knobs')
   );
+}
+
+/**
+ * The app's policy as a header: the one its build wrote into index.html (read again when the app is
+ * rebuilt), plus frame-ancestors, which a meta tag cannot carry.
+ */
+function appPolicy(dir: string): () => string {
+  let seen: { mtimeMs: number; header: string } | undefined;
+  return () => {
+    try {
+      const file = join(dir, 'index.html');
+      const { mtimeMs } = statSync(file);
+      if (seen?.mtimeMs !== mtimeMs) {
+        seen = { mtimeMs, header: headerPolicy(policyOfPage(readFileSync(file, 'utf8'))) };
+      }
+      return seen.header;
+    } catch {
+      return headerPolicy(undefined);
+    }
+  };
 }
 
 const RESERVED = ['/api', '/media', '/site', '/standin', '/__knobs'];
@@ -85,6 +119,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     staticFiles: staticDir && existsSync(staticDir) ? new StaticFiles(staticDir) : undefined,
     publicUrl: opts.publicUrl?.replace(/\/+$/, ''),
     newsCache: new Map(),
+    pushSendFromAnywhere: opts.pushSendFromAnywhere === true,
   };
 
   const router = new Router().add(
@@ -104,6 +139,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   if (app.knobsEnabled) router.add(...knobRoutes);
 
   let ownAddress = 'http://127.0.0.1';
+  const policy = app.staticFiles ? appPolicy(app.staticFiles.dir) : undefined;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const raw = req.url ?? '/';
@@ -113,8 +149,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (!path.startsWith('/')) path = `/${path}`;
     if (path.length > 1 && path.endsWith('/') && path.startsWith('/api/')) path = path.slice(0, -1);
     const method = req.method ?? 'GET';
-    const host = req.headers.host;
-    const base = app.publicUrl ?? (host && HOST_HEADER.test(host) ? `http://${host}` : ownAddress);
+    // Never the request's Host: any client could name any host and have it echoed in links.
+    const base = app.publicUrl ?? ownAddress;
     const ctx: Ctx = {
       req,
       res,
@@ -149,7 +185,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       }
       const reserved = RESERVED.some((p) => path === p || path.startsWith(`${p}/`));
       if (!reserved && (method === 'GET' || method === 'HEAD')) {
+        if (policy) res.setHeader('Content-Security-Policy', policy());
         if (app.staticFiles?.serve(path, res, method === 'HEAD')) return;
+        res.removeHeader('Content-Security-Policy');
         if (!app.staticFiles && path === '/') {
           notBuiltPage(res);
           return;
@@ -159,6 +197,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     } catch (err) {
       if (err instanceof ApiError) {
         refuse(ctx, err, listData);
+        return;
+      }
+      if (err instanceof ClientGoneError || req.destroyed) {
+        // Nobody is left to answer; not a fault of the server.
+        if (!opts.quiet) console.warn(`[backend] ${method} ${path}: client went away (request aborted)`);
+        res.destroy();
         return;
       }
       if (!opts.quiet) console.error(`[backend] ${method} ${path} failed:`, err);
@@ -207,7 +251,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     throw err;
   }
   const port = (server.address() as AddressInfo).port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  const reachable = reachableHost(host);
+  const shownHost = reachable.includes(':') ? `[${reachable}]` : reachable;
   ownAddress = `http://${shownHost}:${port}`;
 
   let closed = false;

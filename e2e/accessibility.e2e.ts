@@ -1,39 +1,9 @@
 // Every main screen, in both themes, checked with axe against WCAG 2 A and AA: labels, roles,
 // contrast, focusable scroll regions.
 
-import { createRequire } from 'node:module';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-interface Finding {
-  id: string;
-  nodes: string[];
-}
-
-async function violations(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    // Colours are read as painted: let entry motions (fades) end first.
-    const finite = document
-      .getAnimations()
-      .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
-      .axe;
-    const result = (await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa'] })) as {
-      violations: { id: string; nodes: { target: string[] }[] }[];
-    };
-    return result.violations.map((v) => ({
-      id: v.id,
-      nodes: v.nodes.map(
-        (n) =>
-          `${n.target.join(' ')} ${(n as unknown as { any: { message: string }[] }).any[0]?.message ?? ''}`,
-      ),
-    }));
-  });
-}
+import { type Finding, violations } from './support/axe';
 
 for (const dark of [false, true]) {
   test(`home, news, detail, search, ratings and an information page pass axe (${dark ? 'dark' : 'light'})`, async ({

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import type { MAGAZINE, NewsItem, Wire } from '../backend/core/wire';
 import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
 import { swipe } from './support/touch';
 
@@ -19,11 +20,8 @@ test('home tab: slider with dots advancing every 4 s, the tiles and the latest e
 }) => {
   const errors = watchErrors(page);
   const en = await backendTexts(page, 'english');
-  const news = await feed<{ berita_judul: string }>(page, '/api//news/medmon?limit=10');
-  const editions = await feed<{ id: number; edition: string; volume: string }>(
-    page,
-    '/api//magazine/all?limit=10',
-  );
+  const news = await feed<NewsItem>(page, '/api//news/medmon?limit=10');
+  const editions = await feed<Wire<typeof MAGAZINE>>(page, '/api//magazine/all?limit=10');
   const api: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/'))
@@ -93,7 +91,7 @@ test('a slide opens its news item; coming back shows the same home without loadi
   page,
 }) => {
   const errors = watchErrors(page);
-  const news = await feed<{ berita_judul: string }>(page, '/api//news/medmon?limit=10');
+  const news = await feed<NewsItem>(page, '/api//news/medmon?limit=10');
   await gotoApp(page, { front: true });
   const home = activeRoute(page).getByTestId('home-page');
   const centred = home.locator('.slider-slide[data-centred="true"]');

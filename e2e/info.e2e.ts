@@ -88,15 +88,8 @@ test('a page the backend cannot give shows the empty picture; the back arrow wor
   expect(errors).toEqual([]);
 });
 
-test('backend HTML is cleaned before it is drawn; its links open outside the app', async ({ page }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
-  const html =
-    '<p>Lihat <a href="https://example.org/laporan-tahunan">laporan tahunan</a>.</p>' +
-    '<p><a href="javascript:window.__ran=\'link\'">jahat</a></p>' +
-    '<img src="/nowhere.png" onerror="window.__ran=\'handler\'" alt="rusak">' +
-    '<script>window.__ran = "script"</script>' +
-    '<iframe src="https://example.org/frame"></iframe>';
+/** The "about" information page answers with `html` as its body. */
+async function serveAboutPage(page: Page, html: string) {
   await page.route('**/additional?type=aboutapps', (route) =>
     route.fulfill({
       contentType: 'application/json',
@@ -108,6 +101,18 @@ test('backend HTML is cleaned before it is drawn; its links open outside the app
       }),
     }),
   );
+}
+
+test('backend HTML is cleaned before it is drawn; its links open outside the app', async ({ page }) => {
+  const errors = watchErrors(page);
+  const en = await backendTexts(page, 'english');
+  const html =
+    '<p>Lihat <a href="https://example.org/laporan-tahunan">laporan tahunan</a>.</p>' +
+    '<p><a href="javascript:window.__ran=\'link\'">jahat</a></p>' +
+    '<img src="/nowhere.png" onerror="window.__ran=\'handler\'" alt="rusak">' +
+    '<script>window.__ran = "script"</script>' +
+    '<iframe src="https://example.org/frame"></iframe>';
+  await serveAboutPage(page, html);
   const opened: string[] = [];
   await page
     .context()
@@ -137,5 +142,53 @@ test('backend HTML is cleaned before it is drawn; its links open outside the app
   await expect(info.getByRole('heading', { name: en.menu_aboutapps })).toBeVisible();
   expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
   expect(opened).toEqual(['https://example.org/laporan-tahunan']);
+  expect(errors).toEqual([]);
+});
+
+test('a link styled to cover the screen stays inside the page; the back button still works', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const en = await backendTexts(page, 'english');
+  const cover =
+    'position:fixed;top:0;left:0;right:0;bottom:0;width:100vw;height:100vh;z-index:2147483647;' +
+    'display:block;background:rgba(255,0,0,0.5);margin:0;padding:0';
+  const html =
+    `<p>Info</p><a href="https://example.org/phish" style="${cover}">Ketuk di mana saja</a>` +
+    `<div class="progress-veil" style="${cover}">veil</div>` +
+    '<video src="/nowhere.mp4" autoplay muted></video>';
+  await serveAboutPage(page, html);
+  const opened: string[] = [];
+  await page.context().route('https://example.org/**', (route) => route.fulfill({ body: 'outside' }));
+  page.context().on('page', (p) => opened.push(p.url()));
+
+  const sheet = await openSheet(page, en.menu_lainnya);
+  await sheet.getByRole('button', { name: en.menu_aboutapps }).click();
+  const info = activeRoute(page).getByTestId('detail-services');
+  await page.clock.runFor(200);
+  const card = info.getByTestId('service-card');
+  const link = card.getByRole('link', { name: 'Ketuk di mana saja' });
+  await expect(link).toBeVisible();
+
+  // The link is drawn inside the card, no larger than it.
+  const cardBox = (await card.boundingBox())!;
+  const linkBox = (await link.boundingBox())!;
+  expect(linkBox.y).toBeGreaterThanOrEqual(cardBox.y - 1);
+  expect(linkBox.y + linkBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height + 1);
+  expect(linkBox.width).toBeLessThanOrEqual(cardBox.width + 1);
+  const body = card.locator('.html-content');
+  expect(await body.locator('[style*="position"], [class], video[autoplay]').count()).toBe(0);
+
+  // The back button is what a tap on it reaches, and it leads back.
+  const back = info.getByRole('button', { name: 'Back' });
+  const box = (await back.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.getAttribute('aria-label') ?? null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe('Back');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expectRoute(page, '/main_menu');
+  expect(opened).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -4,7 +4,8 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
-import { axeFindings } from './support/axe';
+import { violations as axeFindings } from './support/axe';
+import { swipe } from './support/touch';
 
 interface Edition {
   id: number;
@@ -134,6 +135,37 @@ test('home -> View all -> filter -> an edition -> its description, its cover ful
   await expect(cards(page)).toHaveCount(matching.length);
   await page.goBack();
   await expectRoute(page, '/main_menu');
+  expect(errors).toEqual([]);
+});
+
+test('covers are fetched for the rows in view and the next one, the rest as the reader scrolls to them', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const en = await backendTexts(page, 'english');
+  const editions = await catalogue(page);
+  await gotoApp(page, { front: true });
+  await openCatalogue(page, en, editions.length);
+  const scroll = activeRoute(page).getByTestId('magazine-scroll');
+  const pictures = scroll.locator('.mag-card img');
+
+  // Three rows show on a 390 x 844 screen; one more is fetched ahead, nothing further.
+  await expect(pictures).toHaveCount(8);
+  const card = (await cards(page).first().boundingBox())!;
+  const box = (await scroll.boundingBox())!;
+  const before = await cards(page).nth(8).boundingBox();
+  expect(before!.y).toBeGreaterThan(box.y + box.height + card.height);
+
+  for (let i = 0; i < 4; i++) {
+    await swipe(
+      page,
+      { x: box.x + box.width / 2, y: box.y + box.height - 60 },
+      { x: box.x + box.width / 2, y: box.y + 80 },
+    );
+  }
+  await expect(cards(page).last()).toBeInViewport();
+  await expect(pictures).toHaveCount(editions.length);
+  await expect(cards(page).last().locator('img')).toHaveJSProperty('complete', true);
   expect(errors).toEqual([]);
 });
 

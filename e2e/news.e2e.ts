@@ -1,16 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { NewsItem } from '../backend/core/wire';
 import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
 
-interface Item {
-  berita_id?: string;
-  berita_judul: string;
-  berita_link_org?: string;
-  berita_image?: string;
-  media_nama?: string;
-  berita_isi?: string;
-  berita_waktu?: string;
-  topik_id?: string;
-}
+/** A news item as the feed sends it, or a push message's item that may lack members. */
+type Item = Partial<NewsItem> & Pick<NewsItem, 'berita_judul'>;
 
 async function feed(page: Page, query: string): Promise<Item[]> {
   const res = await page.request.get(`/api//news/medmon?${query}`);
@@ -245,16 +238,19 @@ test('an entry opens from its picture, not its title; the detail shares and goes
   expect(errors).toEqual([]);
 });
 
-function launchPath(item: object): string {
+/** A launch of the app from a message about `item`, kept by the push stand-in. */
+async function launchPath(page: Page, item: object): Promise<string> {
   const message = { data: { app: 'notificationnews', data_news: JSON.stringify(item) } };
-  return `/?push_launch=${encodeURIComponent(JSON.stringify(message))}`;
+  const made = await page.request.post('/standin/push/launch', { data: { message } });
+  expect(made.ok()).toBe(true);
+  return ((await made.json()) as { url: string }).url;
 }
 
 test('opened from a push message, the detail leads into the news tab', async ({ page }) => {
   const errors = watchErrors(page);
   const [first] = await feed(page, 'limit=1');
   const texts = await backendTexts(page, 'english');
-  await gotoApp(page, { front: true, path: launchPath(first) });
+  await gotoApp(page, { front: true, path: await launchPath(page, first) });
   await expectRoute(page, '/news');
   const detail = activeRoute(page);
   await expect(detail.getByRole('heading', { name: first.berita_judul })).toBeVisible();
@@ -279,7 +275,7 @@ test('a push message with escaped markup and missing fields shows what it has', 
       '&lt;img src="nope.png" onerror="window.__ran = 2"&gt;&lt;a href="javascript:window.__ran=3"&gt;tautan&lt;/a&gt;',
     berita_waktu: 'bukan waktu',
   };
-  await gotoApp(page, { front: true, path: launchPath(item) });
+  await gotoApp(page, { front: true, path: await launchPath(page, item) });
   await expectRoute(page, '/news');
   const detail = activeRoute(page);
   // The title is text, shown as sent.

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import type { NewsItem } from '../backend/core/wire';
 import { activeRoute, expectRoute, gotoApp, watchErrors } from './support/app';
 
 interface Message {
@@ -10,7 +11,7 @@ async function latestNewsMessage(page: Page): Promise<{ message: Message; title:
   const res = await page.request.get('/standin/push/message');
   expect(res.ok()).toBe(true);
   const message = (await res.json()) as Message;
-  return { message, title: (JSON.parse(message.data.data_news) as { berita_judul: string }).berita_judul };
+  return { message, title: (JSON.parse(message.data.data_news) as NewsItem).berita_judul };
 }
 
 function withTitle(message: Message, title: string): Message {
@@ -132,5 +133,31 @@ test('a garbled launch address opens the app normally', async ({ page }) => {
   await gotoApp(page, { front: true, path: '/?push_launch=%7B%22data%22%3A' });
   await expectRoute(page, '/main_menu');
   expect(new URL(page.url()).search).toBe('');
+  expect(errors).toEqual([]);
+});
+
+test('a crafted launch address carrying a whole message shows nothing of it', async ({ page }) => {
+  const errors = watchErrors(page);
+  const { message } = await latestNewsMessage(page);
+  const fake = withTitle(message, 'Berita palsu dari penyerang');
+  await gotoApp(page, { front: true, path: `/?push_launch=${encodeURIComponent(JSON.stringify(fake))}` });
+  await expectRoute(page, '/main_menu');
+  await expect(page.getByText('Berita palsu dari penyerang')).toHaveCount(0);
+  expect(new URL(page.url()).search).toBe('');
+  expect(errors).toEqual([]);
+});
+
+test('a launch made on this machine with a message of its own opens that message', async ({ page }) => {
+  const errors = watchErrors(page);
+  const { message } = await latestNewsMessage(page);
+  const made = await page.request.post('/standin/push/launch', {
+    data: { message: withTitle(message, 'Kabar dari mesin ini') },
+  });
+  expect(made.ok()).toBe(true);
+  const { url } = (await made.json()) as { url: string };
+  expect(url.length).toBeLessThan(80);
+  await gotoApp(page, { front: true, path: url });
+  await expectRoute(page, '/news');
+  await expect(activeRoute(page).getByText('Kabar dari mesin ini').first()).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -1,10 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { NewsItem } from '../backend/core/wire';
 import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
 
 async function titles(page: Page, query: string): Promise<string[]> {
   const res = await page.request.get(`/api//news/medmon?${query}`);
   expect(res.ok()).toBe(true);
-  return ((await res.json()) as { data: { berita_judul: string }[] }).data.map((n) => n.berita_judul);
+  return ((await res.json()) as { data: NewsItem[] }).data.map((n) => n.berita_judul);
 }
 
 async function openSearchTab(page: Page): Promise<Locator> {

@@ -11,3 +11,29 @@ export function seedOnboardingDone() {
   sessionStorage.setItem('__bench_seeded', '1');
   localStorage.setItem('CapacitorStorage.front', 'OK');
 }
+
+/** A browser context shaped like the journeys' phone: 390x844, touch, three device pixels a point. */
+export function phoneContext(browser, baseURL) {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 3,
+    serviceWorkers: 'block',
+  });
+}
+
+const FRAME_MS = 1000 / 60;
+
+/** Frames, frames dropped (gaps counted in 60 Hz frames) and the longest gap of a run of rAF times. */
+export function frameGaps(times) {
+  let dropped = 0;
+  let longest = 0;
+  for (let i = 1; i < times.length; i++) {
+    const gap = times[i] - times[i - 1];
+    longest = Math.max(longest, gap);
+    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
+  }
+  return { frames: times.length, dropped, longestGapMs: round(longest) };
+}

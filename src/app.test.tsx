@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { _getRoute, App } from './app';
+import { disableLogCapture, enableLogCapture } from './core/log';
 import { NavigatorHost, resetNavigator, routeNames } from './navigation/navigator';
 import {
   clearToRoute,
@@ -11,7 +12,7 @@ import {
   routeNameList,
 } from './navigation/routes';
 import { setPlatform } from './platform';
-import { createFakePlatform } from './platform/fake';
+import { createFakePlatform } from './testing/fake_platform';
 import { DetailNews } from './ui/additional/detail_news';
 import { LoginForm } from './ui/additional/login_form';
 import { OfflinePage } from './ui/additional/offline_page';
@@ -20,7 +21,6 @@ import { DetailServices } from './ui/main_menu/home/detail_services';
 import { DetailMagazine } from './ui/main_menu/magazine/detailmagazine_page';
 import { MainMenu } from './ui/main_menu/main_menu';
 import { NewsSearch } from './ui/main_menu/search/news_search';
-import { disableLogCapture, enableLogCapture } from './utility/log';
 
 afterEach(() => {
   cleanup();

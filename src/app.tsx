@@ -2,6 +2,7 @@
 // the table of named routes.
 
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
+import { log } from './core/log';
 import { NavigatorHost, type RouteBuilder, type RouteSettings } from './navigation/navigator';
 import { PhoneFrame } from './navigation/phone_frame';
 import { routeArgs } from './navigation/routes';
@@ -19,9 +20,9 @@ import { MainMenu } from './ui/main_menu/main_menu';
 import { DetailRate } from './ui/main_menu/rating/detail_rate';
 import { NewsSearch } from './ui/main_menu/search/news_search';
 import { allTranslations } from './utility/allTranslations';
+import { brandCssVariables } from './utility/colors';
 import { DarkThemeContext, DarkThemeProvider } from './utility/dark_theme_provider';
 import { Styles, themeCssVariables } from './utility/dark_theme_styles';
-import { log } from './utility/log';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -147,7 +148,10 @@ export function App() {
 
   return (
     <DarkThemeContext.Provider value={themeChangeProvider}>
-      <PhoneFrame style={themeCssVariables(theme) as CSSProperties} theme={theme.brightness}>
+      <PhoneFrame
+        style={{ ...brandCssVariables, ...themeCssVariables(theme) } as CSSProperties}
+        theme={theme.brightness}
+      >
         <NavigatorHost home={() => <Home />} onGenerateRoute={_getRoute} />
       </PhoneFrame>
     </DarkThemeContext.Provider>

@@ -12,7 +12,7 @@ interface Lock {
 async function start(): Promise<Lock> {
   vi.resetModules();
   const { setPlatform } = await import('./platform');
-  const { createFakePlatform } = await import('./platform/fake');
+  const { createFakePlatform } = await import('./testing/fake_platform');
   let release!: () => void;
   let refuse!: () => void;
   const locked = new Promise<void>((resolve, reject) => {

@@ -2,8 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import './app.css';
+import { log } from './core/log';
 import { platform } from './platform';
-import { log } from './utility/log';
 
 // The root starts only after the portrait lock has been answered.
 async function main(): Promise<void> {

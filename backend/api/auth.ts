@@ -3,8 +3,9 @@
 import { ApiError, readJsonObject, sendJson } from '../core/http';
 import type { Ctx, Route } from '../core/router';
 import { textMember } from '../core/validate';
+import { MEMBER, write } from '../core/wire';
 import type { UserRow } from '../db/store';
-import { type Json, userRecord } from './records';
+import { userRecord } from './records';
 
 export function bearerToken(ctx: Ctx): string | undefined {
   const header = ctx.req.headers.authorization;
@@ -42,13 +43,16 @@ async function login(ctx: Ctx): Promise<void> {
     throw new ApiError(400, '"sign_by" must be "google" or "facebook"');
   }
   const { user, token } = ctx.app.store.signIn({ signBy, uid, name, email, tokenFirebase, imageUrl });
-  const answer: Record<string, Json> = {
-    code: 200,
-    message: `Welcome, ${user.name || 'reader'}`,
-    status: true,
-    data: userRecord(ctx.base, user, 'own', token),
-  };
-  sendJson(ctx.res, 200, answer);
+  sendJson(
+    ctx.res,
+    200,
+    write(MEMBER, {
+      code: 200,
+      message: `Welcome, ${user.name || 'reader'}`,
+      status: true,
+      data: userRecord(ctx.base, user, 'own', token),
+    }),
+  );
 }
 
 export const authRoutes: Route[] = [{ method: 'POST', path: '/api/user/login', handler: login }];

@@ -2,14 +2,15 @@
 import { ApiError } from '../core/http';
 import type { Ctx, Route } from '../core/router';
 import { queryValue, queryWhole } from '../core/validate';
+import type { RATING_ENTRY, Wire } from '../core/wire';
 import type { MagazineRow, RatingRow } from '../db/store';
-import { type Json, magazineData, ratingEntry, sendRecord } from './records';
+import { magazineData, ratingEntry, sendRecord } from './records';
 
-function reviewsByEdition(ctx: Ctx, editions: MagazineRow[]): Map<number, Json[]> {
+function reviewsByEdition(ctx: Ctx, editions: MagazineRow[]): Map<number, Wire<typeof RATING_ENTRY>[]> {
   const store = ctx.app.store;
   const ratings = store.ratingsOfMagazines(editions.map((m) => m.id));
   const users = store.usersByIds(ratings.map((r) => r.user_id));
-  const out = new Map<number, Json[]>();
+  const out = new Map<number, Wire<typeof RATING_ENTRY>[]>();
   for (const r of ratings as RatingRow[]) {
     const list = out.get(r.id_magazine) ?? [];
     list.push(ratingEntry(ctx.base, r, users.get(r.user_id)));

@@ -5,14 +5,15 @@ import { ApiError, JSON_TYPE, sendBody } from '../core/http';
 import type { Ctx, Route } from '../core/router';
 import { DAY, localStamp } from '../core/time';
 import { queryValue, queryWhole } from '../core/validate';
+import { NEWS_ITEM, type NewsItem, write } from '../core/wire';
 import { foldTitle, type NewsRow } from '../db/store';
 import { BASE } from '../seed/news';
-import { absolute, envelope, type Json } from './records';
+import { absolute, envelope } from './records';
 
 export const MAX_LIMIT = 100;
 
-export function newsRecord(base: string, n: NewsRow): Record<string, Json> {
-  return {
+export function newsRecord(base: string, n: NewsRow): NewsItem {
+  return write(NEWS_ITEM, {
     berita_id: String(n.berita_id),
     berita_link_org: absolute(base, n.berita_link_org),
     berita_judul: n.berita_judul,
@@ -25,7 +26,7 @@ export function newsRecord(base: string, n: NewsRow): Record<string, Json> {
     media_area: n.media_area,
     topik_id: n.topik_id,
     topik_nama: n.topik_nama,
-  };
+  });
 }
 
 /** Ids of the repeated items start above the seeded ones: copy k of item n gets k * STRIDE + n. */
@@ -82,7 +83,8 @@ function feed(ctx: Ctx): void {
   if (title !== undefined && title.length > 200) throw new ApiError(400, '"title" is too long');
   const empty = ctx.app.knobs.emptyFeed;
 
-  const key = JSON.stringify([ctx.base, limit, offset, topic, title, empty, ctx.app.knobs.feedSize]);
+  // The base is fixed for the server's life, so it is no part of the key.
+  const key = JSON.stringify([limit, offset, topic, title, empty, ctx.app.knobs.feedSize]);
   let body = ctx.app.newsCache.get(key);
   if (!body) {
     const rows = empty ? [] : page(ctx, { limit, skip: Math.max(0, offset - 1), topic, title });

@@ -1,6 +1,19 @@
-// Wire records, written member by member in the order the app's readers and writers use.
+// Answers built from the stored rows; members and their order come from core/wire.
 import type { ServerResponse } from 'node:http';
 import { type ApiError, sendJson } from '../core/http';
+import {
+  EDITION_SUMMARY,
+  MAGAZINE,
+  MAGAZINE_DETAIL,
+  OUTCOME,
+  RATING_DATA,
+  RATING_ENTRY,
+  type RATING_FIELDS,
+  USER,
+  type UserRecord,
+  type Wire,
+  write,
+} from '../core/wire';
 import type { MagazineRow, RatingRow, UserRow } from '../db/store';
 
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
@@ -11,7 +24,7 @@ export function absolute(base: string, value: string): string {
 }
 
 export function envelope(message: string, status: boolean, code: number, data?: Json): Record<string, Json> {
-  const out: Record<string, Json> = { message, status, code };
+  const out: Record<string, Json> = write(OUTCOME, { message, status, code });
   if (data !== undefined) out.data = data;
   return out;
 }
@@ -34,8 +47,8 @@ export type UserView = 'own' | 'public';
  * The user record. Secrets never leave with it: the access token is only handed out by the
  * login answer, and other readers' sign-in ids and e-mail addresses are not shown next to their reviews.
  */
-export function userRecord(base: string, user: UserRow, view: UserView, token = ''): Record<string, Json> {
-  return {
+export function userRecord(base: string, user: UserRow, view: UserView, token = ''): UserRecord {
+  return write(USER, {
     user_id: String(user.id),
     // The sign-in id is what the login call trusts: only its owner ever sees it.
     uid: view === 'own' ? user.uid : '',
@@ -47,11 +60,11 @@ export function userRecord(base: string, user: UserRow, view: UserView, token = 
     token,
     last_updated: user.last_updated,
     status: user.status,
-  };
+  });
 }
 
 /** The members every rating record starts with, in their wire order. */
-function ratingFields(r: RatingRow): Record<string, Json> {
+function ratingFields(r: RatingRow): Wire<typeof RATING_FIELDS> {
   return {
     id_magazine: r.id_magazine,
     user_id: String(r.user_id),
@@ -69,8 +82,15 @@ function ratingFields(r: RatingRow): Record<string, Json> {
 }
 
 /** Rating entry of an edition (its list of reviews). */
-export function ratingEntry(base: string, r: RatingRow, user: UserRow | undefined): Record<string, Json> {
-  return { ...ratingFields(r), data_user: user ? userRecord(base, user, 'public') : null };
+export function ratingEntry(
+  base: string,
+  r: RatingRow,
+  user: UserRow | undefined,
+): Wire<typeof RATING_ENTRY> {
+  return write(RATING_ENTRY, {
+    ...ratingFields(r),
+    data_user: user ? userRecord(base, user, 'public') : null,
+  });
 }
 
 export function editionLink(base: string, m: MagazineRow): string {
@@ -81,8 +101,8 @@ export function editionCover(base: string, m: MagazineRow): string {
   return `${base}/media/cover/${m.id}.svg`;
 }
 
-export function magazineSummary(base: string, m: MagazineRow): Record<string, Json> {
-  return {
+export function magazineSummary(base: string, m: MagazineRow): Wire<typeof EDITION_SUMMARY> {
+  return write(EDITION_SUMMARY, {
     link: editionLink(base, m),
     title: m.title,
     cover: editionCover(base, m),
@@ -90,7 +110,7 @@ export function magazineSummary(base: string, m: MagazineRow): Record<string, Js
     created_date: m.created_date,
     volume: m.volume,
     edition: m.edition,
-  };
+  });
 }
 
 /** A reader's own rating, with the edition it belongs to. */
@@ -99,31 +119,32 @@ export function ratingData(
   r: RatingRow,
   magazine: MagazineRow | undefined,
   user: UserRow,
-): Record<string, Json> {
-  return {
+): Wire<typeof RATING_DATA> {
+  return write(RATING_DATA, {
     ...ratingFields(r),
     data_magazine: magazine ? magazineSummary(base, magazine) : null,
     data_user: userRecord(base, user, 'own'),
-  };
+  });
 }
 
+/** An edition with its reviews: the catalogue's entry, or with `withSlug` the detail's. */
 export function magazineData(
   base: string,
   m: MagazineRow,
-  ratings: Json[],
+  ratings: Wire<typeof RATING_ENTRY>[],
   withSlug: boolean,
-): Record<string, Json> {
-  const out: Record<string, Json> = {
+): Wire<typeof MAGAZINE> | Wire<typeof MAGAZINE_DETAIL> {
+  const values: Wire<typeof MAGAZINE_DETAIL> = {
     link: editionLink(base, m),
     title: m.title,
     cover: editionCover(base, m),
+    slug: m.slug,
+    id: m.id,
+    created_date: m.created_date,
+    volume: m.volume,
+    edition: m.edition,
+    description: m.description,
+    data_rating: ratings,
   };
-  if (withSlug) out.slug = m.slug;
-  out.id = m.id;
-  out.created_date = m.created_date;
-  out.volume = m.volume;
-  out.edition = m.edition;
-  out.description = m.description;
-  out.data_rating = ratings;
-  return out;
+  return withSlug ? write(MAGAZINE_DETAIL, values) : write(MAGAZINE, values);
 }

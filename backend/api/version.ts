@@ -1,24 +1,15 @@
 // The version record: the latest builds and the greeting banner.
 import type { Ctx, Route } from '../core/router';
 import { localStamp } from '../core/time';
-import { type Json, sendRecord } from './records';
+import { keysOf, VERSION, type VersionRecord, write } from '../core/wire';
+import { sendRecord } from './records';
 
-export const VERSION_KEYS = [
-  'force_updated',
-  'android_version_code',
-  'android_url',
-  'android_version_name',
-  'ios_version_code',
-  'ios_url',
-  'ios_version_name',
-  'last_updated',
-  'image_greeting',
-] as const;
+export const VERSION_KEYS = keysOf(VERSION);
 
-export type VersionKey = (typeof VERSION_KEYS)[number];
+export type VersionKey = keyof VersionRecord;
 
-export function versionRecord(ctx: Ctx): Record<VersionKey, string> {
-  const base: Record<VersionKey, string> = {
+export function versionRecord(ctx: Ctx): VersionRecord {
+  const out: VersionRecord = {
     force_updated: 'N',
     android_version_code: '1',
     android_url: `${ctx.base}/site/store/android`,
@@ -30,18 +21,17 @@ export function versionRecord(ctx: Ctx): Record<VersionKey, string> {
     image_greeting: '',
   };
   const override = ctx.app.knobsEnabled ? ctx.app.knobs.version : {};
-  const out = { ...base };
   for (const key of VERSION_KEYS) {
     const v = override[key];
     if (v !== undefined) out[key] = v.startsWith('/') ? `${ctx.base}${v}` : v;
   }
-  return out;
+  return write(VERSION, out);
 }
 
 export const versionRoutes: Route[] = [
   {
     method: 'GET',
     path: '/api/get_version',
-    handler: (ctx) => sendRecord(ctx.res, 200, 'Success', versionRecord(ctx) as Record<string, Json>),
+    handler: (ctx) => sendRecord(ctx.res, 200, 'Success', versionRecord(ctx)),
   },
 ];

@@ -13,8 +13,10 @@ export interface App {
   push: PushHub;
   signin: SigninStandin;
   staticFiles: StaticFiles | undefined;
-  /** Fixed public address (setting); when absent it is taken from the request's Host header. */
+  /** Fixed public address (setting); when absent the listening address is used. */
   publicUrl: string | undefined;
+  /** Push messages may be sent from other machines too (setting); by default only from this one. */
+  pushSendFromAnywhere: boolean;
   /** Cache of finished news answers; the feed does not change while the server runs. */
   newsCache: Map<string, Buffer>;
 }

@@ -57,6 +57,11 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
 /** Reads the request body as text, refusing anything over the size limit with 413. */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   return new Promise((resolve, reject) => {
+    // Gone while a knob held the request back: 'close' has fired already and will not again.
+    if (req.destroyed) {
+      reject(new ClientGoneError());
+      return;
+    }
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
       req.resume();
@@ -80,14 +85,58 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
     req.on('end', () => {
       if (done) return;
       done = true;
-      resolve(Buffer.concat(chunks).toString('utf8'));
+      try {
+        resolve(utf8.decode(Buffer.concat(chunks)));
+      } catch {
+        reject(new ApiError(400, 'Request body is not valid UTF-8 text'));
+      }
     });
     req.on('error', (err) => {
       if (done) return;
       done = true;
-      reject(err);
+      reject(isAborted(err) ? new ClientGoneError() : err);
+    });
+    // A connection closed before the body ended never fires 'end'; the wait must not hang.
+    req.on('close', () => {
+      if (done) return;
+      done = true;
+      reject(new ClientGoneError());
     });
   });
+}
+
+/** The client closed the connection before its request was read; nothing to answer. */
+export class ClientGoneError extends Error {
+  constructor() {
+    super('client went away before its request was read');
+    this.name = 'ClientGoneError';
+  }
+}
+
+function isAborted(err: unknown): boolean {
+  const code = (err as NodeJS.ErrnoException | null)?.code;
+  return code === 'ECONNRESET' || code === 'ECONNABORTED' || (err as Error | null)?.message === 'aborted';
+}
+
+// In unicode mode a proper pair is one code point, so only a lone half matches.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+// Fatal: bytes that are not UTF-8 would otherwise be stored as U+FFFD.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * The path of the first text in a JSON value that holds a lone surrogate (SQLite would store it as
+ * U+FFFD, so the text read back would differ from the one sent), or undefined.
+ */
+export function loneSurrogateAt(value: unknown, path = ''): string | undefined {
+  if (typeof value === 'string') return !LONE_SURROGATE.test(value) ? undefined : path || 'body';
+  if (value === null || typeof value !== 'object') return undefined;
+  for (const [k, v] of Object.entries(value)) {
+    if (LONE_SURROGATE.test(k)) return path ? `${path}.${k}` : k;
+    const hit = loneSurrogateAt(v, path ? `${path}.${k}` : k);
+    if (hit) return hit;
+  }
+  return undefined;
 }
 
 /** Reads a JSON object body; anything else is a client mistake (400). */
@@ -103,6 +152,8 @@ export async function readJsonObject(req: IncomingMessage): Promise<Record<strin
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new ApiError(400, 'Request body must be a JSON object');
   }
+  const bad = loneSurrogateAt(value);
+  if (bad) throw new ApiError(400, `"${bad}" holds a lone surrogate, which is not text`);
   return value as Record<string, unknown>;
 }
 

@@ -4,63 +4,32 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { localStamp } from '../core/time';
+import {
+  keysOf,
+  type MAGAZINE_DETAIL,
+  NEWS_ITEM,
+  type NewsItem,
+  RATING_FIELDS,
+  type Stored,
+  type UserRecord,
+  type Wire,
+} from '../core/wire';
 import { generateEditions } from '../seed/magazines';
 import { generateNews } from '../seed/news';
 import { readers } from '../seed/people';
 import { seedReviews } from '../seed/reviews';
 
-export interface UserRow {
-  id: number;
-  sign_by: string;
-  uid: string;
-  name: string;
-  email: string;
-  token_firebase: string;
-  image_url: string;
-  type: string;
-  status: string;
-  last_updated: string;
-}
+/** A reader: the user record without the token (tokens have a table of their own), keyed by "id". */
+export type UserRow = Stored<Omit<UserRecord, 'user_id' | 'token'>, { id: number; sign_by: string }>;
 
-export interface RatingRow {
-  id: number;
-  id_magazine: number;
-  user_id: number;
-  rate_first: number;
-  rate_second: number;
-  rate_third: number;
-  rate_fourth: number;
-  rate_fifth: number;
-  rate_total: number;
-  comments: string;
-  created_date: string;
-  last_updated: string;
-}
+/** A rating's columns are its leading members; the reader and the answers are kept as numbers. */
+export type RatingRow = Stored<Wire<typeof RATING_FIELDS>, Record<RatingNumberColumn, number>>;
+type RatingNumberColumn = 'user_id' | `rate_${'first' | 'second' | 'third' | 'fourth' | 'fifth' | 'total'}`;
 
-export interface MagazineRow {
-  id: number;
-  title: string;
-  slug: string;
-  created_date: string;
-  volume: string;
-  edition: string;
-  description: string;
-}
+/** An edition; its link, cover and reviews are made when it is written. */
+export type MagazineRow = Omit<Wire<typeof MAGAZINE_DETAIL>, 'link' | 'cover' | 'data_rating'>;
 
-export interface NewsRow {
-  berita_id: number;
-  berita_link_org: string;
-  berita_judul: string;
-  berita_image: string;
-  berita_isi: string;
-  berita_waktu: string;
-  berita_user: string;
-  media_nama: string;
-  berita_isu: string;
-  media_area: string;
-  topik_id: string;
-  topik_nama: string;
-}
+export type NewsRow = Stored<NewsItem, { berita_id: number }>;
 
 export interface ContactRow {
   subject: string;
@@ -170,13 +139,9 @@ CREATE INDEX IF NOT EXISTS news_by_time ON news (waktu_ms DESC);
 CREATE INDEX IF NOT EXISTS news_by_topic ON news (topik_id, waktu_ms DESC);
 `;
 
-const NEWS_COLUMNS =
-  'berita_id, berita_link_org, berita_judul, berita_image, berita_isi, berita_waktu, berita_user, ' +
-  'media_nama, berita_isu, media_area, topik_id, topik_nama';
-
-const RATING_COLUMNS =
-  'id, id_magazine, user_id, rate_first, rate_second, rate_third, rate_fourth, rate_fifth, rate_total, ' +
-  'comments, created_date, last_updated';
+// Rows are read with the members their records need, so the lists follow the descriptions.
+const NEWS_COLUMNS = keysOf(NEWS_ITEM).join(', ');
+const RATING_COLUMNS = keysOf(RATING_FIELDS).join(', ');
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');

@@ -5,6 +5,7 @@ import type { ServerResponse } from 'node:http';
 import { newsRecord } from '../api/news';
 import { ApiError, readJsonObject, sendJson, setCors } from '../core/http';
 import type { Ctx, Route } from '../core/router';
+import type { NewsItem } from '../core/wire';
 import type { NewsRow } from '../db/store';
 
 export type PushKind = 'message' | 'resume';
@@ -15,9 +16,14 @@ interface Device {
 }
 
 const MAX_DEVICES = 5000;
+/** Launch messages kept for the app to fetch; the oldest go first. */
+const MAX_LAUNCHES = 1000;
+const LAUNCH_TTL_MS = 30 * 60_000;
+const LAUNCH_ID = /^[A-Za-z0-9_-]{16,64}$/;
 
 export class PushHub {
   private readonly devices = new Map<string, Device>();
+  private readonly launches = new Map<string, { message: unknown; at: number }>();
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor() {
@@ -76,6 +82,28 @@ export class PushHub {
     return delivered;
   }
 
+  /**
+   * Keeps a message for an app opened "from" it. The launch address carries only the id, so a
+   * crafted address cannot make the app show words or pictures of its own.
+   */
+  holdLaunch(message: unknown): string {
+    const now = Date.now();
+    for (const [id, l] of this.launches) {
+      if (this.launches.size < MAX_LAUNCHES && now - l.at < LAUNCH_TTL_MS) break;
+      this.launches.delete(id);
+    }
+    const id = randomBytes(18).toString('base64url');
+    this.launches.set(id, { message, at: now });
+    return id;
+  }
+
+  launch(id: string): unknown {
+    if (!LAUNCH_ID.test(id)) return undefined;
+    const held = this.launches.get(id);
+    if (!held || Date.now() - held.at >= LAUNCH_TTL_MS) return undefined;
+    return held.message;
+  }
+
   openStreams(): number {
     let n = 0;
     for (const d of this.devices.values()) n += d.streams.size;
@@ -88,6 +116,18 @@ export class PushHub {
   }
 }
 
+/** The members of a news item that travel in a push message, in their order there. */
+const PUSHED_MEMBERS: readonly (keyof NewsItem)[] = [
+  'berita_id',
+  'berita_judul',
+  'berita_link_org',
+  'berita_image',
+  'media_nama',
+  'berita_isi',
+  'berita_waktu',
+  'topik_id',
+];
+
 /** The message the company's news service would push for one item. */
 export function newsMessage(base: string, item: NewsRow): Record<string, unknown> {
   const n = newsRecord(base, item);
@@ -95,16 +135,7 @@ export function newsMessage(base: string, item: NewsRow): Record<string, unknown
     notification: { title: 'Veskar News', body: n.berita_judul },
     data: {
       app: 'notificationnews',
-      data_news: JSON.stringify({
-        berita_id: n.berita_id,
-        berita_judul: n.berita_judul,
-        berita_link_org: n.berita_link_org,
-        berita_image: n.berita_image,
-        media_nama: n.media_nama,
-        berita_isi: n.berita_isi,
-        berita_waktu: n.berita_waktu,
-        topik_id: n.topik_id,
-      }),
+      data_news: JSON.stringify(Object.fromEntries(PUSHED_MEMBERS.map((key) => [key, n[key]]))),
     },
   };
 }
@@ -120,6 +151,33 @@ function messageFor(ctx: Ctx, newsId: unknown): Record<string, unknown> {
   }
   if (!item) throw new ApiError(404, 'News item not found');
   return newsMessage(ctx.base, item);
+}
+
+/** Loopback addresses, IPv4, IPv6 and IPv4 written as IPv6. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/**
+ * Sending makes the app show a message, so only this machine may send (unless the setting opens it
+ * to the network), and never a page of another site in a browser here.
+ */
+function checkSender(ctx: Ctx): void {
+  if (!ctx.app.pushSendFromAnywhere && !isLoopback(ctx.req.socket.remoteAddress)) {
+    throw new ApiError(403, 'Push messages can be sent only from this machine');
+  }
+  const origin = ctx.req.headers.origin;
+  if (origin === undefined) return;
+  let own = false;
+  try {
+    const from = new URL(origin);
+    own = from.host === ctx.req.headers.host || from.origin === ctx.base;
+  } catch {
+    // "null" and other unreadable origins are not ours.
+  }
+  if (!own) throw new ApiError(403, 'Push messages cannot be sent from another site');
 }
 
 function textOf(value: unknown, key: string, max = 200): string {
@@ -155,6 +213,7 @@ export const pushRoutes: Route[] = [
     method: 'POST',
     path: '/standin/push/send',
     handler: async (ctx) => {
+      checkSender(ctx);
       const body = await readJsonObject(ctx.req);
       if (body.kind !== 'message' && body.kind !== 'resume') {
         throw new ApiError(400, '"kind" must be "message" or "resume"');
@@ -177,9 +236,31 @@ export const pushRoutes: Route[] = [
     method: 'GET',
     path: '/standin/push/launch',
     handler: (ctx) => {
-      const message = messageFor(ctx, ctx.query.get('newsId') ?? undefined);
-      ctx.res.writeHead(302, { Location: `/?push_launch=${encodeURIComponent(JSON.stringify(message))}` });
+      const id = ctx.app.push.holdLaunch(messageFor(ctx, ctx.query.get('newsId') ?? undefined));
+      ctx.res.writeHead(302, { Location: `/?push_launch=${id}` });
       ctx.res.end();
+    },
+  },
+  {
+    method: 'POST',
+    path: '/standin/push/launch',
+    handler: async (ctx) => {
+      checkSender(ctx);
+      const body = await readJsonObject(ctx.req);
+      const message = body.message ?? messageFor(ctx, body.newsId);
+      if (message === null || typeof message !== 'object' || Array.isArray(message))
+        throw new ApiError(400, '"message" must be an object');
+      const id = ctx.app.push.holdLaunch(message);
+      sendJson(ctx.res, 200, { status: true, id, url: `/?push_launch=${id}` });
+    },
+  },
+  {
+    method: 'GET',
+    path: /^\/standin\/push\/launch\/([^/]+)$/,
+    handler: (ctx) => {
+      const message = ctx.app.push.launch(ctx.params[0] ?? '');
+      if (message === undefined) throw new ApiError(404, 'Unknown or expired launch');
+      sendJson(ctx.res, 200, { message });
     },
   },
 ];

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from '../testing/harness';
 
@@ -97,16 +98,46 @@ describe('push stand-in', () => {
     expect(events).toEqual([{ kind: 'message', message }]);
   });
 
-  it('launch opens the app with the message in the address', async () => {
+  it('launch opens the app with only an id in the address; the stand-in holds the message', async () => {
     const res = await fetch(`${h.base}/standin/push/launch?newsId=1165`, { redirect: 'manual' });
     expect(res.status).toBe(302);
     const location = res.headers.get('location')!;
-    expect(location.startsWith('/?push_launch=')).toBe(true);
-    const message = JSON.parse(decodeURIComponent(location.slice('/?push_launch='.length)));
-    expect(message.data.app).toBe('notificationnews');
-    expect(JSON.parse(message.data.data_news).berita_id).toBe('1165');
-    // The whole address still fits in a request line the server accepts.
-    expect((await fetch(`${h.base}${location}`)).status).toBeLessThan(500);
+    const id = /^\/\?push_launch=([A-Za-z0-9_-]{16,64})$/.exec(location)?.[1];
+    expect(id).toBeDefined();
+    const held = await h.get(`/standin/push/launch/${id}`);
+    expect(held.status).toBe(200);
+    expect(held.json.message.data.app).toBe('notificationnews');
+    expect(JSON.parse(held.json.message.data.data_news).berita_id).toBe('1165');
+    // Any other id is nothing.
+    for (const other of ['x'.repeat(32), '..%2f..%2fetc', encodeURIComponent('{"data":{}}')]) {
+      expect((await h.get(`/standin/push/launch/${other}`)).status).toBe(404);
+    }
+  });
+
+  it('a launch with a message of its own is made only through a request from this machine', async () => {
+    const message = { data: { app: 'notificationnews', data_news: '{"berita_judul":"Hand-made"}' } };
+    const made = await h.post('/standin/push/launch', { message });
+    expect(made.status).toBe(200);
+    expect(made.json.url).toBe(`/?push_launch=${made.json.id}`);
+    expect((await h.get(`/standin/push/launch/${made.json.id}`)).json.message).toEqual(message);
+  });
+
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['a look-alike', `${'http://127.0.0.1.evil.example'}`],
+    ['an opaque origin', 'null'],
+  ])('refuses a send or a launch posted from %s in a browser', async (_name, origin) => {
+    const message = { data: { app: 'notificationnews', data_news: '{}' } };
+    for (const path of ['/standin/push/send', '/standin/push/launch']) {
+      const a = await h.post(path, { kind: 'resume', message }, { Origin: origin });
+      expect(a.status).toBe(403);
+      expect(a.json).toMatchObject({ status: false, code: 403 });
+    }
+  });
+
+  it("accepts a send from the stand-in's own page", async () => {
+    const a = await h.post('/standin/push/send', { kind: 'message', newsId: 1165 }, { Origin: h.base });
+    expect(a.status).toBe(200);
   });
 
   it.each([
@@ -213,5 +244,37 @@ describe('sign-in stand-ins', () => {
     const { user_id, token } = login.json.data;
     const mine = await h.get(`/api/rate/all?userID=${user_id}`, { Authorization: `Bearer ${token}` });
     expect(mine.json.data.length).toBeGreaterThan(0);
+  });
+});
+
+const outside = Object.values(networkInterfaces())
+  .flat()
+  .find((a) => a?.family === 'IPv4' && !a.internal)?.address;
+
+describe.skipIf(!outside)('push sends from another machine', () => {
+  it.each([
+    [false, 403],
+    [true, 200],
+  ])('with the setting to allow them %s: %i', async (allowed, status) => {
+    const lan = await startHarness({ host: '0.0.0.0', pushSendFromAnywhere: allowed });
+    try {
+      const at = `http://${outside}:${lan.server.port}`;
+      const send = await fetch(`${at}/standin/push/send`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ kind: 'message', newsId: 1165 }),
+      });
+      expect(send.status).toBe(status);
+      const launch = await fetch(`${at}/standin/push/launch`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ message: { data: {} } }),
+      });
+      expect(launch.status).toBe(status);
+      // Reading is open to every device: a phone on the network listens and opens launches.
+      expect((await fetch(`${at}/standin/push/token`)).status).toBe(200);
+    } finally {
+      await lan.stop();
+    }
   });
 });

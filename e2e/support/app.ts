@@ -2,6 +2,7 @@
 // pass the splash, find the current route.
 
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { SERVICES, Wire } from '../../backend/core/wire';
 import { seedSecureValues } from './secure_seed';
 
 export interface AppOptions {
@@ -101,13 +102,19 @@ export async function backendTexts(
   section: 'english' | 'indonesia',
 ): Promise<Record<string, string>> {
   const res = await page.request.get('/api//additional?type=language');
-  const body = (await res.json()) as { data: { data: string } };
+  const body = (await res.json()) as { data: Wire<typeof SERVICES> };
   return (JSON.parse(body.data.data) as Record<string, Record<string, string>>)[section];
 }
 
-/** Collects page errors so a journey can assert that nothing crashed. */
+/**
+ * Collects page errors so a journey can assert that nothing crashed, and every breach of the
+ * content policy the browser reports, so that each journey also proves the policy lets the app work.
+ */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) errors.push(`policy: ${m.text()}`);
+  });
   return errors;
 }

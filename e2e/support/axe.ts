@@ -1,18 +1,21 @@
-// axe (WCAG 2 A and AA) over the page as painted, findings as rule id plus the offending nodes.
+// axe over the whole document against WCAG 2 A and AA, once the entry motions have ended.
 
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated by the test driver rather than added as a script tag, which the app's content policy refuses.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 export interface Finding {
   id: string;
   nodes: string[];
 }
 
-export async function axeFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: axePath });
+export async function violations(page: Page): Promise<Finding[]> {
+  await page.evaluate(axeSource);
   return page.evaluate(async () => {
+    // Colours are read as painted: let entry motions (fades) end first.
     const finite = document
       .getAnimations()
       .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
@@ -20,11 +23,14 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
       .axe;
     const result = (await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa'] })) as {
-      violations: { id: string; nodes: { target: string[]; any: { message: string }[] }[] }[];
+      violations: { id: string; nodes: { target: string[] }[] }[];
     };
     return result.violations.map((v) => ({
       id: v.id,
-      nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.any[0]?.message ?? ''}`),
+      nodes: v.nodes.map(
+        (n) =>
+          `${n.target.join(' ')} ${(n as unknown as { any: { message: string }[] }).any[0]?.message ?? ''}`,
+      ),
     }));
   });
 }

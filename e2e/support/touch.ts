@@ -37,3 +37,9 @@ export async function lift(cdp: CDPSession): Promise<void> {
 export async function swipe(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
   await touchDrag(page, from, to, { steps });
 }
+
+/** A horizontal swipe across the middle of the screen: negative dx moves the finger left. */
+export function swipeAcross(page: Page, dx: number, y = 420): Promise<void> {
+  const start = dx < 0 ? 340 : 50;
+  return swipe(page, { x: start, y }, { x: start + dx, y }, 10);
+}

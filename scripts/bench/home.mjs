@@ -2,9 +2,8 @@
 // home paint, the size of the tab's DOM, pictures kept across main-menu rebuilds, and frames dropped
 // while the slider moves on a CPU slowed down 4x.
 
-import { round, seedOnboardingDone } from '../bench-support.mjs';
+import { frameGaps, phoneContext, round, seedOnboardingDone } from '../bench-support.mjs';
 
-const FRAME_MS = 1000 / 60;
 const MOVES = 3;
 
 const STARTUP = [
@@ -69,25 +68,11 @@ function measureMove(windowMs) {
 }
 
 function frameFigures({ times, long }) {
-  let dropped = 0;
-  let longest = 0;
-  for (let i = 1; i < times.length; i++) {
-    const gap = times[i] - times[i - 1];
-    longest = Math.max(longest, gap);
-    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
-  }
-  return { frames: times.length, dropped, longestGapMs: round(longest), longAnimationFrames: long.length };
+  return { ...frameGaps(times), longAnimationFrames: long.length };
 }
 
 export async function run({ browser, baseURL }) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 3,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, baseURL);
   await context.addInitScript(seedOnboardingDone);
   await context.addInitScript(prepare);
   const page = await context.newPage();

@@ -1,3 +1,4 @@
+import { disableLogCapture, enableLogCapture } from '../core/log';
 import { GetVersionModel } from '../models/getversion_models';
 import { MagazineModel } from '../models/magazine_models';
 import { MagazineDetailsModel } from '../models/magazinedetail_models';
@@ -8,10 +9,9 @@ import { RatingModel } from '../models/rating_models';
 import { ServicesModel } from '../models/services_model';
 import { StandartModels } from '../models/standart_models';
 import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { ApiProvider } from '../provider/api_provider';
 import { Repository } from '../provider/repository';
-import { disableLogCapture, enableLogCapture } from '../utility/log';
+import { createFakePlatform, type FakePlatform } from '../testing/fake_platform';
 import type { Stream } from './broadcast_stream';
 import { ContactUsBloc, bloc as contactUsBloc } from './contactus_blocs';
 import { GetVersionBloc, bloc as getVersionBloc } from './getversion_bloc';

@@ -1,7 +1,7 @@
 // A typed broadcast stream that does not replay: a value reaches only the listeners present when it is
 // added. A failing listener is logged and does not keep the value from the others.
 
-import { log } from '../utility/log';
+import { log } from '../core/log';
 
 export interface Subscription {
   cancel(): void;

@@ -1,6 +1,6 @@
+import { log } from '../core/log';
 import type { MemberModels } from '../models/members_model';
 import type { RequestBody } from '../provider/api_provider';
-import { log } from '../utility/log';
 import { SharedPreferencesHelper } from '../utility/sharedpreferences';
 import { deliver, StreamHolder } from './stream_holder';
 

@@ -7,9 +7,9 @@
 // whatever it held (31, 61, 91, ...). A refresh asks for the first page again and keeps the counter.
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { log } from '../core/log';
 import type { News2Data, News2Model } from '../models/news2_model';
 import { type NewsQuery, newsQueryTexts } from '../provider/news_query';
-import { log } from '../utility/log';
 
 /** The wait after asking for a next page, before the footer may ask again. */
 export const NEXT_PAGE_WAIT_MS = 4000;

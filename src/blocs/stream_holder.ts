@@ -1,8 +1,8 @@
 // Common part of the per-feature stream holders: one repository, one broadcast stream, and the rule that
 // answers arriving after dispose are dropped (nothing published, no callback).
 
+import { log } from '../core/log';
 import { Repository } from '../provider/repository';
-import { log } from '../utility/log';
 import { BroadcastStream, type Stream } from './broadcast_stream';
 
 /** Calls a screen's callback; a failure in it (thrown or rejected) is logged and goes no further. */

@@ -1,4 +1,5 @@
-import { bool, int, nested, record, text } from './json_record';
+import { nested, record, text } from './json_record';
+import { answerHead } from './shared_shapes';
 
 // Version numbers arrive as text and stay text.
 export class GetVersionData extends record({
@@ -14,8 +15,6 @@ export class GetVersionData extends record({
 }) {}
 
 export class GetVersionModel extends record({
-  message: text,
-  status: bool,
-  code: int,
+  ...answerHead,
   data: nested(() => GetVersionData),
 }) {}

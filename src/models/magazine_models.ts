@@ -1,5 +1,5 @@
-import { bool, int, listOf, nested, record, text } from './json_record';
-import { ratingEntryShape, userShape } from './shared_shapes';
+import { listOf, nested, record, text } from './json_record';
+import { answerHead, editionSummaryShape, ratingEntryShape, userShape } from './shared_shapes';
 
 export class MagazineDataUser extends record(userShape) {}
 
@@ -9,21 +9,13 @@ export class MagazineDataRating extends record({
 }) {}
 
 export class MagazineData extends record({
-  link: text,
-  title: text,
-  cover: text,
-  id: int,
-  created_date: text,
-  volume: text,
-  edition: text,
+  ...editionSummaryShape,
   description: text,
   data_rating: listOf(() => MagazineDataRating),
 }) {}
 
 export class MagazineModel extends record({
-  message: text,
-  status: bool,
-  code: int,
+  ...answerHead,
   data: listOf(() => MagazineData),
 }) {
   static withError(message: string): MagazineModel {

@@ -1,5 +1,5 @@
-import { bool, int, listOf, nested, record, text } from './json_record';
-import { ratingEntryShape, userShape } from './shared_shapes';
+import { listOf, nested, record, text } from './json_record';
+import { answerHead, editionSummaryShape, ratingEntryShape, userShape } from './shared_shapes';
 
 export class MagazineDetailsDataUser extends record(userShape) {}
 
@@ -8,22 +8,20 @@ export class MagazineDetailsDataRating extends record({
   data_user: nested(() => MagazineDetailsDataUser),
 }) {}
 
+const { link, title, cover, ...afterCover } = editionSummaryShape;
+
+/** The catalogue's edition members with "slug" after "cover". */
 export class MagazineDetailsData extends record({
-  link: text,
-  title: text,
-  cover: text,
+  link,
+  title,
+  cover,
   slug: text,
-  id: int,
-  created_date: text,
-  volume: text,
-  edition: text,
+  ...afterCover,
   description: text,
   data_rating: listOf(() => MagazineDetailsDataRating),
 }) {}
 
 export class MagazineDetailsModel extends record({
-  message: text,
-  status: bool,
-  code: int,
+  ...answerHead,
   data: nested(() => MagazineDetailsData),
 }) {}

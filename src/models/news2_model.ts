@@ -1,4 +1,5 @@
-import { bool, int, listOf, record, text } from './json_record';
+import { listOf, record, text } from './json_record';
+import { answerHead } from './shared_shapes';
 
 export class News2Data extends record({
   berita_id: text,
@@ -16,9 +17,7 @@ export class News2Data extends record({
 }) {}
 
 export class News2Model extends record({
-  message: text,
-  status: bool,
-  code: int,
+  ...answerHead,
   data: listOf(() => News2Data),
 }) {
   static withError(message: string): News2Model {

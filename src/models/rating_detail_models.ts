@@ -1,5 +1,5 @@
-import { bool, int, nested, record, text } from './json_record';
-import { editionSummaryShape, ratingEntryShape, userShape } from './shared_shapes';
+import { nested, record } from './json_record';
+import { answerHead, editionSummaryShape, ratingEntryShape, userShape } from './shared_shapes';
 
 export class RatingDetailDataUser extends record(userShape) {}
 
@@ -12,8 +12,6 @@ export class RatingDetailData extends record({
 }) {}
 
 export class RatingDetailModel extends record({
-  message: text,
-  status: bool,
-  code: int,
+  ...answerHead,
   data: nested(() => RatingDetailData),
 }) {}

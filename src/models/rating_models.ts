@@ -1,5 +1,5 @@
-import { bool, int, listOf, nested, record, text } from './json_record';
-import { editionSummaryShape, ratingEntryShape, userShape } from './shared_shapes';
+import { listOf, nested, record } from './json_record';
+import { answerHead, editionSummaryShape, ratingEntryShape, userShape } from './shared_shapes';
 
 export class RatingDataUser extends record(userShape) {}
 
@@ -12,9 +12,7 @@ export class RatingData extends record({
 }) {}
 
 export class RatingModel extends record({
-  message: text,
-  status: bool,
-  code: int,
+  ...answerHead,
   data: listOf(() => RatingData),
 }) {
   static withError(message: string): RatingModel {

@@ -1,4 +1,5 @@
-import { bool, int, nested, record, text } from './json_record';
+import { nested, record, text } from './json_record';
+import { answerHead } from './shared_shapes';
 
 export class ServicesData extends record({
   type: text,
@@ -7,8 +8,6 @@ export class ServicesData extends record({
 }) {}
 
 export class ServicesModel extends record({
-  message: text,
-  status: bool,
-  code: int,
+  ...answerHead,
   data: nested(() => ServicesData),
 }) {}

@@ -1,6 +1,9 @@
 // Member lists shared by several owners; each owner still declares classes of its own.
 
-import { int, text } from './json_record';
+import { bool, int, text } from './json_record';
+
+/** The members every answer starts with; the sign-in answer alone puts "code" first. */
+export const answerHead = { message: text, status: bool, code: int } as const;
 
 export const userShape = {
   user_id: text,
@@ -31,7 +34,7 @@ export const ratingEntryShape = {
   rate_fifth: text,
 } as const;
 
-/** The edition summary inside a rating. */
+/** The edition summary inside a rating; the catalogue and the detail build on it. */
 export const editionSummaryShape = {
   link: text,
   title: text,

@@ -1,8 +1,7 @@
-import { bool, int, record, text } from './json_record';
+import { record } from './json_record';
+import { answerHead } from './shared_shapes';
 
 /** Plain outcome of a write: no payload. */
 export class StandartModels extends record({
-  message: text,
-  status: bool,
-  code: int,
+  ...answerHead,
 }) {}

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { disableLogCapture, enableLogCapture } from '../core/log';
 import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { disableLogCapture, enableLogCapture } from '../utility/log';
+import { createFakePlatform, type FakePlatform } from '../testing/fake_platform';
 import {
   NavigatorHost,
   navigator,

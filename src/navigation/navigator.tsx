@@ -12,8 +12,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { log } from '../core/log';
 import { platform } from '../platform';
-import { log } from '../utility/log';
 import { usePointerDrag } from '../widget/usePointerDrag';
 
 export interface RouteSettings {

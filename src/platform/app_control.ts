@@ -3,7 +3,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
-import { log } from '../utility/log';
+import { log } from '../core/log';
 import type { AppControl } from './types';
 
 function detachLater(handle: Promise<PluginListenerHandle>): () => void {

@@ -2,7 +2,7 @@
 // configured host with a short request: any answer at all (even an error page) means online.
 
 import { Network } from '@capacitor/network';
-import { log } from '../utility/log';
+import { log } from '../core/log';
 import type { Connectivity } from './types';
 
 export type { Connectivity } from './types';

@@ -2,7 +2,7 @@
 // phone addresses are opened; anything else (a script address above all) is refused.
 
 import { Browser } from '@capacitor/browser';
-import { log } from '../utility/log';
+import { log } from '../core/log';
 import type { Launcher } from './types';
 
 export type { Launcher } from './types';

@@ -1,5 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { log } from '../utility/log';
+import { log } from '../core/log';
 import type { Orientation } from './types';
 
 export function createNativeOrientation(): Orientation {

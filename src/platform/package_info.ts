@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Strings } from '../utility/Strings';
+import { Strings } from '../core/Strings';
 import type { PackageInfo } from './types';
 
 export function createNativePackageInfo(): PackageInfo {

@@ -2,7 +2,7 @@
 // them in the platform store on devices and in localStorage ("CapacitorStorage.<key>") in a browser.
 
 import { Preferences } from '@capacitor/preferences';
-import { log } from '../utility/log';
+import { log } from '../core/log';
 import type { PreferencesStore } from './types';
 
 export function createCapacitorPreferences(): PreferencesStore {

@@ -1,7 +1,7 @@
 // Push messages: Firebase messaging on a device, the local stand-in channel in a browser.
 
-import { log } from '../utility/log';
-import { Strings, standinsEnabled } from '../utility/Strings';
+import { log } from '../core/log';
+import { Strings, standinsEnabled } from '../core/Strings';
 import { createFirebasePush } from './push_native';
 import { createStandinPush } from './push_standin';
 import type { PushMessaging } from './types';

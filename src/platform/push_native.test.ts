@@ -16,6 +16,7 @@ function fakePlugin() {
       listeners.set(name, fn);
       return { remove: async () => {} };
     }),
+    checkPermissions: vi.fn(async () => ({ receive: 'granted' })),
     requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
     getToken: vi.fn(async () => ({ token: 'fcm-token' })),
     subscribeToTopic: vi.fn(async () => {}),
@@ -73,5 +74,40 @@ describe('Firebase push', () => {
     const push = createFirebasePush(android.plugin, 'android');
     expect(await push.getToken()).toBe('');
     expect(await push.getToken()).toBe('fcm-token');
+  });
+
+  it.each([
+    ['prompt', true],
+    ['prompt-with-rationale', true],
+    ['granted', false],
+    ['denied', false],
+  ])('on Android, with the notification permission %s, asks first (%s) and then subscribes', async (state, asks) => {
+    const f = fakePlugin();
+    const order: string[] = [];
+    f.raw.checkPermissions.mockImplementation(async () => {
+      order.push('check');
+      return { receive: state };
+    });
+    f.raw.requestPermissions.mockImplementation(async () => {
+      order.push('request');
+      return { receive: 'granted' };
+    });
+    f.raw.subscribeToTopic.mockImplementation(async () => {
+      order.push('subscribe');
+    });
+    const push = createFirebasePush(f.plugin, 'android');
+    await push.subscribeToTopic('dudorerud');
+    await push.subscribeToTopic('usertarn');
+    // Asked once a run, before the first subscription; both topics are subscribed whatever the answer.
+    expect(order).toEqual(
+      asks ? ['check', 'request', 'subscribe', 'subscribe'] : ['check', 'subscribe', 'subscribe'],
+    );
+  });
+
+  it('subscribes even when the permission cannot be asked', async () => {
+    const f = fakePlugin();
+    f.raw.checkPermissions.mockRejectedValueOnce(new Error('not implemented'));
+    await createFirebasePush(f.plugin, 'android').subscribeToTopic('dudorerud');
+    expect(f.raw.subscribeToTopic).toHaveBeenCalledWith({ topic: 'dudorerud' });
   });
 });

@@ -4,7 +4,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
-import { log } from '../utility/log';
+import { log } from '../core/log';
 import type { PushMessage, PushMessaging } from './types';
 
 /** A notification in the shape the handlers read: its data section under "data". */
@@ -22,6 +22,25 @@ export function createFirebasePush(
   let configured = false;
   let wentToBackground = false;
   let openedOne = false;
+  let permission: Promise<void> | null = null;
+
+  /**
+   * Android 13 and later show no notification without the reader's consent, so it is asked for
+   * (once a run) before the first subscription; older versions report it as granted already.
+   */
+  function askAndroidPermission(): Promise<void> {
+    permission ??= (async () => {
+      try {
+        const { receive } = await plugin.checkPermissions();
+        if (receive === 'prompt' || receive === 'prompt-with-rationale') {
+          log.debug('push: notification permission', (await plugin.requestPermissions()).receive);
+        }
+      } catch (e) {
+        log.debug('push: notification permission unavailable', e);
+      }
+    })();
+    return permission;
+  }
 
   App.addListener('appStateChange', (state) => {
     if (!state.isActive) wentToBackground = true;
@@ -37,6 +56,8 @@ export function createFirebasePush(
       }
     },
     async subscribeToTopic(topic) {
+      // A refusal does not stop the subscription: the topic still reaches the app while it is open.
+      if (platformName === 'android') await askAndroidPermission();
       try {
         await plugin.subscribeToTopic({ topic });
       } catch (e) {

@@ -1,4 +1,4 @@
-// Reading push payloads that arrive as text (stand-in stream, launch address). They come from outside:
+// Reading push payloads that arrive as text (stand-in stream) and the launch id of the address. They come from outside:
 // size-capped, parsed without evaluation, and only plain objects pass.
 
 import type { PushMessage } from './types';
@@ -37,11 +37,15 @@ export function parseStreamEvent(text: unknown): { kind: StreamKind; message: Pu
 
 export const LAUNCH_PARAM = 'push_launch';
 
+/** A launch id as the stand-in issues them; anything else in the address is ignored. */
+const LAUNCH_ID = /^[A-Za-z0-9_-]{16,64}$/;
+
 /**
- * Takes the launch message out of the page address (read once) and removes it from the address,
- * so that a reload does not open the same message again.
+ * Takes the launch id out of the page address (read once) and removes it from the address, so that
+ * a reload does not open the same message again. The address carries only the id: the message
+ * itself is fetched from the stand-in, so a crafted link cannot make the app show its own "news".
  */
-export function takeLaunchMessage(loc: Location = location, hist: History = history): PushMessage | null {
+export function takeLaunchId(loc: Location = location, hist: History = history): string | null {
   let url: URL;
   try {
     url = new URL(loc.href);
@@ -49,12 +53,12 @@ export function takeLaunchMessage(loc: Location = location, hist: History = hist
     return null;
   }
   if (!url.searchParams.has(LAUNCH_PARAM)) return null;
-  const raw = url.searchParams.get(LAUNCH_PARAM);
+  const raw = url.searchParams.get(LAUNCH_PARAM) ?? '';
   url.searchParams.delete(LAUNCH_PARAM);
   try {
     hist.replaceState(hist.state, '', `${url.pathname}${url.search}${url.hash}`);
   } catch {
-    // A sandboxed page may refuse; the message is still taken only once per run.
+    // A sandboxed page may refuse; the id is still taken only once per run.
   }
-  return parseObjectText(raw);
+  return LAUNCH_ID.test(raw) ? raw : null;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAX_PUSH_TEXT, parseStreamEvent, takeLaunchMessage } from './push_payload';
+import { MAX_PUSH_TEXT, parseStreamEvent, takeLaunchId } from './push_payload';
 import { createStandinPush } from './push_standin';
 import type { PushHandlers, PushMessage } from './types';
 
@@ -32,11 +32,14 @@ function recorder() {
   return { got, handlers };
 }
 
+const held: PushMessage = { data: { app: 'notificationnews', data_news: '{"berita_judul":"Held"}' } };
+
 function backend(tokens: (string | Error)[]) {
   const calls: { url: string; body?: unknown }[] = [];
   const fetchFn = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     calls.push({ url, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    if (url.includes('push/launch/')) return Response.json({ message: held });
     if (url.endsWith('push/token')) {
       const next = tokens.shift() ?? 'tok-last';
       if (next instanceof Error) throw next;
@@ -56,13 +59,13 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('stand-in push', () => {
-  function make(tokens: (string | Error)[], launchMessage: PushMessage | null = null) {
+  function make(tokens: (string | Error)[], launchId: string | null = null) {
     const { calls, fetchFn } = backend(tokens);
     const push = createStandinPush({
       baseUrl: base,
       fetch: fetchFn,
       openStream: (url) => new FakeStream(url) as unknown as EventSource,
-      launchMessage,
+      launchId,
       retryMs: 1000,
     });
     return { push, calls };
@@ -105,14 +108,40 @@ describe('stand-in push', () => {
     expect(second.got).toHaveLength(0);
   });
 
-  it('hands the launch message to onLaunch once, after configure', async () => {
-    const launch = { data: { app: 'notificationnews', data_news: '{}' } };
-    const { push } = make(['t'], launch);
+  it('resolves the launch id with the stand-in and hands its message to onLaunch once, after configure', async () => {
+    const { push, calls } = make(['t'], 'L4unch-id-0123456789');
     const { got, handlers } = recorder();
     push.configure(handlers);
     expect(got).toEqual([]);
     await flush();
-    expect(got).toEqual([['launch', launch]]);
+    expect(calls.map((c) => c.url)).toContain(`${base}push/launch/L4unch-id-0123456789`);
+    expect(got).toEqual([['launch', held]]);
+    push.configure(handlers);
+    await flush();
+    expect(got).toHaveLength(1);
+  });
+
+  it.each([
+    ['the stand-in does not know the id', Response.json({ status: false }, { status: 404 })],
+    ['the answer holds no message object', Response.json({ message: 'text' })],
+    ['the answer is not JSON', new Response('<html>', { status: 200 })],
+    ['the stand-in cannot be reached', new TypeError('offline')],
+  ])('opens nothing when %s', async (_name, answer) => {
+    const push = createStandinPush({
+      baseUrl: base,
+      fetch: (async (input: RequestInfo | URL) => {
+        if (!String(input).includes('push/launch/')) return Response.json({ token: 't' });
+        if (answer instanceof Error) throw answer;
+        return answer;
+      }) as typeof fetch,
+      openStream: (url) => new FakeStream(url) as unknown as EventSource,
+      launchId: 'L4unch-id-0123456789',
+    });
+    const { got, handlers } = recorder();
+    push.configure(handlers);
+    await flush();
+    await flush();
+    expect(got).toEqual([]);
   });
 
   it('asks for a token again after a failure, both for the stream and for callers', async () => {
@@ -162,7 +191,7 @@ describe('stand-in push', () => {
       fetch: (async () => {
         throw new TypeError('offline');
       }) as typeof fetch,
-      launchMessage: null,
+      launchId: null,
     });
     await expect(broken.subscribeToTopic('news')).resolves.toBeUndefined();
   });
@@ -176,7 +205,7 @@ describe('parseStreamEvent', () => {
   });
 });
 
-describe('takeLaunchMessage', () => {
+describe('takeLaunchId', () => {
   function page(search: string) {
     const replaced: string[] = [];
     const loc = { href: `http://app.test/${search}#top` } as Location;
@@ -187,28 +216,30 @@ describe('takeLaunchMessage', () => {
     return { loc, hist, replaced };
   }
 
-  it('reads the message once and removes only its parameter from the address', () => {
-    const message = { data: { app: 'notificationnews', data_news: '{"berita_judul":"A"}' } };
-    const { loc, hist, replaced } = page(
-      `?lang=id&push_launch=${encodeURIComponent(JSON.stringify(message))}`,
-    );
-    expect(takeLaunchMessage(loc, hist)).toEqual(message);
+  it('reads the id once and removes only its parameter from the address', () => {
+    const { loc, hist, replaced } = page('?lang=id&push_launch=Ab_-0123456789xyzAB');
+    expect(takeLaunchId(loc, hist)).toBe('Ab_-0123456789xyzAB');
     expect(replaced).toEqual(['/?lang=id#top']);
   });
 
   it.each([
-    ['not JSON', 'oops'],
-    ['a list', '[1]'],
-    ['too large', JSON.stringify({ x: 'y'.repeat(MAX_PUSH_TEXT) })],
+    [
+      'a whole message',
+      JSON.stringify({ data: { app: 'notificationnews', data_news: '{"berita_judul":"Fake"}' } }),
+    ],
+    ['a path', '../../__knobs'],
+    ['too short', 'abc'],
+    ['too long', 'a'.repeat(65)],
+    ['empty', ''],
   ])('removes a launch parameter that is %s and gives nothing', (_label, raw) => {
     const { loc, hist, replaced } = page(`?push_launch=${encodeURIComponent(raw)}`);
-    expect(takeLaunchMessage(loc, hist)).toBeNull();
+    expect(takeLaunchId(loc, hist)).toBeNull();
     expect(replaced).toEqual(['/#top']);
   });
 
   it('leaves an address without the parameter alone', () => {
     const { loc, hist, replaced } = page('?lang=id');
-    expect(takeLaunchMessage(loc, hist)).toBeNull();
+    expect(takeLaunchId(loc, hist)).toBeNull();
     expect(replaced).toEqual([]);
   });
 });

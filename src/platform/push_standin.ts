@@ -1,9 +1,10 @@
 // Push messages through the local backend's stand-in channel: a registration token, topic
-// subscriptions and a server-sent event stream; a launch message arrives in the page address.
+// subscriptions and a server-sent event stream; a launch brings an id in the page address, and the
+// stand-in, which holds the message, gives it for that id.
 
-import { log } from '../utility/log';
-import { Strings } from '../utility/Strings';
-import { parseStreamEvent, takeLaunchMessage } from './push_payload';
+import { log } from '../core/log';
+import { Strings } from '../core/Strings';
+import { isPlainObject, parseStreamEvent, takeLaunchId } from './push_payload';
 import type { PushHandlers, PushMessage, PushMessaging } from './types';
 
 interface StandinOptions {
@@ -12,8 +13,8 @@ interface StandinOptions {
   fetch?: typeof fetch;
   /** Creates the event stream; absent where the browser has none. */
   openStream?: (url: string) => EventSource;
-  /** The launch message, taken from the page address by default. */
-  launchMessage?: PushMessage | null;
+  /** The launch id, taken from the page address by default. */
+  launchId?: string | null;
   /** Wait before asking again for a token after a failure (doubles up to a minute). */
   retryMs?: number;
 }
@@ -28,11 +29,11 @@ export function createStandinPush(options: StandinOptions = {}): PushMessaging {
   const openStream =
     options.openStream ??
     (typeof EventSource !== 'undefined' ? (url: string) => new EventSource(url) : undefined);
-  const launch =
-    options.launchMessage !== undefined
-      ? options.launchMessage
+  const launchId =
+    options.launchId !== undefined
+      ? options.launchId
       : typeof location !== 'undefined'
-        ? takeLaunchMessage()
+        ? takeLaunchId()
         : null;
   let tokenPromise: Promise<string> | null = null;
   let configured = false;
@@ -59,6 +60,23 @@ export function createStandinPush(options: StandinOptions = {}): PushMessaging {
       });
     }
     return tokenPromise;
+  }
+
+  /** The message the stand-in holds for a launch id; null when it has none. */
+  async function launchMessage(id: string): Promise<PushMessage | null> {
+    try {
+      const res = await doFetch(`${base}push/launch/${encodeURIComponent(id)}`, { cache: 'no-store' });
+      if (!res.ok) {
+        log.debug('push: launch not known to the stand-in', res.status);
+        return null;
+      }
+      const body: unknown = await res.json();
+      const message = isPlainObject(body) ? body.message : undefined;
+      return isPlainObject(message) ? message : null;
+    } catch (e) {
+      log.debug('push: launch message unavailable', e);
+      return null;
+    }
   }
 
   async function subscribe(t: string, topic: string): Promise<void> {
@@ -146,7 +164,10 @@ export function createStandinPush(options: StandinOptions = {}): PushMessaging {
         return;
       }
       configured = true;
-      if (launch) setTimeout(() => handlers.onLaunch(launch), 0);
+      if (launchId)
+        void launchMessage(launchId).then((message) => {
+          if (message) handlers.onLaunch(message);
+        });
       listen(handlers, baseDelay);
     },
   };

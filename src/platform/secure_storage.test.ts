@@ -1,5 +1,5 @@
 import { seedSecureValues } from '../../e2e/support/secure_seed';
-import { disableLogCapture, enableLogCapture } from '../utility/log';
+import { disableLogCapture, enableLogCapture } from '../core/log';
 import { createWebCryptoSecureStorage, SECURE_DB_NAME } from './secure_storage';
 
 function readRaw(store: string): Promise<Map<IDBValidKey, unknown>> {

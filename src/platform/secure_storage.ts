@@ -3,7 +3,7 @@
 // nothing readable ever reaches localStorage. Devices: Keychain / Keystore through the plugin.
 
 import { SecureStorage as NativeSecureStorage } from '@aparajita/capacitor-secure-storage';
-import { log } from '../utility/log';
+import { log } from '../core/log';
 import type { SecureStorage } from './types';
 
 export const SECURE_DB_NAME = 'veskar-secure';

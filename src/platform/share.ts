@@ -2,7 +2,7 @@
 // clipboard instead.
 
 import { Share as CapShare } from '@capacitor/share';
-import { log } from '../utility/log';
+import { log } from '../core/log';
 import type { Share } from './types';
 
 export type { Share } from './types';

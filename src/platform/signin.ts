@@ -5,8 +5,8 @@
 import { registerPlugin } from '@capacitor/core';
 import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
 import type { FirebaseAuthenticationPlugin } from '@capacitor-firebase/authentication';
-import { log } from '../utility/log';
-import { Strings } from '../utility/Strings';
+import { log } from '../core/log';
+import { Strings } from '../core/Strings';
 import type { FacebookLoginResult, SignIn, SignInUser } from './types';
 
 export type { FacebookLoginResult, SignIn, SignInUser } from './types';

@@ -9,7 +9,7 @@ import { RatingModel } from '../models/rating_models';
 import { ServicesModel } from '../models/services_model';
 import { StandartModels } from '../models/standart_models';
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../testing/fake_platform';
 import { ApiProvider } from './api_provider';
 import type { FetchLike } from './http_client';
 

@@ -1,17 +1,18 @@
 // @vitest-environment node
+
+import { disableLogCapture, enableLogCapture } from '../core/log';
+import { Strings } from '../core/Strings';
 import { MagazineModel } from '../models/magazine_models';
 import { MagazineDetailsModel } from '../models/magazinedetail_models';
 import { MemberModels } from '../models/members_model';
 import { News2Model } from '../models/news2_model';
 import { RatingModel } from '../models/rating_models';
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
-import { disableLogCapture, enableLogCapture } from '../utility/log';
-import { Strings } from '../utility/Strings';
+import { createFakePlatform } from '../testing/fake_platform';
+import { json, type StubServer, startStubServer } from '../testing/stub_server';
 import { SharedPreferencesHelper } from '../utility/sharedpreferences';
 import { ApiProvider, titleQuery } from './api_provider';
 import { HttpClient, HttpFailure } from './http_client';
-import { json, type StubServer, startStubServer } from './stub_server';
 
 let server: StubServer;
 let lines: string[];
@@ -400,6 +401,33 @@ describe('diagnostic log', () => {
     expect(lines.length).toBeGreaterThan(20);
     expect(lines.filter((l) => l.includes(token))).toEqual([]);
     expect(lines.some((l) => l.includes('"token":"***"'))).toBe(true);
+  });
+
+  it('masks credential members of any name and e-mail addresses before a long body is cut into pieces', async () => {
+    const secrets = ['fcm-77aa', 'EAAB-99bb', 'graph-55cc', 'pw-33dd'];
+    for (const pad of [0, 3, 7, 11, 180, 190, 197]) {
+      lines.length = 0;
+      const body = {
+        pad: 'p'.repeat(pad),
+        data: { token_firebase: secrets[0], accessToken: secrets[1], nested: [{ Access_Token: secrets[2] }] },
+        password: secrets[3],
+        email: 'rina.s@mail.example.test',
+        note: 'n'.repeat(300),
+      };
+      server.handle(json(200, body));
+      await api().fetchVersion();
+      server.handle((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'text/plain' });
+        res.end(
+          `${'q'.repeat(pad)}token_firebase=${secrets[0]}&email=rina.s@mail.example.test ${'r'.repeat(300)}`,
+        );
+      });
+      await api().fetchVersion();
+      const joined = lines.join('\n');
+      for (const secret of secrets) expect(joined).not.toContain(secret);
+      expect(joined).not.toContain('rina.s@');
+      expect(joined).not.toMatch(/rina\.s\n?@/);
+    }
   });
 
   it.each([

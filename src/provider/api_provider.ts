@@ -1,6 +1,8 @@
 // The only way the app talks to its backend. Every call completes with a record; failures become the
 // record's failure form with a text for the reader.
 
+import { log, maskSecrets, SECRET_NAME } from '../core/log';
+import { Strings } from '../core/Strings';
 import { GetVersionModel } from '../models/getversion_models';
 import { decodeJson, encodeJson, isJsonObject } from '../models/json_record';
 import { MagazineModel } from '../models/magazine_models';
@@ -11,8 +13,6 @@ import { RatingDetailModel } from '../models/rating_detail_models';
 import { RatingModel } from '../models/rating_models';
 import { ServicesModel } from '../models/services_model';
 import { StandartModels } from '../models/standart_models';
-import { log } from '../utility/log';
-import { Strings } from '../utility/Strings';
 import { SharedPreferencesHelper } from '../utility/sharedpreferences';
 import {
   type FetchLike,
@@ -39,28 +39,26 @@ export interface ApiProviderOptions {
   fetch?: FetchLike;
 }
 
-// Masks every member named "token", at any depth.
+// Masks every member whose name says it holds a credential (token_firebase, accessToken, ...), at any depth.
 const maskTokens = (key: string, value: unknown): unknown =>
-  key === 'token' && value !== null && value !== undefined ? TOKEN_MASK : value;
+  SECRET_NAME.test(key) && value !== null && value !== undefined && value !== '' ? TOKEN_MASK : value;
 
-// For text that was not declared as JSON (or was cut short) but still carries a "token" member; an
-// unterminated value is masked to the end of the text.
-const tokenMemberInText = /("token"\s*:\s*)(?:"(?:[^"\\]|\\[\s\S])*(?:"|$)|[^\s,}\]]+)/g;
-
+// Text that was not declared as JSON (or was cut short) is masked as text, before it is cut into
+// pieces: a piece boundary must not split a name from its value.
 function maskedText(text: string): string {
-  return text.replace(tokenMemberInText, `$1"${TOKEN_MASK}"`);
+  return maskSecrets(text);
 }
 
 /** The text form of a body as it may be logged: the token never shows. */
 export function loggableBody(response: HttpResponse): string {
-  if (response.isJson) return encodeJson(response.data, maskTokens);
+  if (response.isJson) return maskSecrets(encodeJson(response.data, maskTokens));
   return maskedText(response.text);
 }
 
 function loggableRequestBody(body: string | null): string {
   if (body === null) return 'null';
   try {
-    return encodeJson(decodeJson(body), maskTokens);
+    return maskSecrets(encodeJson(decodeJson(body), maskTokens));
   } catch {
     return maskedText(body);
   }

@@ -1,8 +1,8 @@
+import { disableLogCapture, enableLogCapture } from '../core/log';
+import { Strings } from '../core/Strings';
 import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../testing/fake_platform';
 import { allTranslations, GlobalTranslations } from './allTranslations';
-import { disableLogCapture, enableLogCapture } from './log';
-import { Strings } from './Strings';
 
 // The app's type set has no Node types; the few needed for a real local server are spelled out.
 type Headers = Record<string, string | string[] | undefined>;

@@ -1,9 +1,9 @@
 // Interface texts, fetched once from the backend and looked up by key in the current language.
 
 import { useSyncExternalStore } from 'react';
+import { log } from '../core/log';
+import { Strings } from '../core/Strings';
 import { platform } from '../platform';
-import { log } from './log';
-import { Strings } from './Strings';
 
 export interface Locale {
   languageCode: string;

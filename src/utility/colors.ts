@@ -4,9 +4,18 @@ export const blue = '#2D70B4';
 export const red = '#DA251D';
 
 // From the bottom centre towards the centre right.
-export const gradientCorporate = 'linear-gradient(45deg, #2D70B4 0%, #2D70B4 100%)';
+export const gradientCorporate = `linear-gradient(45deg, ${blue} 0%, ${blue} 100%)`;
 export const gradientCorporate2 = 'linear-gradient(45deg, #DA251D 0%, #F44336 100%)';
 export const colorGrey = '#EEEEEE';
+
+/** The brand colours as CSS custom properties, set on the app frame beside the theme's roles. */
+export const brandCssVariables: Readonly<Record<string, string>> = {
+  '--brand-blue': blue,
+  '--brand-red': red,
+  '--color-grey': colorGrey,
+  '--gradient-corporate': gradientCorporate,
+  '--gradient-corporate2': gradientCorporate2,
+};
 
 export const MyPalette = {
   menuTix: '#E86F16',

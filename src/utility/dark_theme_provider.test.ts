@@ -1,5 +1,5 @@
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../testing/fake_platform';
 import { DarkThemeProvider } from './dark_theme_provider';
 import { Styles } from './dark_theme_styles';
 

@@ -1,8 +1,8 @@
 // The observable dark flag. The app root owns one instance; screens reach it with useDarkTheme().
 
 import { createContext, useContext, useSyncExternalStore } from 'react';
+import { log } from '../core/log';
 import { ThemePreferences } from './dark_theme_preferences';
-import { log } from './log';
 
 type Listener = () => void;
 

@@ -1,5 +1,7 @@
 // Colour roles of the light and dark themes. The app frame exposes them as CSS custom properties.
 
+import { blue, red } from './colors';
+
 export interface ColorScheme {
   primary: string;
   primaryVariant: string;
@@ -75,7 +77,7 @@ const light: ThemeData = {
   brightness: 'light',
   primaryColor: '#FFFFFF',
   textSelectionColor: '#000000',
-  textSelectionHandleColor: '#DA251D',
+  textSelectionHandleColor: red,
   cardColor: '#FFFFFF',
   canvasColor: '#FAFAFA',
   backgroundColor: '#F1F5FB',
@@ -97,7 +99,7 @@ const dark: ThemeData = {
   brightness: 'dark',
   primaryColor: '#757575',
   textSelectionColor: '#FFFFFF',
-  textSelectionHandleColor: '#2D70B4',
+  textSelectionHandleColor: blue,
   cardColor: '#303030',
   canvasColor: '#000000',
   backgroundColor: '#000000',

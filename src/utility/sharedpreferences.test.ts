@@ -1,8 +1,8 @@
+import { disableLogCapture, enableLogCapture } from '../core/log';
 import { createBrowserPlatform, setPlatform } from '../platform';
 import { serialPreferences } from '../platform/serial_queue';
 import type { PreferencesStore } from '../platform/types';
 import { ThemePreferences } from './dark_theme_preferences';
-import { disableLogCapture, enableLogCapture } from './log';
 import { SharedPreferencesHelper as Prefs } from './sharedpreferences';
 
 function deleteDb(): Promise<void> {

@@ -8,11 +8,16 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../backend/server';
 import { DoLoginBloc, bloc as doLoginBloc } from '../blocs/login_bloc';
+import { disableLogCapture, enableLogCapture } from '../core/log';
 import { setPlatform } from '../platform';
-import { createFakePlatform, type FakeOptions, type FakePlatform, fakeGoogleUser } from '../platform/fake';
 import { ApiProvider } from '../provider/api_provider';
 import { Repository } from '../provider/repository';
-import { disableLogCapture, enableLogCapture } from './log';
+import {
+  createFakePlatform,
+  type FakeOptions,
+  type FakePlatform,
+  fakeGoogleUser,
+} from '../testing/fake_platform';
 import { PUSH_TOKEN_WAIT_MS, pushTokenWithin, runSignIn, type SignInType } from './sign_in_flow';
 
 let server: RunningServer;

@@ -3,9 +3,9 @@
 // Each screen decides what to do with the ending.
 
 import { bloc as doLoginBloc } from '../blocs/login_bloc';
+import { log } from '../core/log';
 import { ReqDoLoginGoogle } from '../models/request/do_req_login_google';
 import { platform } from '../platform';
-import { log } from './log';
 import { fetchFacebookProfile, handleFbLogin } from './sign_in_facebook';
 import { handleSignIn } from './sign_in_google';
 

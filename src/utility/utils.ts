@@ -39,5 +39,3 @@ export function dateConvert(time: Date): string {
   const days = Math.trunc((now.getTime() - time.getTime()) / DAY_MS);
   return `${head}${days} ${t.text('txt_dayago')})`;
 }
-
-export { routeToWidget } from './route_to_widget';

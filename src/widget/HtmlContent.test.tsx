@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../testing/fake_platform';
 import { HtmlContent, sanitizeHtml } from './HtmlContent';
 
 afterEach(cleanup);
@@ -47,10 +47,69 @@ describe('sanitizeHtml', () => {
       '<h2>Title</h2><p style="text-align:center"><b>bold</b> <a href="https://site.example/a">web</a> <a href="mailto:a@b.example">mail</a> <a href="tel:+6221">call</a></p>',
     );
     expect(out).toContain('<h2>Title</h2>');
-    expect(out).toContain('style="text-align:center"');
+    expect(out).toContain('style="text-align: center"');
     expect(out).toContain('href="https://site.example/a"');
     expect(out).toContain('href="mailto:a@b.example"');
     expect(out).toContain('href="tel:+6221"');
+  });
+
+  it.each([
+    [
+      'a full-screen link',
+      '<a href="https://evil.example/" style="position:fixed;inset:0;width:100vw;height:100vh;z-index:2147483647;display:block">tap</a>',
+    ],
+    [
+      'a sized and moved box',
+      '<div style="position:absolute;top:-50px;left:0;min-height:200cqh;transform:scale(9)">x</div>',
+    ],
+    ['a margin pull', '<p style="margin-top:-2000px;padding:900px">x</p>'],
+    [
+      'a picture behind everything',
+      '<span style="background-image:url(https://evil.example/t.png)">x</span>',
+    ],
+    ['upper-case properties', '<a href="https://evil.example/" STYLE="POSITION: FIXED; WIDTH: 100%">tap</a>'],
+  ])('takes the layout out of %s', (_name, html) => {
+    const out = sanitizeHtml(html).toLowerCase();
+    for (const bit of [
+      'position',
+      'fixed',
+      'absolute',
+      'inset',
+      'width',
+      'height',
+      'z-index',
+      'top',
+      'left',
+      'margin',
+      'padding',
+      'transform',
+      'url(',
+      'display',
+    ]) {
+      expect(out).not.toContain(bit);
+    }
+  });
+
+  it("keeps the look of text but drops the app's own class names and ids", () => {
+    const out = sanitizeHtml(
+      '<p class="progress-veil route" id="root" style="text-align:right; color: #c00; font-weight: bold; position: fixed">x</p>',
+    );
+    expect(out).toContain('text-align: right');
+    expect(out).toContain('color: rgb(204, 0, 0)');
+    expect(out).toContain('font-weight: bold');
+    expect(out).not.toContain('fixed');
+    expect(out).not.toContain('class=');
+    expect(out).not.toContain('id=');
+  });
+
+  it('drops autoplay from sound and video; pictures stay', () => {
+    const out = sanitizeHtml(
+      '<video src="https://x.example/v.mp4" autoplay muted loop controls></video><audio src="https://x.example/a.mp3" AUTOPLAY></audio><img src="https://x.example/p.jpg" alt="p">',
+    );
+    expect(out.toLowerCase()).not.toContain('autoplay');
+    expect(out).toContain('<video');
+    expect(out).toContain('controls');
+    expect(out).toContain('src="https://x.example/p.jpg"');
   });
 
   it.each([null, undefined, ''])('gives "" for %j', (html) => {

@@ -1,5 +1,6 @@
 // Backend HTML, cleaned before it is drawn: no scripts, no event handlers, no embedded documents or
-// forms, no style sheets that could restyle the app. A tapped link opens outside the app (the app
+// forms, no style sheets that could restyle the app, no layout of its own (a positioned or sized
+// element could cover the whole app and catch every tap), no sound or video starting by itself. A tapped link opens outside the app (the app
 // never navigates away); a tapped picture is handed to the caller.
 
 import DOMPurify from 'dompurify';
@@ -26,6 +27,7 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
       node.removeAttribute('ping');
       node.setAttribute('rel', 'noopener noreferrer');
     }
+    if (node.hasAttribute('style')) keepTextStyles(node);
     if (tag === 'img') {
       node.setAttribute('loading', 'lazy');
       node.setAttribute('decoding', 'async');
@@ -34,6 +36,30 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   });
   purifier = p;
   return p;
+}
+
+/** The only style properties kept: how text looks, never where or how big anything is. */
+const TEXT_STYLES = [
+  'text-align',
+  'color',
+  'background-color',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+];
+const UNSAFE_VALUE = /url\(|image-set|var\(|expression|\\/i;
+
+function keepTextStyles(node: Element): void {
+  const style = (node as HTMLElement).style;
+  const kept: string[] = [];
+  if (style) {
+    for (const property of TEXT_STYLES) {
+      const value = style.getPropertyValue(property).trim();
+      if (value !== '' && !UNSAFE_VALUE.test(value)) kept.push(`${property}: ${value}`);
+    }
+  }
+  if (kept.length > 0) node.setAttribute('style', kept.join('; '));
+  else node.removeAttribute('style');
 }
 
 const FORBID_TAGS = [
@@ -63,7 +89,8 @@ export function sanitizeHtml(html: string | null | undefined): string {
   return getPurifier().sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
-    FORBID_ATTR: ['formaction', 'action', 'srcdoc', 'ping'],
+    // Class names and ids could borrow the app's own overlay styles or shadow its elements.
+    FORBID_ATTR: ['formaction', 'action', 'srcdoc', 'ping', 'autoplay', 'class', 'id'],
     ALLOW_DATA_ATTR: false,
   });
 }

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost, navigator, resetNavigator } from '../../navigation/navigator';
+import { routeToWidget } from '../../navigation/route_to_widget';
 import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../testing/fake_platform';
 import { allTranslations } from '../../utility/allTranslations';
-import { routeToWidget } from '../../utility/route_to_widget';
 import { dataNotFound, showImage, showMessage } from './additional_widget';
 
 let fake: FakePlatform;

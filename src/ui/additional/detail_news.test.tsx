@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { _getRoute } from '../../app';
 import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../navigation/navigator';
 import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../testing/fake_platform';
 import { allTranslations } from '../../utility/allTranslations';
 import { COLLAPSED_HEIGHT, DetailNews, EXPANDED_HEIGHT, headerHeightAt } from './detail_news';
 

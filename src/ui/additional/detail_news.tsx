@@ -12,18 +12,18 @@ import {
   useRef,
   useState,
 } from 'react';
+import { log } from '../../core/log';
 import type { News2Data } from '../../models/news2_model';
 import { navigator } from '../../navigation/navigator';
 import { openRoute } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { useTranslations } from '../../utility/allTranslations';
-import { log } from '../../utility/log';
+import { newsTimeText, TIME_PLACEHOLDER } from '../../utility/news_time';
 import { HtmlContent } from '../../widget/HtmlContent';
+import { BackArrow, FullscreenGlyph, ShareGlyph } from '../../widget/Icons';
 import { NetImage } from '../../widget/NetImage';
-import { BackArrow, FullscreenGlyph, ShareGlyph } from '../main_menu/news/news_icons';
-import { decodeBody, readDetailTexts, shareText } from '../main_menu/news/news_item';
-import { newsTimeText, TIME_PLACEHOLDER } from '../main_menu/news/news_time';
 import { showImage } from './additional_widget';
+import { decodeBody, readDetailTexts, shareText } from './news_item';
 import './detail_news.css';
 
 export const PUSH_MARKER = 'notif';

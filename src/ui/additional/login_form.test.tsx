@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bloc as doLoginBloc } from '../../blocs/login_bloc';
+import { Strings } from '../../core/Strings';
 import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../navigation/navigator';
 import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../platform/fake';
-import { Strings } from '../../utility/Strings';
+import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../testing/fake_platform';
 import { LoginForm } from './login_form';
 
 let fake: FakePlatform;

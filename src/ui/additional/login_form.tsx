@@ -3,12 +3,12 @@
 
 import './login_form.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Strings } from '../../core/Strings';
 import { navigator, useCloseRoute } from '../../navigation/navigator';
 import { clearToRoute } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { useTranslations } from '../../utility/allTranslations';
 import { gradientCorporate } from '../../utility/colors';
-import { Strings } from '../../utility/Strings';
 import { runSignIn, type SignInType, screenWidth } from '../../utility/sign_in_flow';
 import { ButtonWidget } from '../../widget/ButtonWidget';
 import { ProgressDialog } from '../../widget/ProgressDialog';

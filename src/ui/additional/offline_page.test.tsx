@@ -1,22 +1,21 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../navigation/navigator';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { navigator, routeNames } from '../../navigation/navigator';
+import type { FakePlatform } from '../../testing/fake_platform';
+import { renderScreen } from '../../testing/render_screen';
 import { OfflinePage } from './offline_page';
 
 let fake: FakePlatform;
 
 function mount(name: FakePlatform['name']) {
-  fake = createFakePlatform({ name });
-  setPlatform(fake);
-  return render(<NavigatorHost home={() => <OfflinePage />} onGenerateRoute={() => null} />);
+  const screen = renderScreen(() => <OfflinePage />, {
+    platform: { name },
+    routes: () => null,
+    strict: false,
+  });
+  fake = screen.fake;
+  return screen;
 }
-
-afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
-});
 
 describe('OfflinePage', () => {
   it('shows the literal texts and the three pictures, and nothing to tap', () => {

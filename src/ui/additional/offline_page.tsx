@@ -4,8 +4,9 @@
 import type { CSSProperties } from 'react';
 import { useWillPop } from '../../navigation/navigator';
 import { platform } from '../../platform';
+import { blue } from '../../utility/colors';
 
-const BLUE = '#2D70B4';
+const BLUE = blue;
 
 const styles: Record<
   'root' | 'background' | 'logoBox' | 'logo' | 'panel' | 'texts' | 'title' | 'hint' | 'picture',

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { disableLogCapture, enableLogCapture } from '../../utility/log';
+import { disableLogCapture, enableLogCapture } from '../../core/log';
 
 const pushReplacementNamed = vi.fn(async (_name: string, _args?: unknown) => undefined);
 vi.mock('../../navigation/navigator', () => ({ navigator: { pushReplacementNamed } }));

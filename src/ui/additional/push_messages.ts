@@ -2,10 +2,10 @@
 // from a cold start) replaces the current screen with that news item. Anything malformed is dropped
 // quietly; a push payload comes from outside and must never break the app.
 
+import { log } from '../../core/log';
 import { navigator } from '../../navigation/navigator';
 import type { PushMessage } from '../../platform';
 import { isPlainObject } from '../../platform/push_payload';
-import { log } from '../../utility/log';
 
 export type PushKind = 'message' | 'resume' | 'launch';
 

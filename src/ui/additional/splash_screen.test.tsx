@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Strings } from '../../core/Strings';
 import {
   NavigatorHost,
   navigator,
@@ -9,9 +10,8 @@ import {
   routeNames,
 } from '../../navigation/navigator';
 import { type PushHandlers, setPlatform } from '../../platform';
-import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../platform/fake';
+import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../testing/fake_platform';
 import { allTranslations } from '../../utility/allTranslations';
-import { Strings } from '../../utility/Strings';
 import { SplashScreen, TEXT_RETRY_DELAY_MS } from './splash_screen';
 
 // Stand-in screens: each shows its route name and argument, nothing else runs.

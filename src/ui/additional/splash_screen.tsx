@@ -2,11 +2,11 @@
 // texts, the push handlers and the choice of the next screen.
 
 import { type CSSProperties, useEffect, useState } from 'react';
+import { log } from '../../core/log';
+import { Strings } from '../../core/Strings';
 import { navigator } from '../../navigation/navigator';
 import { type PushMessage, type PushMessaging, platform } from '../../platform';
 import { allTranslations } from '../../utility/allTranslations';
-import { log } from '../../utility/log';
-import { Strings } from '../../utility/Strings';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { type PushKind, setPrefData } from './push_messages';
 

@@ -10,7 +10,7 @@ import { News2Data, News2Model } from '../../models/news2_model';
 import { RatingModel } from '../../models/rating_models';
 import { NavigatorHost, resetNavigator } from '../../navigation/navigator';
 import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../testing/fake_platform';
 import { DarkThemeContext, DarkThemeProvider } from '../../utility/dark_theme_provider';
 import { MainMenu, PUSH_TOPIC } from './main_menu';
 import type { NewsProps } from './news/News';

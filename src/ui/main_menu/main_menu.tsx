@@ -7,6 +7,7 @@ import { bloc as magazineBloc } from '../../blocs/magazine_bloc';
 import { bloc as news2Bloc } from '../../blocs/news2_bloc';
 import { PagedFeed, useFeed, useOwnedFeed } from '../../blocs/paged_feed';
 import { bloc as ratingsBloc } from '../../blocs/ratings_bloc';
+import { log } from '../../core/log';
 import { decodeJson } from '../../models/json_record';
 import type { MagazineModel } from '../../models/magazine_models';
 import { MemberModels } from '../../models/members_model';
@@ -19,12 +20,8 @@ import { COMPANY_TOPIC } from '../../provider/news_query';
 import { allTranslations, useTranslations } from '../../utility/allTranslations';
 import { gradientCorporate } from '../../utility/colors';
 import { useDarkFlag, useDarkTheme } from '../../utility/dark_theme_provider';
-import { log } from '../../utility/log';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { DoubleBackToCloseApp, EXIT_WINDOW_MS } from '../../widget/DoubleBackToCloseApp';
-import { RaisedGradientButton } from '../../widget/RaisedGradientButton';
-import { swallowNextClick, usePointerDrag } from '../../widget/usePointerDrag';
-import { HomePage } from './home/home';
 import {
   GearIcon,
   GroupIcon,
@@ -34,12 +31,16 @@ import {
   MenuIcon,
   SearchIcon,
   StarOutlineIcon,
-} from './home/icons';
+} from '../../widget/Icons';
+import { RaisedGradientButton } from '../../widget/RaisedGradientButton';
+import { swallowNextClick, usePointerDrag } from '../../widget/usePointerDrag';
+import { HomePage } from './home/home';
 import { News } from './news/News';
 import { RatingPage } from './rating/rating';
 import { SearchPage } from './search/search';
 import { showSetting } from './settings_sheet';
 import { TabActiveContext } from './tab_activity';
+import { _checkVersion as checkVersion } from './version_check';
 
 export const PUSH_TOPIC = 'dudorerud';
 const PAGE = 30;
@@ -174,6 +175,10 @@ export function MainMenu({ initialTab }: MainMenuProps) {
           member: memberRef.current,
           themeProvider,
           currentLanguage: () => languageRef.current,
+          setCurrentLanguage: (code) => {
+            languageRef.current = code;
+            if (alive.current) setCurrentLanguage(code);
+          },
           trans,
         });
         return;
@@ -184,8 +189,7 @@ export function MainMenu({ initialTab }: MainMenuProps) {
     [themeProvider, trans, selectTab, _getRating],
   );
 
-  // The version check arrives with its own screen; the start-up order already leaves room for it.
-  const _checkVersion = useCallback(() => {}, []);
+  const _checkVersion = useCallback(() => checkVersion(() => alive.current), []);
 
   const _initView = useCallback(() => {
     platform.push

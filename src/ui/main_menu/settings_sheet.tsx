@@ -1,62 +1,158 @@
-// Settings sheet (placeholder until the settings screen is built): who is signed in, and a close button.
-// The main menu opens it with showSetting and hands it what the full sheet will need.
+// The settings sheet over the main menu: who is signed in, the interface language, the light or dark
+// look, and signing in or out. It keeps no data of its own; the main menu hands it what it shows.
 
+import './settings_sheet.css';
+import { useState } from 'react';
+import { log } from '../../core/log';
 import type { MemberModels } from '../../models/members_model';
 import { navigator, useCloseRoute } from '../../navigation/navigator';
+import { openRoute, replaceRoute } from '../../navigation/routes';
 import { allTranslations, useTranslations } from '../../utility/allTranslations';
-import { gradientCorporate } from '../../utility/colors';
-import type { DarkThemeProvider } from '../../utility/dark_theme_provider';
-import { CloseIcon } from './home/icons';
+import { blue, gradientCorporate, red } from '../../utility/colors';
+import { type DarkThemeProvider, useDarkFlag } from '../../utility/dark_theme_provider';
+import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
+import { CustomSwitch } from '../../widget/CustomSwitch';
+import { CloseIcon, GroupIcon } from '../../widget/Icons';
+import { NetImage } from '../../widget/NetImage';
+import { showImage } from '../additional/additional_widget';
 
 export interface SettingsSheetProps {
   member?: MemberModels;
   themeProvider: DarkThemeProvider;
   /** The main menu's current language, "en" or "id". */
   currentLanguage(): string;
+  /** Sets the main menu's current language without waiting for a switch to finish. */
+  setCurrentLanguage(code: string): void;
   /** Switches to the other language and redraws the main menu. */
   trans(): Promise<void>;
 }
 
-export function SettingsSheet({ member }: SettingsSheetProps) {
-  const t = useTranslations();
-  const close = useCloseRoute();
+function ExitIcon({ size }: { size: number }) {
   return (
-    <div
-      data-testid="settings-sheet"
-      style={{
-        position: 'relative',
-        background: gradientCorporate,
-        color: '#FFFFFF',
-        borderRadius: '30px 30px 0 0',
-        padding: '25px 10px 40px 20px',
-      }}
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
     >
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>
-        {member?.data?.name ?? t.text('txt_setting')}
-      </h2>
-      <div style={{ width: 15, height: 2, background: '#FFFFFF', marginTop: 4 }} />
-      <button
-        type="button"
-        aria-label={t.text('cancel')}
-        onClick={() => close()}
-        style={{
-          position: 'absolute',
-          top: 10,
-          right: 10,
-          width: 25,
-          height: 25,
-          borderRadius: '50%',
-          border: '1px solid #FFFFFF',
-          background: 'transparent',
-          color: '#FFFFFF',
-          display: 'grid',
-          placeItems: 'center',
-          padding: 0,
-        }}
-      >
+      <path d="M14 4H6v16h8M10 12h10M16.5 8.5 20 12l-3.5 3.5" />
+    </svg>
+  );
+}
+
+/** Signs out: empties the stored sign-in and leaves the bare "Bearer " as the token. */
+export function _logout(): void {
+  SharedPreferencesHelper.setDoLogin('').catch((e: unknown) => log.debug('settings: sign-in not cleared', e));
+  SharedPreferencesHelper.setToken('').catch((e: unknown) => log.debug('settings: token not cleared', e));
+  // The sheet is the topmost route: a fresh main menu takes its place; the old one stays beneath.
+  void replaceRoute('/main_menu');
+}
+
+const LANGUAGES = [
+  { code: 'en', label: 'EN', name: 'English', tag: 'englishBTN' },
+  { code: 'id', label: 'ID', name: 'Bahasa Indonesia', tag: 'idBTN' },
+] as const;
+
+export function SettingsSheet({
+  member,
+  themeProvider,
+  currentLanguage,
+  setCurrentLanguage,
+  trans,
+}: SettingsSheetProps) {
+  const t = useTranslations();
+  const dark = useDarkFlag();
+  const close = useCloseRoute();
+  const [language, setLanguage] = useState(currentLanguage);
+  const user = member?.data;
+  const signedIn = user !== undefined;
+
+  const chooseLanguage = (code: string) => {
+    if (code === language) return;
+    // The store switches before its first wait, so the new texts are there at once; only the save
+    // is still under way.
+    trans().catch((e: unknown) => log.debug('settings: language not switched', e));
+    const now = allTranslations.currentLanguage;
+    setCurrentLanguage(now);
+    setLanguage(now);
+  };
+
+  return (
+    <section
+      className="settings-sheet"
+      data-testid="settings-sheet"
+      style={{ background: gradientCorporate }}
+    >
+      <div className="settings-body">
+        {signedIn && (
+          <button
+            type="button"
+            className="settings-avatar"
+            aria-label={`Profile Picture ${user.name ?? ''}`.trim()}
+            onClick={() => showImage(user.image_url ?? '', `Profile Picture ${user.name ?? ''}`)}
+          >
+            <NetImage src={user.image_url} alt="" width="100%" height="100%" borderRadius="50%" eager />
+          </button>
+        )}
+        <div className="settings-column">
+          <h2 className="settings-title">{signedIn ? (user.name ?? '') : t.text('txt_setting')}</h2>
+          <div className="settings-rule" aria-hidden="true" />
+          <div className="settings-row">
+            {LANGUAGES.map(({ code, label, name, tag }) => {
+              const current = code === language;
+              return (
+                <button
+                  key={code}
+                  type="button"
+                  className="settings-language"
+                  data-testid={tag}
+                  data-current={current}
+                  aria-pressed={current}
+                  aria-label={`${label} ${name}`}
+                  lang={code}
+                  style={current ? { background: '#FFFFFF', color: blue } : undefined}
+                  onClick={() => chooseLanguage(code)}
+                >
+                  {label}
+                </button>
+              );
+            })}
+            <CustomSwitch
+              className="settings-theme"
+              value={dark}
+              label={`${t.text('txt_light')} / ${t.text('txt_dark')}`}
+              activeText={t.text('txt_dark')}
+              inactiveText={t.text('txt_light')}
+              activeColor="var(--primary)"
+              inactiveColor="var(--primary)"
+              knobColor="var(--text)"
+              // The flag flips whatever the switch reports: the sheet owns no copy of it.
+              onChanged={() => {
+                themeProvider.darkTheme = !themeProvider.darkTheme;
+              }}
+            />
+          </div>
+        </div>
+      </div>
+      <button type="button" className="settings-close" aria-label="Close" onClick={() => close()}>
         <CloseIcon size={15} />
       </button>
-    </div>
+      <button
+        type="button"
+        className="settings-account"
+        style={{ background: red }}
+        onClick={() => (signedIn ? _logout() : void openRoute('/login_menu'))}
+      >
+        <span>{t.text(signedIn ? 'btn_signout' : 'btn_login')}</span>
+        {signedIn ? <ExitIcon size={16} /> : <GroupIcon size={16} />}
+      </button>
+    </section>
   );
 }
 

@@ -4,8 +4,8 @@ import { bloc as contactUsBloc } from '../../../blocs/contactus_blocs';
 import { StandartModels } from '../../../models/standart_models';
 import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../../navigation/navigator';
 import { setPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../platform/fake';
 import type { RequestBody } from '../../../provider/api_provider';
+import { createFakePlatform } from '../../../testing/fake_platform';
 import { ContactUs } from './contact_us';
 
 let sent: { body: RequestBody; answer: (r: StandartModels) => void }[];

@@ -15,9 +15,9 @@ import { bloc as contactUsBloc } from '../../../blocs/contactus_blocs';
 import type { StandartModels } from '../../../models/standart_models';
 import { navigator, useCloseRoute } from '../../../navigation/navigator';
 import { allTranslations, useTranslations } from '../../../utility/allTranslations';
+import { ArrowBackIcon, ArrowForwardIcon, MessageIcon, SubjectIcon } from '../../../widget/Icons';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { showMessage } from '../../additional/additional_widget';
-import { ArrowBackIcon, ArrowForwardIcon, MessageIcon, SubjectIcon } from './icons';
 
 export const MESSAGE_HEIGHT = 100;
 

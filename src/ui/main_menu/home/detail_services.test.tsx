@@ -4,7 +4,7 @@ import { bloc as servicesBloc } from '../../../blocs/services_bloc';
 import { ServicesData, ServicesModel } from '../../../models/services_model';
 import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../../navigation/navigator';
 import { setPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../platform/fake';
+import { createFakePlatform } from '../../../testing/fake_platform';
 import { DetailServices, START_DELAY_MS } from './detail_services';
 
 type Answer = (record: ServicesModel) => void;

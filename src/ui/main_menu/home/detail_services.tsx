@@ -6,9 +6,9 @@ import { bloc as servicesBloc } from '../../../blocs/services_bloc';
 import type { ServicesModel } from '../../../models/services_model';
 import { useCloseRoute } from '../../../navigation/navigator';
 import { HtmlContent } from '../../../widget/HtmlContent';
+import { ArrowBackIcon } from '../../../widget/Icons';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { dataNotFound, showImage } from '../../additional/additional_widget';
-import { ArrowBackIcon } from './icons';
 
 /** Delay before the page is asked for, so the screen's entry is drawn first. */
 export const START_DELAY_MS = 150;

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _getRoute } from '../../../app';
+import { disableLogCapture, enableLogCapture } from '../../../core/log';
 import { MagazineData, MagazineModel } from '../../../models/magazine_models';
 import { News2Data, News2Model } from '../../../models/news2_model';
 import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../../navigation/navigator';
 import { setPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../platform/fake';
-import { disableLogCapture, enableLogCapture } from '../../../utility/log';
+import { createFakePlatform } from '../../../testing/fake_platform';
 import { HomePage, type HomePageProps } from './home';
 import { ADVANCE_MS, MOVE_MS } from './news_slider';
 

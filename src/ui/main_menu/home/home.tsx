@@ -3,16 +3,13 @@
 
 import './home.css';
 import { type ComponentType, memo, useCallback, useRef, useState } from 'react';
+import { log } from '../../../core/log';
 import type { MagazineData, MagazineModel } from '../../../models/magazine_models';
 import { News2Data, type News2Model } from '../../../models/news2_model';
 import { navigator, useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
 import { allTranslations, useTranslations } from '../../../utility/allTranslations';
 import { MyPalette } from '../../../utility/colors';
-import { log } from '../../../utility/log';
-import { NetImage } from '../../../widget/NetImage';
-import { PullToRefresh } from '../../../widget/PullToRefresh';
-import { Spinner } from '../../../widget/Spinner';
 import {
   BooksIcon,
   ContactMailIcon,
@@ -27,7 +24,10 @@ import {
   MapPinIcon,
   OpenBookIcon,
   PostOfficeIcon,
-} from './icons';
+} from '../../../widget/Icons';
+import { NetImage } from '../../../widget/NetImage';
+import { PullToRefresh } from '../../../widget/PullToRefresh';
+import { Spinner } from '../../../widget/Spinner';
 import { NewsSlider } from './news_slider';
 
 /** An information entry: its label is always looked up afresh from "menu_" + id. */

@@ -4,11 +4,11 @@
 
 import { type KeyboardEvent, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { News2Data } from '../../../models/news2_model';
+import { ErrorIcon } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { Spinner } from '../../../widget/Spinner';
 import { usePointerDrag } from '../../../widget/usePointerDrag';
 import { useTabActive } from '../tab_activity';
-import { ErrorIcon } from './icons';
 
 export const ADVANCE_MS = 4000;
 export const MOVE_MS = 800;

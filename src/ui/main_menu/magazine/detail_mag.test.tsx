@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bloc as doLoginBloc } from '../../../blocs/login_bloc';
 import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../../navigation/navigator';
 import { setPlatform } from '../../../platform';
-import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../../platform/fake';
+import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../../testing/fake_platform';
 import { DetailPage, READER_SANDBOX, readerAddress } from './detail_mag';
 
 const member = (userId: string) =>

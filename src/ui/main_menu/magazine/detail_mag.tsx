@@ -11,6 +11,7 @@
 
 import './detail_mag.css';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { log } from '../../../core/log';
 import { decodeJson } from '../../../models/json_record';
 import { MemberModels } from '../../../models/members_model';
 import { navigator, useCloseRoute } from '../../../navigation/navigator';
@@ -18,7 +19,6 @@ import { clearToRoute, openRoute } from '../../../navigation/routes';
 import { platform } from '../../../platform';
 import { useTranslations } from '../../../utility/allTranslations';
 import { gradientCorporate, gradientCorporate2 } from '../../../utility/colors';
-import { log } from '../../../utility/log';
 import { SharedPreferencesHelper } from '../../../utility/sharedpreferences';
 import { runSignIn, type SignInType, screenWidth } from '../../../utility/sign_in_flow';
 import { ProgressDialog } from '../../../widget/ProgressDialog';

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { bloc as magazineBloc } from '../../../blocs/magazine_bloc';
 import {
   MagazineDetailsData,
@@ -6,10 +6,9 @@ import {
   MagazineDetailsDataUser,
   MagazineDetailsModel,
 } from '../../../models/magazinedetail_models';
-import { NavigatorHost, navigator, type RouteSettings, resetNavigator } from '../../../navigation/navigator';
-import { setPlatform } from '../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { allTranslations } from '../../../utility/allTranslations';
+import { navigator, type RouteSettings } from '../../../navigation/navigator';
+import type { FakePlatform } from '../../../testing/fake_platform';
+import { renderScreen } from '../../../testing/render_screen';
 import { Strings } from '../../../utility/Strings';
 import { DetailMagazine } from './detailmagazine_page';
 
@@ -27,9 +26,6 @@ class NoResize {
 
 beforeEach(() => {
   vi.stubGlobal('ResizeObserver', NoResize);
-  allTranslations.reset();
-  fake = createFakePlatform();
-  setPlatform(fake);
   pending = [];
   opened = [];
   vi.spyOn(magazineBloc, 'magazineDetailBloc').mockImplementation(async (callback, id) => {
@@ -37,8 +33,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -48,7 +42,7 @@ function open(id = '12') {
     opened.push(settings);
     return () => <p data-testid="named-route">{settings.name}</p>;
   };
-  render(<NavigatorHost home={() => <p>home</p>} onGenerateRoute={named} />);
+  fake = renderScreen(() => <p>home</p>, { routes: named }).fake;
   act(() => {
     void navigator.push(() => <DetailMagazine id={id} />);
   });
@@ -80,8 +74,9 @@ const edition = (reviews: MagazineDetailsDataRating[], extra: Partial<Record<str
     }),
   });
 
+/** Answers the screen's request (strict mode asks twice; the first screen state is gone). */
 function answer(record: MagazineDetailsModel) {
-  act(() => pending[0].answer(record));
+  act(() => pending.at(-1)!.answer(record));
 }
 
 const bars = () => screen.getAllByRole('img').filter((el) => el.classList.contains('star-bar'));
@@ -91,7 +86,7 @@ const veil = () => screen.queryByTestId('progress-veil');
 describe('DetailMagazine', () => {
   it('asks for the edition at once and shows the placeholder title under the overlay', () => {
     open('12');
-    expect(pending.map((p) => p.id)).toEqual(['12']);
+    expect(new Set(pending.map((p) => p.id))).toEqual(new Set(['12']));
     expect(veil()).not.toBeNull();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Detail Magazine');
   });
@@ -160,8 +155,7 @@ describe('DetailMagazine', () => {
     open();
     answer(edition([], { description: 'd'.repeat(500) }));
     expect(screen.queryByRole('button', { name: 'txt_showmore' })).toBeNull();
-    cleanup();
-    act(() => resetNavigator());
+    act(() => navigator.pop());
     pending = [];
     open();
     answer(edition([], { description: 'd'.repeat(501) }));

@@ -14,16 +14,17 @@ import { openRoute } from '../../../navigation/routes';
 import { platform } from '../../../platform';
 import { useTranslations } from '../../../utility/allTranslations';
 import { gradientCorporate } from '../../../utility/colors';
+import { newsTimeText } from '../../../utility/news_time';
 import { Strings } from '../../../utility/Strings';
 import { DescriptionTextWidget } from '../../../widget/DescriptionText';
+import { ArrowBackIcon, ErrorIcon, ShareGlyph } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
 import { Spinner } from '../../../widget/Spinner';
 import { amber, lightGrey, midGrey, StarBar } from '../../../widget/StarRating';
 import { dataNotFound, showImage } from '../../additional/additional_widget';
-import { newsTimeText } from '../news/news_time';
-import { BackIcon, ErrorIcon, ReaderModeIcon, ShareIcon } from './magazine_icons';
+import { ReaderModeIcon } from './magazine_icons';
 import { magazineShareText, reviewListBottomPadding, reviewStars, summaryValue } from './magazine_values';
 
 export const DESCRIPTION_SPLIT = 500;
@@ -74,7 +75,7 @@ export function DetailMagazine({ id }: DetailMagazineProps) {
     <div className="page mag-page" data-testid="detail-magazine" data-id={id}>
       <header className="mag-bar">
         <button type="button" className="mag-bar-button" aria-label="Back" onClick={() => close()}>
-          <BackIcon />
+          <ArrowBackIcon />
         </button>
         <h1 className="mag-bar-title">{data ? (data.title ?? '') : NO_EDITION_TITLE}</h1>
         <button
@@ -84,7 +85,7 @@ export function DetailMagazine({ id }: DetailMagazineProps) {
           aria-disabled={data ? undefined : true}
           onClick={onShare}
         >
-          <ShareIcon />
+          <ShareGlyph size={24} />
         </button>
       </header>
       <div className="mag-body">
@@ -141,7 +142,7 @@ function DataDetail({ data }: { data: MagazineDetailsData }) {
                 fit="cover"
                 eager
                 placeholder={<Spinner size={20} strokeWidth={2} />}
-                errorView={<ErrorIcon />}
+                errorView={<ErrorIcon color={midGrey} />}
               />
             </button>
           </div>

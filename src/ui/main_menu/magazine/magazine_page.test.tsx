@@ -1,8 +1,7 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { MagazineData, MagazineModel } from '../../../models/magazine_models';
-import { NavigatorHost, navigator, type RouteSettings, resetNavigator } from '../../../navigation/navigator';
-import { allTranslations } from '../../../utility/allTranslations';
+import { navigator, type RouteSettings } from '../../../navigation/navigator';
+import { renderScreen } from '../../../testing/render_screen';
 import { CATALOGUE_LIMIT, MagazinePage, START_DELAY_MS } from './magazine_page';
 
 type Callback = (record: MagazineModel) => unknown;
@@ -47,12 +46,9 @@ let opened: RouteSettings[];
 beforeEach(() => {
   holders.length = 0;
   opened = [];
-  allTranslations.reset();
   vi.useFakeTimers();
 });
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   vi.useRealTimers();
 });
 
@@ -61,11 +57,7 @@ function open() {
     opened.push(settings);
     return () => <p data-testid="named-route">{settings.name}</p>;
   };
-  render(
-    <StrictMode>
-      <NavigatorHost home={() => <p>home</p>} onGenerateRoute={named} />
-    </StrictMode>,
-  );
+  renderScreen(() => <p>home</p>, { routes: named });
   act(() => {
     void navigator.push(() => <MagazinePage />);
   });

@@ -8,10 +8,11 @@ import type { MagazineData, MagazineModel } from '../../../models/magazine_model
 import { useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
+import { ArrowBackIcon, CloseIcon, ErrorIcon, SearchIcon } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { Spinner } from '../../../widget/Spinner';
-import { BackIcon, CloseIcon, ErrorIcon, SearchIcon } from './magazine_icons';
+import { midGrey } from '../../../widget/StarRating';
 import { CELL_RATIO, filterEditions } from './magazine_values';
 import { NearViewWatcher } from './near_view';
 
@@ -84,7 +85,7 @@ export function MagazinePage() {
     <div className="page mag-page" data-testid="magazine-page">
       <header className="mag-bar">
         <button type="button" className="mag-bar-button" aria-label="Back" onClick={() => close()}>
-          <BackIcon />
+          <ArrowBackIcon />
         </button>
         {searching ? (
           <input
@@ -152,14 +153,15 @@ function GridMag2({
     return () => watcher.detach();
   }, [watcher]);
 
+  // Absent entries of an answer's list have nothing to show.
+  const present = editions.filter((e): e is MagazineData => e !== undefined);
+
   return (
     <div ref={scroll} className="mag-scroll" data-testid="magazine-scroll">
-      {editions.length > 0 ? (
+      {present.length > 0 ? (
         <ul className="mag-grid" aria-label={label}>
-          {editions.map((edition, i) => (
-            <li key={(edition && keys.get(edition)) ?? `absent-${i}`} className="mag-cell">
-              {edition && <EditionCard edition={edition} watcher={watcher} />}
-            </li>
+          {present.map((edition, i) => (
+            <EditionCard key={keys.get(edition) ?? `#${i}`} edition={edition} watcher={watcher} />
           ))}
         </ul>
       ) : (
@@ -177,55 +179,55 @@ const EditionCard = memo(function EditionCard({
   watcher: NearViewWatcher;
 }) {
   const t = useTranslations();
-  const card = useRef<HTMLButtonElement>(null);
+  // The cell is watched, not the card: a cell off screen keeps its box while its content is skipped.
+  const cell = useRef<HTMLLIElement>(null);
   const [near, setNear] = useState(false);
   useEffect(() => {
-    const el = card.current;
+    const el = cell.current;
     if (!el || near) return;
     return watcher.watch(el, () => setNear(true));
   }, [watcher, near]);
 
   return (
-    <button
-      ref={card}
-      type="button"
-      className="mag-card"
-      onClick={() => openDetail(edition)}
-      aria-label={[
-        edition.title ?? '',
-        `${t.text('txt_edition')}: ${edition.edition ?? ''}`,
-        `${t.text('txt_volume')}: ${edition.volume ?? ''}`,
-      ]
-        .filter((part) => part !== '')
-        .join(', ')}
-    >
-      {near ? (
-        <NetImage
-          src={edition.cover}
-          alt=""
-          width="100%"
-          className="mag-cover"
-          fit="cover"
-          eager
-          placeholder={<Spinner size={20} strokeWidth={2} />}
-          errorView={<ErrorIcon />}
-        />
-      ) : (
-        <span className="net-image mag-cover" data-status="waiting" aria-hidden="true">
-          <span className="net-image-overlay">
-            <Spinner size={20} strokeWidth={2} />
-          </span>
+    <li ref={cell} className="mag-cell">
+      <button
+        type="button"
+        className="mag-card"
+        onClick={() => openDetail(edition)}
+        aria-label={[
+          edition.title ?? '',
+          `${t.text('txt_edition')}: ${edition.edition ?? ''}`,
+          `${t.text('txt_volume')}: ${edition.volume ?? ''}`,
+        ]
+          .filter((part) => part !== '')
+          .join(', ')}
+      >
+        {near ? (
+          <NetImage
+            src={edition.cover}
+            alt=""
+            width="100%"
+            className="mag-cover"
+            fit="cover"
+            eager
+            placeholder={<Spinner size={20} strokeWidth={2} />}
+            errorView={<ErrorIcon color={midGrey} />}
+          />
+        ) : (
+          // Still out of reach: an empty box of the same size. No spinner here, as a hundred spinning
+          // ones off screen keep the main thread painting.
+          <span className="net-image mag-cover" data-status="waiting" aria-hidden="true" />
+        )}
+        <span className="mag-gap" />
+        <span className="mag-row">
+          <span>{t.text('txt_edition')}</span>
+          <b>: {edition.edition ?? ''}</b>
         </span>
-      )}
-      <span className="mag-gap" />
-      <span className="mag-row">
-        <span>{t.text('txt_edition')}</span>
-        <b>: {edition.edition ?? ''}</b>
-      </span>
-      <span className="mag-row">
-        <span>{t.text('txt_volume')}</span>
-        <b>: {edition.volume ?? ''}</b>
-      </span>
-    </button>
+        <span className="mag-row">
+          <span>{t.text('txt_volume')}</span>
+          <b>: {edition.volume ?? ''}</b>
+        </span>
+      </button>
+    </li>
   );
 });

@@ -1,27 +1,13 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { _getRoute } from '../../../app';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { News2Data } from '../../../models/news2_model';
-import { NavigatorHost, resetNavigator, routeNames } from '../../../navigation/navigator';
-import { setPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../platform/fake';
-import { allTranslations } from '../../../utility/allTranslations';
+import { routeNames } from '../../../navigation/navigator';
+import { givePhoneLayout, renderScreen } from '../../../testing/render_screen';
+import { rowWindow } from '../../../widget/NewsList';
 import { News, type NewsProps, withoutCompanyTopic } from './News';
-import { rowWindow } from './news_list';
 
 vi.mock('../main_menu', () => ({ MainMenu: () => null }));
 
-// jsdom lays nothing out: give every box a phone-sized viewport so the lists draw their first rows.
-const sizes = { offsetHeight: 700, offsetWidth: 390 };
-beforeAll(() => {
-  for (const [key, value] of Object.entries(sizes)) {
-    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-  }
-});
-afterAll(() => {
-  for (const key of Object.keys(sizes))
-    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-});
+givePhoneLayout();
 
 const news = (i: number, topik_id = '7', extra: Partial<News2Data> = {}) =>
   new News2Data({
@@ -48,22 +34,12 @@ function props(over: Partial<NewsProps> = {}): NewsProps {
 }
 
 function show(p: NewsProps) {
-  render(
-    <StrictMode>
-      <NavigatorHost home={() => <News {...p} />} onGenerateRoute={_getRoute} />
-    </StrictMode>,
-  );
+  renderScreen(() => <News {...p} />);
 }
 
 const page = (i: number) => document.getElementById(`news-page-${i}`)!;
 
-beforeEach(() => {
-  allTranslations.reset();
-  setPlatform(createFakePlatform());
-});
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   vi.useRealTimers();
 });
 

@@ -6,8 +6,8 @@ import { NewsBloc } from '../../../blocs/news_bloc';
 import { loadNextPage } from '../../../blocs/paged_feed';
 import type { News2Data } from '../../../models/news2_model';
 import { COMPANY_TOPIC } from '../../../provider/news_query';
+import { NewsList } from '../../../widget/NewsList';
 import { useTabActive } from '../tab_activity';
-import { NewsList } from './news_list';
 import { openNewsDetail } from './open_detail';
 import './news.css';
 

@@ -8,10 +8,10 @@ import { RatingsBloc, bloc as ratingsBloc } from '../../../blocs/ratings_bloc';
 import type { RatingDetailModel } from '../../../models/rating_detail_models';
 import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../../navigation/navigator';
 import { setPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../platform/fake';
 import type { RequestBody } from '../../../provider/api_provider';
 import { ApiProvider } from '../../../provider/api_provider';
 import { Repository } from '../../../provider/repository';
+import { createFakePlatform } from '../../../testing/fake_platform';
 import { DetailRate, type DetailRateProps, rateTexts } from './detail_rate';
 
 let h: Harness;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RatingModel } from '../../../models/rating_models';
 import { NavigatorHost, navigator, resetNavigator } from '../../../navigation/navigator';
 import { setPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../platform/fake';
+import { createFakePlatform } from '../../../testing/fake_platform';
 import { RatingPage } from './rating';
 
 const item = (id: number, total: string, edition: string) => ({

@@ -4,15 +4,15 @@
 import { useEffect, useRef } from 'react';
 import { News2Bloc } from '../../../blocs/news2_bloc';
 import { PagedFeed, useFeed, useOwnedFeed } from '../../../blocs/paged_feed';
+import type { News2Data } from '../../../models/news2_model';
 import { navigator } from '../../../navigation/navigator';
+import { openRoute } from '../../../navigation/routes';
 import { newsQueryTexts } from '../../../provider/news_query';
+import { BackArrow } from '../../../widget/Icons';
+import { NewsList } from '../../../widget/NewsList';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { PullToRefresh } from '../../../widget/PullToRefresh';
 import { dataNotFound } from '../../additional/additional_widget';
-import { BackArrow } from '../news/news_icons';
-import { NewsList } from '../news/news_list';
-import { openNewsDetail } from '../news/open_detail';
-import '../news/news.css';
 import './search.css';
 
 export const START_DELAY_MS = 150;
@@ -27,6 +27,8 @@ export function searchLimit(query: string): string {
 export function searchOffset(offset: number, query: string): string {
   return newsQueryTexts({ limit: PAGE_SIZE, offset: offset + 1, title: query }).offset ?? '';
 }
+
+const openNewsDetail = (item: News2Data) => void openRoute('/news_detail', { item });
 
 export function NewsSearch({ query }: { query: string }) {
   const bloc = useRef<News2Bloc | null>(null);

@@ -1,12 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
-import { _getRoute } from '../../../app';
 import { News2Data, News2Model } from '../../../models/news2_model';
-import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../../navigation/navigator';
-import { setPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../platform/fake';
-import { allTranslations } from '../../../utility/allTranslations';
+import { navigator, routeNames } from '../../../navigation/navigator';
+import { givePhoneLayout, renderScreen } from '../../../testing/render_screen';
 import { NewsSearch, START_DELAY_MS, searchLimit, searchOffset } from './news_search';
 import { SearchPage } from './search';
 
@@ -42,16 +38,7 @@ vi.mock('../../../blocs/news2_bloc', () => ({
 }));
 vi.mock('../main_menu', () => ({ MainMenu: () => null }));
 
-const sizes = { offsetHeight: 700, offsetWidth: 390 };
-beforeAll(() => {
-  for (const [key, value] of Object.entries(sizes)) {
-    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-  }
-});
-afterAll(() => {
-  for (const key of Object.keys(sizes))
-    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-});
+givePhoneLayout();
 
 const page = (from: number, count: number) =>
   new News2Model({
@@ -64,21 +51,13 @@ const page = (from: number, count: number) =>
 
 beforeEach(() => {
   holders.length = 0;
-  allTranslations.reset();
-  setPlatform(createFakePlatform());
 });
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   vi.useRealTimers();
 });
 
 function mount(home: () => React.ReactNode) {
-  return render(
-    <StrictMode>
-      <NavigatorHost home={home} onGenerateRoute={_getRoute} />
-    </StrictMode>,
-  );
+  return renderScreen(home);
 }
 
 /** The holder of the screen on show (strict mode makes and drops one first). */

@@ -3,7 +3,7 @@
 import { type FormEvent, useId, useState } from 'react';
 import { openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
-import { SearchGlyph } from '../news/news_icons';
+import { SearchGlyph } from '../../../widget/Icons';
 import './search.css';
 
 export const SEARCH_MAX_LENGTH = 16;

@@ -2,7 +2,7 @@
 // zone is local time. Anything that is not a real calendar date and clock time gives null, so screens can
 // show a neutral placeholder instead of a made-up or "Invalid Date" text.
 
-import { dateConvert } from '../../../utility/utils';
+import { dateConvert } from './utils';
 
 // Date, optional time (with "T" or a blank), optional fraction and zone; separators may be left out.
 const ISO =

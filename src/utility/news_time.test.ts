@@ -1,4 +1,4 @@
-import { allTranslations } from '../../../utility/allTranslations';
+import { allTranslations } from './allTranslations';
 import { newsTimeText, parseNewsTime } from './news_time';
 
 describe('parseNewsTime', () => {

@@ -3,7 +3,7 @@
 
 import { createElement, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/bloc-provider';
-import { navigator } from '../navigation/navigator';
+import { navigator } from './navigator';
 
 /** `screen` is a builder (called once, when the page is first drawn) or a ready element. */
 export function routeToWidget<T = unknown>(screen: (() => ReactNode) | ReactNode): Promise<T | undefined> {

@@ -1,6 +1,6 @@
-import { loadNextPage, NEXT_PAGE_WAIT_MS } from '../../../blocs/paged_feed';
-import { disableLogCapture, enableLogCapture } from '../../../utility/log';
-import { _buildIndoText, type LoadMoreStatus, PagingController } from './paging';
+import { loadNextPage, NEXT_PAGE_WAIT_MS } from '../blocs/paged_feed';
+import { disableLogCapture, enableLogCapture } from '../core/log';
+import { _buildIndoText, type LoadMoreStatus, PagingController } from './PagingController';
 
 describe('footer texts', () => {
   it.each<[LoadMoreStatus, string]>([

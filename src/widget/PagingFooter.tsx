@@ -1,7 +1,7 @@
 // The row under every news list: shows the load state and, after a failed load, tries again on a tap.
 
-import { Spinner } from '../../../widget/Spinner';
-import { _buildIndoText, type LoadMoreStatus } from './paging';
+import { _buildIndoText, type LoadMoreStatus } from './PagingController';
+import { Spinner } from './Spinner';
 
 export const FOOTER_HEIGHT = 60;
 

@@ -4,12 +4,13 @@
 // item, and the list redraws only when a row enters or leaves the drawn window.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { News2Data } from '../../../models/news2_model';
-import { PullToRefresh } from '../../../widget/PullToRefresh';
-import { Spinner } from '../../../widget/Spinner';
-import { NewsEntry } from './news_entry';
-import { type NextPage, PagingController } from './paging';
-import { FOOTER_HEIGHT, PagingFooter } from './paging_footer';
+import type { News2Data } from '../models/news2_model';
+import { PullToRefresh } from './PullToRefresh';
+import { Spinner } from './Spinner';
+import './NewsList.css';
+import { NewsEntry } from './NewsEntry';
+import { type NextPage, PagingController } from './PagingController';
+import { FOOTER_HEIGHT, PagingFooter } from './PagingFooter';
 
 /** Card height plus the gap below it. */
 export const ROW_HEIGHT = 136;

@@ -2,9 +2,9 @@
 // the card's own margins open the detail; a tap on the texts opens nothing.
 
 import { memo } from 'react';
-import type { News2Data } from '../../../models/news2_model';
-import { NetImage } from '../../../widget/NetImage';
-import { newsTimeText, TIME_PLACEHOLDER } from './news_time';
+import type { News2Data } from '../models/news2_model';
+import { newsTimeText, TIME_PLACEHOLDER } from '../utility/news_time';
+import { NetImage } from './NetImage';
 
 export const ENTRY_ESTIMATE = 140;
 

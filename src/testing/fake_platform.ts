@@ -1,6 +1,6 @@
 // In-memory platform for tests. Every capability records what it was asked to do.
 
-import { ConnectivityError } from './connectivity';
+import { ConnectivityError } from '../platform/connectivity';
 import type {
   FacebookLoginResult,
   Platform,
@@ -8,7 +8,7 @@ import type {
   PushHandlers,
   PushMessage,
   SignInUser,
-} from './types';
+} from '../platform/types';
 
 export interface FakePlatform extends Platform {
   /** Plain preferences as stored (booleans as "true"/"false", like the real store). */

@@ -1,8 +1,8 @@
 // The six texts the news detail shows, read from a list record or from the map a push message brings.
 
 import { decodeHTML } from 'entities';
-import type { News2Data } from '../../../models/news2_model';
-import { NEWS_KEYS } from '../../additional/push_messages';
+import type { News2Data } from '../../models/news2_model';
+import { NEWS_KEYS } from './push_messages';
 
 // The same six keys, in the same order, as the map a news push message is turned into.
 export const DETAIL_KEYS = NEWS_KEYS;

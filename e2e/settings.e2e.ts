@@ -1,0 +1,176 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  activeRoute,
+  backendTexts,
+  expectRoute,
+  frame,
+  gotoApp,
+  passSplash,
+  watchErrors,
+} from './support/app';
+import { violations } from './support/axe';
+import { swipe, touchDrag } from './support/touch';
+
+const bar = (page: Page) => activeRoute(page).getByRole('navigation', { name: 'Menu' });
+const sheet = (page: Page) => page.getByTestId('settings-sheet');
+const routes = (page: Page) =>
+  page.locator('.route').evaluateAll((r) => r.map((e) => e.getAttribute('data-route')));
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+async function openSettings(page: Page, label: string) {
+  await bar(page).getByRole('button', { name: label }).click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+test('Indonesian and dark from the sheet: every text at once, the sheet stays, both survive a restart', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const en = await backendTexts(page, 'english');
+  const id = await backendTexts(page, 'indonesia');
+  await gotoApp(page, { front: true });
+  await expectRoute(page, '/main_menu');
+  await openSettings(page, en.btn_setting);
+  const s = sheet(page);
+  await expect(s.getByRole('heading')).toHaveText(en.txt_setting);
+  await expect(s.getByRole('button', { name: /^EN/ })).toHaveAttribute('aria-pressed', 'true');
+
+  // The current language's button does nothing.
+  await s.getByRole('button', { name: /^EN/ }).click();
+  await expect(s.getByRole('heading')).toHaveText(en.txt_setting);
+
+  await s.getByRole('button', { name: /^ID/ }).click();
+  await expect(s.getByRole('heading')).toHaveText(id.txt_setting);
+  await expect(s.getByRole('button', { name: /^ID/ })).toHaveAttribute('aria-pressed', 'true');
+  await expect(s.getByRole('button', { name: id.btn_login })).toBeVisible();
+  // The main menu beneath has switched too.
+  await expect(page.locator(`.mm-entry[aria-label="${id.btn_home}"]`)).toHaveCount(1);
+  await expect.poll(() => stored(page, 'TarnMag_language')).toBe('id');
+
+  const theme = s.getByRole('switch');
+  await expect(theme).toHaveText(id.txt_light);
+  await theme.click();
+  await expect(frame(page)).toHaveAttribute('data-theme', 'dark');
+  await expect(theme).toHaveText(id.txt_dark);
+  await expect(sheet(page)).toBeVisible();
+  await expect.poll(() => stored(page, 'THEMESTATUS')).toBe('true');
+
+  await page.reload();
+  await passSplash(page);
+  await expectRoute(page, '/main_menu');
+  await expect(frame(page)).toHaveAttribute('data-theme', 'dark');
+  await expect(bar(page).getByRole('button', { name: id.btn_home })).toBeVisible();
+  await openSettings(page, id.btn_setting);
+  await expect(sheet(page).getByRole('switch')).toHaveText(id.txt_dark);
+  await expect(sheet(page).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+
+  // Twice more returns to light.
+  await sheet(page).getByRole('switch').click();
+  await expect(frame(page)).toHaveAttribute('data-theme', 'light');
+  await expect.poll(() => stored(page, 'THEMESTATUS')).toBe('false');
+  expect(errors).toEqual([]);
+});
+
+test('a left pan on the ratings tab opens the sheet; it closes by dragging down, outside, back and its button', async ({
+  page,
+}) => {
+  const en = await backendTexts(page, 'english');
+  await gotoApp(page, { front: true });
+  await bar(page).getByRole('button', { name: en.btn_rating }).click();
+  await expect(activeRoute(page).getByTestId('rating-invitation')).toBeVisible();
+
+  await swipe(page, { x: 330, y: 300 }, { x: 90, y: 305 });
+  await expect(sheet(page)).toBeVisible();
+  // The ratings tab stays selected beneath.
+  await expect(page.locator('.mm-entry[aria-current="page"]')).toHaveAttribute('aria-label', en.btn_rating);
+
+  const box = (await sheet(page).boundingBox())!;
+  await touchDrag(page, { x: 120, y: box.y + 40 }, { x: 120, y: box.y + 260 }, { steps: 10 });
+  await expect(sheet(page)).toHaveCount(0);
+
+  await openSettings(page, en.btn_setting);
+  await page.mouse.click(195, 120);
+  await expect(sheet(page)).toHaveCount(0);
+
+  await openSettings(page, en.btn_setting);
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await expectRoute(page, '/main_menu');
+
+  await openSettings(page, en.btn_setting);
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+});
+
+test('signed out the sheet offers sign-in, which opens the login screen over it', async ({ page }) => {
+  const en = await backendTexts(page, 'english');
+  await gotoApp(page, { front: true });
+  await openSettings(page, en.btn_setting);
+  await expect(sheet(page).getByRole('button', { name: /^Profile Picture/ })).toHaveCount(0);
+  await sheet(page).getByRole('button', { name: en.btn_login }).click();
+  await expectRoute(page, '/login_menu');
+  expect(await routes(page)).toEqual(['/main_menu', '', '/login_menu']);
+  await page.goBack();
+  await expect(sheet(page)).toBeVisible();
+});
+
+test('signed in: name and picture in the sheet; sign-out leaves a fresh main menu that invites to sign in', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const en = await backendTexts(page, 'english');
+  const res = await page.request.post('/api//user/login', {
+    data: {
+      email: 'dewi.lestari@example.org',
+      name: 'Dewi Lestari',
+      token_firebase: 'push-token',
+      imageUrl: '/media/avatar/3.svg',
+      uid: 'settings-journey-dewi',
+      sign_by: 'google',
+    },
+  });
+  const login = await res.json();
+  await gotoApp(page, { front: true, login });
+  await expectRoute(page, '/main_menu');
+  await openSettings(page, en.btn_setting);
+  const s = sheet(page);
+  await expect(s.getByRole('heading')).toHaveText('Dewi Lestari');
+  await expect(s.locator('.settings-avatar img')).toHaveJSProperty('complete', true);
+
+  await s.getByRole('button', { name: 'Profile Picture Dewi Lestari' }).click();
+  await expect(page.getByTestId('image-caption')).toHaveText(
+    `${en.txt_image} : Profile Picture Dewi Lestari`,
+  );
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('image-sheet')).toHaveCount(0);
+
+  await s.getByRole('button', { name: en.btn_signout }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await routes(page)).toEqual(['/main_menu', '/main_menu']);
+  await bar(page).getByRole('button', { name: en.btn_rating }).click();
+  await expect(activeRoute(page).getByTestId('rating-invitation')).toContainText(en.txt_ratenologin);
+
+  // Signed out for good: a restart still shows no member.
+  await page.reload();
+  await passSplash(page);
+  await openSettings(page, en.btn_setting);
+  await expect(sheet(page).getByRole('heading')).toHaveText(en.txt_setting);
+  await expect(sheet(page).getByRole('button', { name: en.btn_login })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+for (const dark of [false, true]) {
+  test(`the sheet passes axe, signed out and in Indonesian (${dark ? 'dark' : 'light'})`, async ({
+    page,
+  }) => {
+    const en = await backendTexts(page, 'english');
+    const id = await backendTexts(page, 'indonesia');
+    await gotoApp(page, { front: true, dark });
+    await openSettings(page, en.btn_setting);
+    const english = await violations(page);
+    await sheet(page).getByRole('button', { name: /^ID/ }).click();
+    await expect(sheet(page).getByRole('heading')).toHaveText(id.txt_setting);
+    expect({ english, indonesian: await violations(page) }).toEqual({ english: [], indonesian: [] });
+  });
+}

@@ -1,0 +1,65 @@
+// Draws a screen the way the app does (inside the navigator, with the app's route table, a theme
+// holder and a fake platform) and undoes everything when the test ends, so screen tests only say
+// what is particular to them.
+
+import { act, cleanup, type RenderResult, render } from '@testing-library/react';
+import { type ReactNode, StrictMode } from 'react';
+import { onTestFinished } from 'vitest';
+import { _getRoute } from '../app';
+import { NavigatorHost, type RouteFactory, resetNavigator } from '../navigation/navigator';
+import { setPlatform } from '../platform';
+import { allTranslations } from '../utility/allTranslations';
+import { DarkThemeContext, DarkThemeProvider } from '../utility/dark_theme_provider';
+import { createFakePlatform, type FakeOptions, type FakePlatform } from './fake_platform';
+
+export interface ScreenOptions {
+  /** A fake platform of the test's own; otherwise a fresh one made from `platform`. */
+  fake?: FakePlatform;
+  platform?: FakeOptions;
+  /** The route table; the app's own by default. */
+  routes?: RouteFactory;
+  /** Draw in React's strict mode, as the app's development build does (default true). */
+  strict?: boolean;
+  theme?: DarkThemeProvider;
+}
+
+export interface RenderedScreen extends RenderResult {
+  fake: FakePlatform;
+  theme: DarkThemeProvider;
+}
+
+/** Resets the translations and the navigator, installs a fake platform and draws `home` as the first route. */
+export function renderScreen(home: () => ReactNode, options: ScreenOptions = {}): RenderedScreen {
+  allTranslations.reset();
+  const fake = options.fake ?? createFakePlatform(options.platform);
+  setPlatform(fake);
+  const theme = options.theme ?? new DarkThemeProvider();
+  onTestFinished(() => {
+    cleanup();
+    act(() => resetNavigator());
+  });
+  const tree = (
+    <DarkThemeContext.Provider value={theme}>
+      <NavigatorHost home={home} onGenerateRoute={options.routes ?? _getRoute} />
+    </DarkThemeContext.Provider>
+  );
+  const result = render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);
+  return { ...result, fake, theme };
+}
+
+/**
+ * jsdom lays nothing out: gives every box a phone-sized layout for the rest of the file, so windowed
+ * lists draw their first rows. Call once at the top of a test file.
+ */
+export function givePhoneLayout(sizes: { offsetHeight?: number; offsetWidth?: number } = {}): void {
+  const values = { offsetHeight: 700, offsetWidth: 390, ...sizes };
+  beforeAll(() => {
+    for (const [key, value] of Object.entries(values)) {
+      Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+    }
+  });
+  afterAll(() => {
+    for (const key of Object.keys(values))
+      delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+  });
+}
