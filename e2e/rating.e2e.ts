@@ -5,6 +5,7 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import { type Finding, violations } from './support/axe';
 
 interface Edition {
   id: number;
@@ -236,3 +237,56 @@ try { window.top.location.href = 'https://evil.example/'; } catch (e) {}
   await expect(page.getByTestId('reader-signin')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+/** axe once motions have ended: a ripple left running in a covered (unpainted) route never ends by itself. */
+async function axeOf(page: Page): Promise<Finding[]> {
+  await page.evaluate(() => {
+    for (const route of document.querySelectorAll('.route[data-state="hidden"]'))
+      for (const a of route.getAnimations({ subtree: true }))
+        if (Number.isFinite(Number(a.effect?.getComputedTiming().endTime))) a.finish();
+  });
+  return violations(page);
+}
+
+for (const dark of [false, true]) {
+  test(`login screen, reader with its sign-in sheet, rating form and ratings tab pass axe (${dark ? 'dark' : 'light'})`, async ({
+    page,
+  }) => {
+    const en = await backendTexts(page, 'english');
+    const edition = (await newestEditions(page))[3];
+    await gotoApp(page, { front: true, dark });
+    await expectRoute(page, '/main_menu');
+    const found: Record<string, Finding[]> = {};
+    const menu = () => page.getByRole('navigation', { name: 'Menu' });
+
+    await menu().getByRole('button', { name: en.btn_rating }).tap();
+    await activeRoute(page).getByRole('button', { name: /LOGIN/ }).tap();
+    await expectRoute(page, '/login_menu');
+    found.login = await axeOf(page);
+    await activeRoute(page).getByRole('button', { name: 'Back' }).tap();
+    await menu().getByRole('button', { name: en.btn_home }).tap();
+
+    await openReader(page, en, edition);
+    await expect(activeRoute(page).getByTestId('reader-cover')).toHaveCount(0);
+    await activeRoute(page).getByRole('button', { name: en.btn_rating }).tap();
+    await expect(page.getByTestId('reader-signin')).toBeVisible();
+    found.sheet = await axeOf(page);
+
+    const [chooser] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByRole('button', { name: 'Sign in with Google' }).tap(),
+    ]);
+    await chooser.locator('.acct').nth(1).click();
+    await expectRoute(page, '/rating_form');
+    await expect(activeRoute(page).getByRole('button', { name: en.btn_saverate })).toBeVisible();
+    found.form = await axeOf(page);
+    await activeRoute(page).getByRole('button', { name: en.btn_saverate }).tap();
+    await page.getByTestId('message-sheet').getByRole('button', { name: 'Close' }).tap();
+    await activeRoute(page).getByRole('button', { name: 'Back' }).tap();
+    await expectRoute(page, '/main_menu');
+    await expect(activeRoute(page).getByTestId('rating-card').first()).toBeVisible();
+    found.ratings = await axeOf(page);
+
+    expect(found).toEqual({ login: [], sheet: [], form: [], ratings: [] });
+  });
+}

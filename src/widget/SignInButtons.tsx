@@ -1,6 +1,7 @@
 // The two branded sign-in buttons, drawn after each service's button rules: Google's dark button
-// (near-black fill, grey outline, the four-colour mark on the left) and Facebook's blue button with
-// its white mark. Each sits in the app's 50-high blue box.
+// (near-black fill, grey outline, the four-colour mark on the left) and Facebook's button in its
+// current blue (#0866FF, on which white text stays readable) with its white mark. Each sits in the
+// app's 50-high blue box.
 
 import './SignInButtons.css';
 
@@ -33,7 +34,7 @@ function FacebookMark() {
     <svg className="signin-mark" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <circle cx="12" cy="12" r="12" fill="#FFFFFF" />
       <path
-        fill="#1877F2"
+        fill="#0866FF"
         d="M13.4 24v-8.4h2.8l.45-3.3H13.4V10.2c0-.95.27-1.6 1.63-1.6h1.7V5.66a23 23 0 0 0-2.5-.13c-2.47 0-4.16 1.5-4.16 4.28v2.48H7.3v3.3h2.77V24z"
       />
     </svg>
