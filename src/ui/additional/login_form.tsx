@@ -2,67 +2,29 @@
 // the only route, so neither the system back nor the browser's back returns here.
 
 import './login_form.css';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Strings } from '../../core/Strings';
 import { navigator, useCloseRoute } from '../../navigation/navigator';
 import { clearToRoute } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { useTranslations } from '../../utility/allTranslations';
 import { gradientCorporate } from '../../utility/colors';
-import { runSignIn, type SignInType, screenWidth } from '../../utility/sign_in_flow';
 import { ButtonWidget } from '../../widget/ButtonWidget';
+import { ArrowBackIcon } from '../../widget/Icons';
 import { ProgressDialog } from '../../widget/ProgressDialog';
 import { RaisedGradientButton } from '../../widget/RaisedGradientButton';
 import { FacebookSignInButton, GoogleSignInButton } from '../../widget/SignInButtons';
-import { showMessage } from './additional_widget';
-
-function ArrowBackIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path fill="#FFFFFF" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
-    </svg>
-  );
-}
+import { showLoginError, useSignIn } from './use_sign_in';
 
 export function LoginForm() {
   const t = useTranslations();
   const close = useCloseRoute();
-  const [loading, setLoading] = useState(false);
-  const running = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const _openMainMenu = useCallback((status: boolean, message: string) => {
+  const _openMainMenu = (status: boolean, message: string) => {
     setLoading(false);
     // The main menu reads the stored sign-in itself; an answer without a user leaves it signed out.
     if (status) void clearToRoute('/main_menu');
-    else showMessage('Login Error', message, screenWidth() / 2.5);
-  }, []);
-
-  const _onSubmit = useCallback(
-    async (type: SignInType) => {
-      if (running.current) return;
-      running.current = true;
-      try {
-        const ending = await runSignIn(type, () => setLoading(true));
-        if (!alive.current) return;
-        if (ending.kind === 'answered') _openMainMenu(ending.status, ending.message);
-        else {
-          setLoading(false);
-          if (ending.kind === 'failed') showMessage('Login Error', ending.message, screenWidth() / 2.5);
-        }
-      } finally {
-        running.current = false;
-      }
-    },
-    [_openMainMenu],
-  );
+    else showLoginError(message);
+  };
+  const { loading, setLoading, _onSubmit } = useSignIn(_openMainMenu);
 
   const googleBtn = () => <GoogleSignInButton onPressed={() => void _onSubmit('google')} />;
   const fbBtn = () => <FacebookSignInButton onPressed={() => void _onSubmit('facebook')} />;
@@ -114,7 +76,7 @@ export function LoginForm() {
               else void clearToRoute('/main_menu');
             }}
           >
-            <ArrowBackIcon />
+            <ArrowBackIcon color="#FFFFFF" />
           </RaisedGradientButton>
         </div>
       </ProgressDialog>

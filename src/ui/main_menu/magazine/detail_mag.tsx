@@ -20,12 +20,13 @@ import { platform } from '../../../platform';
 import { useTranslations } from '../../../utility/allTranslations';
 import { gradientCorporate, gradientCorporate2 } from '../../../utility/colors';
 import { SharedPreferencesHelper } from '../../../utility/sharedpreferences';
-import { runSignIn, type SignInType, screenWidth } from '../../../utility/sign_in_flow';
+import type { SignInType } from '../../../utility/sign_in_flow';
+import { ArrowBackIcon, StarFilledIcon } from '../../../widget/Icons';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
 import { FacebookSignInButton, GoogleSignInButton } from '../../../widget/SignInButtons';
 import { Spinner } from '../../../widget/Spinner';
-import { showMessage } from '../../additional/additional_widget';
+import { showLoginError, useSignIn } from '../../additional/use_sign_in';
 
 export interface DetailPageProps {
   cover: string;
@@ -62,25 +63,6 @@ export const READER_SANDBOX = 'allow-scripts allow-forms';
 export const READER_ALLOW =
   "autoplay 'none'; camera 'none'; microphone 'none'; geolocation 'none'; payment 'none'";
 
-function StarIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        fill="#FFFFFF"
-        d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z"
-      />
-    </svg>
-  );
-}
-
-function ArrowBackIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path fill="#FFFFFF" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
-    </svg>
-  );
-}
-
 function SignInSheet({
   onSubmit,
   onReady,
@@ -112,18 +94,8 @@ export function DetailPage({ title, link, id }: DetailPageProps) {
   const address = readerAddress(link);
   const inFrame = platform.name === 'web';
   const [position, setPosition] = useState(1);
-  const [loading, setLoading] = useState(false);
   const [signedInHere, setSignedInHere] = useState(false);
-  const running = useRef(false);
   const closeSheet = useRef<(() => void) | null>(null);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // On a device the edition opens in the system's browser view once, when the screen comes up.
   useEffect(() => {
@@ -138,42 +110,20 @@ export function DetailPage({ title, link, id }: DetailPageProps) {
     [id],
   );
 
-  const _openMainMenu = useCallback(
-    async (status: boolean, message: string) => {
-      closeSheet.current?.();
-      closeSheet.current = null;
-      setLoading(false);
-      if (status) {
-        setSignedInHere(true);
-        // An answer without a user stored nothing: no form opens.
-        const userId = storedUserId(await SharedPreferencesHelper.getDoLogin());
-        if (userId !== null && alive.current) openForm(userId);
-      } else {
-        showMessage('Login Error', message, screenWidth() / 2.5);
-      }
-    },
-    [openForm],
-  );
-
-  const _onSubmit = useCallback(
-    async (type: SignInType) => {
-      // One sign-in at a time: a second tap while the token is awaited does nothing.
-      if (running.current) return;
-      running.current = true;
-      try {
-        const ending = await runSignIn(type, () => setLoading(true));
-        if (!alive.current) return;
-        if (ending.kind === 'answered') await _openMainMenu(ending.status, ending.message);
-        else {
-          setLoading(false);
-          if (ending.kind === 'failed') showMessage('Login Error', ending.message, screenWidth() / 2.5);
-        }
-      } finally {
-        running.current = false;
-      }
-    },
-    [_openMainMenu],
-  );
+  const _openMainMenu = async (status: boolean, message: string) => {
+    closeSheet.current?.();
+    closeSheet.current = null;
+    setLoading(false);
+    if (status) {
+      setSignedInHere(true);
+      // An answer without a user stored nothing: no form opens.
+      const userId = storedUserId(await SharedPreferencesHelper.getDoLogin());
+      if (userId !== null && alive.current) openForm(userId);
+    } else {
+      showLoginError(message);
+    }
+  };
+  const { loading, setLoading, _onSubmit, alive } = useSignIn(_openMainMenu);
 
   const _rateButton = async () => {
     const userId = storedUserId(await SharedPreferencesHelper.getDoLogin());
@@ -260,7 +210,7 @@ export function DetailPage({ title, link, id }: DetailPageProps) {
               ariaLabel={t.text('btn_rating')}
               onPressed={() => void _rateButton()}
             >
-              <StarIcon />
+              <StarFilledIcon color="#FFFFFF" />
             </RaisedGradientButton>
           </div>
           <div className="reader-fab reader-fab-left">
@@ -272,7 +222,7 @@ export function DetailPage({ title, link, id }: DetailPageProps) {
               ariaLabel="Back"
               onPressed={_menuButton}
             >
-              <ArrowBackIcon />
+              <ArrowBackIcon color="#FFFFFF" />
             </RaisedGradientButton>
           </div>
         </div>

@@ -14,13 +14,13 @@ import { clearToRoute, openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
 import { gradientCorporate } from '../../../utility/colors';
 import { screenWidth } from '../../../utility/sign_in_flow';
+import { ArrowBackIcon, ErrorIcon, SaveIcon } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
 import { Spinner } from '../../../widget/Spinner';
 import { amber, lightGrey, midGrey, StarBar, StarChoice } from '../../../widget/StarRating';
 import { showImage, showMessage } from '../../additional/additional_widget';
-import { ArrowBackIcon, ErrorIcon, SaveIcon } from './rating_icons';
 
 export type DetailRateProps = { id: string } | { userId: string; idMagazine: string };
 
@@ -211,7 +211,7 @@ export function DetailRate(props: DetailRateProps) {
     <div className="page rate-page" data-testid="rating-form">
       <header className="rate-bar">
         <button type="button" className="rate-bar-button" aria-label="Back" onClick={onBack}>
-          <ArrowBackIcon size={24} />
+          <ArrowBackIcon size={24} color="#FFFFFF" />
         </button>
         <h1 className="rate-bar-title">{t.text('txt_detailrate')}</h1>
       </header>
@@ -356,7 +356,7 @@ function DataDetail({
       >
         <span className="rate-save">
           <span className="rate-save-text">{t.text('btn_saverate')}</span>
-          <SaveIcon />
+          <SaveIcon color="#FFFFFF" />
         </span>
       </RaisedGradientButton>
     </div>

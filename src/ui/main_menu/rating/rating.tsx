@@ -6,11 +6,11 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import type { RatingData, RatingModel } from '../../../models/rating_models';
 import { openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
+import { ErrorIcon, GearIcon } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { Spinner } from '../../../widget/Spinner';
 import { amber, lightGrey, StarBar } from '../../../widget/StarRating';
 import { dataNotFound, showImage } from '../../additional/additional_widget';
-import { ErrorIcon, SettingsIcon } from './rating_icons';
 
 export interface RatingPageProps {
   ratingModel?: RatingModel;
@@ -74,7 +74,7 @@ function createList(item: RatingData, t: ReturnType<typeof useTranslations>) {
             onClick={() => void openRoute('/rating_form', { id: String(item.id) })}
           >
             <span>{t.text('btn_editrate')}</span>
-            <SettingsIcon />
+            <GearIcon size={16} color="#FFFFFF" />
           </button>
         </div>
       </div>
