@@ -52,9 +52,13 @@ const DetailMagazine = lazyScreen(
   () => import('./ui/main_menu/magazine/detailmagazine_page').then((m) => m.DetailMagazine),
   'DetailMagazine',
 );
-const PlaceholderPage = lazyScreen(
-  () => import('./widget/PlaceholderPage').then((m) => m.PlaceholderPage),
-  'PlaceholderPage',
+const DetailPage = lazyScreen(
+  () => import('./ui/main_menu/magazine/detail_mag').then((m) => m.DetailPage),
+  'DetailPage',
+);
+const DetailRate = lazyScreen(
+  () => import('./ui/main_menu/rating/detail_rate').then((m) => m.DetailRate),
+  'DetailRate',
 );
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -104,11 +108,22 @@ export function _getRoute(settings: RouteSettings): RouteBuilder | null {
       if (!args) return noArgs(settings);
       return _buildRoute(() => <DetailMagazine id={args.id} />);
     }
-    // Screens still to come: a placeholder with a way back.
-    case '/magazine_reader':
-      return _buildRoute(() => <PlaceholderPage title={String(settings.name)} testId="magazine-reader" />);
-    case '/rating_form':
-      return _buildRoute(() => <PlaceholderPage title={String(settings.name)} testId="rating-form" />);
+    case '/magazine_reader': {
+      const args = routeArgs(settings, '/magazine_reader');
+      if (!args) return noArgs(settings);
+      return _buildRoute(() => (
+        <DetailPage cover={args.cover} title={args.title} link={args.link} id={args.id} />
+      ));
+    }
+    case '/rating_form': {
+      const args = routeArgs(settings, '/rating_form');
+      if (!args) return noArgs(settings);
+      const props =
+        'id' in args
+          ? { id: String(args.id) }
+          : { userId: String(args.userId), idMagazine: String(args.idMagazine) };
+      return _buildRoute(() => <DetailRate {...props} />);
+    }
     default:
       return null;
   }
