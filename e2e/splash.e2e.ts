@@ -131,6 +131,8 @@ test('the chunk of every screen arrives while the splash waits, before any scree
     'contact_us',
     'magazine_page',
     'detailmagazine_page',
+    'detail_mag',
+    'detail_rate',
     // Declared inside the news detail's chunk: warmed once that chunk is in.
     'image_sheet',
   ];
