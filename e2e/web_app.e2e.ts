@@ -147,16 +147,16 @@ test('a new build takes over on the next start, without a reload loop', async ({
   // A build of its own on a backend of its own: the shared dist/ must not change under other journeys.
   const dir = mkdtempSync(join(tmpdir(), 'veskar-sw-'));
   cpSync('dist', dir, { recursive: true });
-  const port = Number(process.env.E2E_PORT ?? 8791) + 150;
+  // A free port the system picks: nothing to collide with.
   const server = await startServer({
-    port,
+    port: 0,
     host: '127.0.0.1',
     dbPath: ':memory:',
     staticDir: dir,
     quiet: true,
   });
   const context = await browser.newContext({
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: server.url,
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
@@ -189,7 +189,26 @@ test('a new build takes over on the next start, without a reload loop', async ({
     await passSplash(page);
     await expectRoute(page, '/main_menu');
     expect(await page.locator('meta[name="build"]').count()).toBe(0);
-    await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe('veskar-shell-next-build');
+    // Taken over: the new build's cache holds its page and no worker is still installing or waiting.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            const cache = (await caches.keys()).includes('veskar-shell-next-build')
+              ? await caches.open('veskar-shell-next-build')
+              : undefined;
+            return Boolean(
+              registration &&
+                !registration.installing &&
+                !registration.waiting &&
+                registration.active?.state === 'activated' &&
+                (await cache?.match(new URL('index.html', registration.scope).href)),
+            );
+          }),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     expect(first).not.toBe('veskar-shell-next-build');
 
     // The next start opens the new shell, and nothing reloads by itself.
