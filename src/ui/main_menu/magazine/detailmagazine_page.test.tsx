@@ -9,7 +9,7 @@ import {
 import { navigator, type RouteSettings } from '../../../navigation/navigator';
 import type { FakePlatform } from '../../../testing/fake_platform';
 import { renderScreen } from '../../../testing/render_screen';
-import { Strings } from '../../../utility/Strings';
+import { Strings } from '../../../core/Strings';
 import { DetailMagazine } from './detailmagazine_page';
 
 type Answer = (record: MagazineDetailsModel) => void;

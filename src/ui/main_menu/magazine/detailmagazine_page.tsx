@@ -15,7 +15,7 @@ import { platform } from '../../../platform';
 import { useTranslations } from '../../../utility/allTranslations';
 import { gradientCorporate } from '../../../utility/colors';
 import { newsTimeText } from '../../../utility/news_time';
-import { Strings } from '../../../utility/Strings';
+import { Strings } from '../../../core/Strings';
 import { DescriptionTextWidget } from '../../../widget/DescriptionText';
 import { ArrowBackIcon, ErrorIcon, ShareGlyph } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
