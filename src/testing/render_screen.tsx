@@ -63,3 +63,24 @@ export function givePhoneLayout(sizes: { offsetHeight?: number; offsetWidth?: nu
       delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
   });
 }
+
+class QuietResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+/**
+ * jsdom has no ResizeObserver: gives each test of the file one that never reports, for views that
+ * watch their own size (the zoomable picture). Call once at the top of a test file.
+ */
+export function giveResizeObserver(): void {
+  let before: unknown;
+  beforeEach(() => {
+    before = (globalThis as Record<string, unknown>).ResizeObserver;
+    (globalThis as Record<string, unknown>).ResizeObserver = QuietResizeObserver;
+  });
+  afterEach(() => {
+    (globalThis as Record<string, unknown>).ResizeObserver = before;
+  });
+}
