@@ -26,6 +26,8 @@ export interface ScreenOptions {
 export interface RenderedScreen extends RenderResult {
   fake: FakePlatform;
   theme: DarkThemeProvider;
+  /** Takes the screen down and empties the navigator now, for a test that draws several in turn. */
+  close(): void;
 }
 
 /** Resets the translations and the navigator, installs a fake platform and draws `home` as the first route. */
@@ -34,17 +36,18 @@ export function renderScreen(home: () => ReactNode, options: ScreenOptions = {})
   const fake = options.fake ?? createFakePlatform(options.platform);
   setPlatform(fake);
   const theme = options.theme ?? new DarkThemeProvider();
-  onTestFinished(() => {
+  const close = () => {
     cleanup();
     act(() => resetNavigator());
-  });
+  };
+  onTestFinished(close);
   const tree = (
     <DarkThemeContext.Provider value={theme}>
       <NavigatorHost home={home} onGenerateRoute={options.routes ?? _getRoute} />
     </DarkThemeContext.Provider>
   );
   const result = render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);
-  return { ...result, fake, theme };
+  return { ...result, fake, theme, close };
 }
 
 /**

@@ -1,16 +1,10 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Strings } from '../../core/Strings';
-import {
-  NavigatorHost,
-  navigator,
-  type RouteSettings,
-  resetNavigator,
-  routeNames,
-} from '../../navigation/navigator';
-import { type PushHandlers, setPlatform } from '../../platform';
+import { navigator, type RouteSettings, routeNames } from '../../navigation/navigator';
+import type { PushHandlers } from '../../platform';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../testing/fake_platform';
+import { type RenderedScreen, renderScreen } from '../../testing/render_screen';
 import { allTranslations } from '../../utility/allTranslations';
 import { SplashScreen, TEXT_RETRY_DELAY_MS } from './splash_screen';
 
@@ -36,15 +30,13 @@ const newsMessage = { data: { app: 'notificationnews', data_news: JSON.stringify
 let fake: FakePlatform;
 let init: ReturnType<typeof vi.spyOn>;
 
-function start(options: FakeOptions = {}, overrides: Parameters<typeof createFakePlatform>[1] = {}) {
+function start(
+  options: FakeOptions = {},
+  overrides: Parameters<typeof createFakePlatform>[1] = {},
+): RenderedScreen {
   fake = createFakePlatform(options, overrides);
-  setPlatform(fake);
   // Strict mode as in the app: effects run twice on mount.
-  render(
-    <StrictMode>
-      <NavigatorHost home={() => <SplashScreen />} onGenerateRoute={routes} />
-    </StrictMode>,
-  );
+  return renderScreen(() => <SplashScreen />, { fake, routes });
 }
 
 const top = () => routeNames().at(-1);
@@ -55,8 +47,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   init.mockRestore();
   vi.useRealTimers();
 });
@@ -159,11 +149,10 @@ describe('SplashScreen', () => {
 
   it('asks for the notification permission on iOS only', async () => {
     for (const name of ['ios', 'android', 'web'] as const) {
-      start({ name, prefs: { front: 'OK' } });
+      const splash = start({ name, prefs: { front: 'OK' } });
       await act(() => vi.advanceTimersByTimeAsync(4000));
       expect(fake.calls.iosPermissionRequests).toBe(name === 'ios' ? 1 : 0);
-      cleanup();
-      act(() => resetNavigator());
+      splash.close();
     }
   });
 
