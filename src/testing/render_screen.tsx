@@ -74,16 +74,19 @@ class QuietResizeObserver {
 }
 
 /**
- * jsdom has no ResizeObserver: gives each test of the file one that never reports, for views that
- * watch their own size (the zoomable picture). Call once at the top of a test file.
+ * jsdom has no ResizeObserver: gives this test one that never reports, for views that watch their own
+ * size (the zoomable picture). The test's end takes it away again.
  */
+export function quietResizeObserver(): void {
+  const g = globalThis as Record<string, unknown>;
+  const before = g.ResizeObserver;
+  g.ResizeObserver = QuietResizeObserver;
+  onTestFinished(() => {
+    g.ResizeObserver = before;
+  });
+}
+
+/** `quietResizeObserver()` for every test of the file. Call once at the top of a test file. */
 export function giveResizeObserver(): void {
-  let before: unknown;
-  beforeEach(() => {
-    before = (globalThis as Record<string, unknown>).ResizeObserver;
-    (globalThis as Record<string, unknown>).ResizeObserver = QuietResizeObserver;
-  });
-  afterEach(() => {
-    (globalThis as Record<string, unknown>).ResizeObserver = before;
-  });
+  beforeEach(quietResizeObserver);
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { navigator, routeNames } from '../../navigation/navigator';
 import type { FakePlatform } from '../../testing/fake_platform';
-import { renderScreen } from '../../testing/render_screen';
+import { quietResizeObserver, renderScreen } from '../../testing/render_screen';
 import { COLLAPSED_HEIGHT, DetailNews, EXPANDED_HEIGHT, headerHeightAt } from './detail_news';
 
 // The main menu starts loads of its own; here it only shows which tab it was opened on.
@@ -154,14 +154,7 @@ describe('DetailNews controls', () => {
 
   it('opens the picture full screen with the title as caption', () => {
     // The zoomable picture view watches its size.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    quietResizeObserver();
     open({ item });
     fireEvent.click(screen.getByRole('button', { name: 'Fulscreen Picture' }));
     expect(screen.getByTestId('image-caption')).toHaveTextContent(`txt_image : ${item.berita_judul}`);

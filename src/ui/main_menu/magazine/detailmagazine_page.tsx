@@ -4,6 +4,7 @@
 import './magazine.css';
 import { useEffect, useState } from 'react';
 import { bloc as magazineBloc } from '../../../blocs/magazine_bloc';
+import { Strings } from '../../../core/Strings';
 import type {
   MagazineDetailsData,
   MagazineDetailsDataRating,
@@ -15,7 +16,6 @@ import { platform } from '../../../platform';
 import { useTranslations } from '../../../utility/allTranslations';
 import { gradientCorporate } from '../../../utility/colors';
 import { newsTimeText } from '../../../utility/news_time';
-import { Strings } from '../../../core/Strings';
 import { DescriptionTextWidget } from '../../../widget/DescriptionText';
 import { ArrowBackIcon, ErrorIcon, ShareGlyph } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
