@@ -5,7 +5,7 @@ import { useId } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { navigator, useCloseRoute } from '../../navigation/navigator';
 import { useTranslations } from '../../utility/allTranslations';
-import { gradientCorporate } from '../../utility/colors';
+import { brandVar } from '../../utility/colors';
 import { NetImage, PictureOffIcon } from '../../widget/NetImage';
 import '../../widget/widgets.css';
 
@@ -61,7 +61,7 @@ export function MessageSheet({ title, message, height }: MessageSheetProps) {
     >
       <div
         className="message-card"
-        style={{ height: card, background: gradientCorporate }}
+        style={{ height: card, background: brandVar.gradientCorporate }}
         data-testid="message-card"
       >
         <div className="message-header">

@@ -6,6 +6,7 @@ import { MagazineData, MagazineModel } from '../../../models/magazine_models';
 import { News2Data, News2Model } from '../../../models/news2_model';
 import { navigator, routeNames } from '../../../navigation/navigator';
 import { renderScreen } from '../../../testing/render_screen';
+import { brandCssVariables } from '../../../utility/colors';
 import { HomePage, type HomePageProps } from './home';
 import { ADVANCE_MS, MOVE_MS } from './news_slider';
 
@@ -172,11 +173,14 @@ describe('HomePage information entries', () => {
       menu_contactus: '#0B945E',
       menu_aboutapps: '#A6A6A6',
     };
+    // Tiles name a brand property; the app frame gives it its value.
+    const colourOf = (c: string | undefined) =>
+      c?.replace(/^var\((--[\w-]+)\)$/, (_, name: string) => brandCssVariables[name] ?? name);
     const drawn = (root: HTMLElement) =>
       Object.fromEntries(
         [...root.querySelectorAll<HTMLElement>('.home-tile-square')].map((b) => [
           b.getAttribute('aria-label'),
-          b.querySelector('svg')?.style.color,
+          colourOf(b.querySelector('svg')?.style.color),
         ]),
       );
     const grid = drawn(screen.getByTestId('home-grid'));

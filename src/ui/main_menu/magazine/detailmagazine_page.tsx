@@ -14,7 +14,7 @@ import { useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
 import { platform } from '../../../platform';
 import { useTranslations } from '../../../utility/allTranslations';
-import { gradientCorporate } from '../../../utility/colors';
+import { brandVar } from '../../../utility/colors';
 import { newsTimeText } from '../../../utility/news_time';
 import { DescriptionTextWidget } from '../../../widget/DescriptionText';
 import { ArrowBackIcon, ErrorIcon, ShareGlyph } from '../../../widget/Icons';
@@ -95,7 +95,7 @@ export function DetailMagazine({ id }: DetailMagazineProps) {
           </div>
           <div className="md-read">
             <RaisedGradientButton
-              gradient={gradientCorporate}
+              gradient={brandVar.gradientCorporate}
               borderRadius={50}
               height={50}
               onPressed={onRead}
