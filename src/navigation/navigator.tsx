@@ -277,14 +277,27 @@ function wireBrowserBack(): () => void {
 const DRAG_START_PX = 8;
 const DRAG_CLOSE_PX = 96;
 
+/** Whether the content under a press is at its top: the panel and every scrolled box between them. */
+function scrolledToTop(panel: HTMLElement, target: EventTarget | null): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== panel; el = el.parentElement) {
+    if (el.scrollTop > 0) return false;
+  }
+  return panel.scrollTop <= 0;
+}
+
 // The sheet's box; a dismissible sheet can be dragged down to close when its content is scrolled to the top.
+// A finger is followed through touch events rather than pointer events: the panel lets the browser pan
+// vertically (so tall content scrolls), and a browser pan cancels the pointer. Holding back the moves of a
+// downward drag from the top keeps the pan from starting, whatever the content's own touch-action.
 function SheetPanel({ children, dismiss }: { children: ReactNode; dismiss?: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
+  const dismissRef = useRef(dismiss);
+  dismissRef.current = dismiss;
 
   const settle = (el: HTMLDivElement, close: boolean) => {
     el.style.transition = '';
     el.style.transform = '';
-    if (close) dismiss?.();
+    if (close) dismissRef.current?.();
   };
 
   const drag = usePointerDrag({
@@ -293,7 +306,12 @@ function SheetPanel({ children, dismiss }: { children: ReactNode; dismiss?: () =
     sign: 1,
     capture: true,
     endOnCancel: true,
-    accept: (e) => dismiss !== undefined && e.isPrimary && (ref.current?.scrollTop ?? 0) <= 0,
+    accept: (e) =>
+      e.pointerType !== 'touch' &&
+      dismiss !== undefined &&
+      e.isPrimary &&
+      ref.current !== null &&
+      scrolledToTop(ref.current, e.target),
     onMove: (d) => {
       const el = ref.current;
       if (!el) return;
@@ -309,14 +327,55 @@ function SheetPanel({ children, dismiss }: { children: ReactNode; dismiss?: () =
     },
   });
 
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const tracker = drag.tracker;
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (e.touches.length === 1 && dismissRef.current && scrolledToTop(el, e.target)) {
+        tracker.down(t.identifier, t.clientX, t.clientY, e.timeStamp);
+      } else {
+        tracker.drop();
+      }
+    };
+    const onMove = (e: TouchEvent) => {
+      if (e.touches.length !== 1) {
+        tracker.drop();
+        return;
+      }
+      // A control inside that took the gesture for itself (a zoomed picture's pan) keeps it.
+      if (e.defaultPrevented && !tracker.current?.claimed) {
+        tracker.drop();
+        return;
+      }
+      const t = e.touches[0];
+      const following = tracker.move(t.identifier, t.clientX, t.clientY);
+      // Still undecided but heading down from the top: hold the pan back so it cannot take the drag.
+      const downward = (tracker.current?.dy ?? 0) > 0;
+      if ((following || (tracker.current !== null && downward)) && e.cancelable) e.preventDefault();
+    };
+    const onEnd = (e: TouchEvent) => tracker.up(null, e.timeStamp, e.type === 'touchcancel');
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [drag.tracker]);
+
   return (
     <div
       ref={ref}
       className="sheet-panel"
       onPointerDown={drag.onPointerDown}
-      onPointerMove={drag.onPointerMove}
-      onPointerUp={drag.onPointerUp}
-      onPointerCancel={drag.onPointerCancel}
+      onPointerMove={(e) => e.pointerType !== 'touch' && drag.onPointerMove(e)}
+      onPointerUp={(e) => e.pointerType !== 'touch' && drag.onPointerUp(e)}
+      onPointerCancel={(e) => e.pointerType !== 'touch' && drag.onPointerCancel(e)}
     >
       {children}
     </div>
