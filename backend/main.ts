@@ -18,6 +18,7 @@ const server = await startServer({
   staticDir,
   knobs: process.env.BACKEND_KNOBS === '1',
   publicUrl: process.env.PUBLIC_URL || undefined,
+  signinOrigins: process.env.SIGNIN_ORIGINS !== undefined ? process.env.SIGNIN_ORIGINS.split(',') : undefined,
   pushSendFromAnywhere: process.env.PUSH_SEND_FROM_ANYWHERE === '1',
 }).catch((err: NodeJS.ErrnoException) => {
   if (err.code === 'EADDRINUSE')

@@ -35,6 +35,8 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Fixed public address for absolute links; by default the listening address (never a request's Host). */
   publicUrl?: string;
+  /** App origins besides this server's own that the sign-in stand-in may answer. */
+  signinOrigins?: string[];
   /** Accept push sends from other machines (by default only from this one). */
   pushSendFromAnywhere?: boolean;
 }
@@ -113,7 +115,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     knobsEnabled: opts.knobs === true,
     knobs: freshKnobs(),
     push: new PushHub(),
-    signin: new SigninStandin(),
+    signin: new SigninStandin(opts.signinOrigins),
     staticFiles: staticDir && existsSync(staticDir) ? new StaticFiles(staticDir) : undefined,
     publicUrl: opts.publicUrl?.replace(/\/+$/, ''),
     newsCache: new Map(),

@@ -59,6 +59,14 @@ describe('content policy', () => {
     expect(d['script-src']).toEqual(["'self'"]);
   });
 
+  it('lets a configured Facebook app read the public Graph API unless a Graph address is set', () => {
+    expect(directives(contentPolicy({ VITE_FACEBOOK_APP_ID: '1234' }))['connect-src']).toEqual([
+      "'self'",
+      'https://graph.facebook.com',
+    ]);
+    expect(directives(contentPolicy({}))['connect-src']).toEqual(["'self'"]);
+  });
+
   it.each([
     ['a script address', { VITE_API_URL: 'javascript:alert(1)' }],
     ['a wildcard', { VITE_API_URL: '*' }],

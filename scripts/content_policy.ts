@@ -42,7 +42,10 @@ export function contentPolicy(env: Env, options: PolicyOptions = {}): string {
   const api = originOf(env.VITE_API_URL);
   const site = originOf(env.VITE_SITE_URL);
   const standin = originOf(env.VITE_STANDIN_URL);
-  const graph = originOf(env.VITE_FACEBOOK_GRAPH_URL);
+  // With a Facebook app configured and no Graph address of its own, the app reads the public Graph API.
+  const graph =
+    originOf(env.VITE_FACEBOOK_GRAPH_URL) ??
+    (env.VITE_FACEBOOK_APP_ID?.trim() ? 'https://graph.facebook.com' : undefined);
   const probe = probeSource(env.VITE_CONNECTIVITY_HOST);
   const directives: [string, string][] = [
     ['default-src', "'self'"],

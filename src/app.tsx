@@ -13,15 +13,16 @@ import { PreloginFirst } from './ui/additional/prelogin_first';
 import { SplashScreen } from './ui/additional/splash_screen';
 import { ContactUs } from './ui/main_menu/home/contact_us';
 import { DetailServices } from './ui/main_menu/home/detail_services';
+import { DetailPage } from './ui/main_menu/magazine/detail_mag';
 import { DetailMagazine } from './ui/main_menu/magazine/detailmagazine_page';
 import { MagazinePage } from './ui/main_menu/magazine/magazine_page';
 import { MainMenu } from './ui/main_menu/main_menu';
+import { DetailRate } from './ui/main_menu/rating/detail_rate';
 import { NewsSearch } from './ui/main_menu/search/news_search';
 import { allTranslations } from './utility/allTranslations';
 import { brandCssVariables } from './utility/colors';
 import { DarkThemeContext, DarkThemeProvider } from './utility/dark_theme_provider';
 import { Styles, themeCssVariables } from './utility/dark_theme_styles';
-import { PlaceholderPage } from './widget/PlaceholderPage';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -70,11 +71,22 @@ export function _getRoute(settings: RouteSettings): RouteBuilder | null {
       if (!args) return noArgs(settings);
       return _buildRoute(() => <DetailMagazine id={args.id} />);
     }
-    // Screens still to come: a placeholder with a way back.
-    case '/magazine_reader':
-      return _buildRoute(() => <PlaceholderPage title={String(settings.name)} testId="magazine-reader" />);
-    case '/rating_form':
-      return _buildRoute(() => <PlaceholderPage title={String(settings.name)} testId="rating-form" />);
+    case '/magazine_reader': {
+      const args = routeArgs(settings, '/magazine_reader');
+      if (!args) return noArgs(settings);
+      return _buildRoute(() => (
+        <DetailPage cover={args.cover} title={args.title} link={args.link} id={args.id} />
+      ));
+    }
+    case '/rating_form': {
+      const args = routeArgs(settings, '/rating_form');
+      if (!args) return noArgs(settings);
+      const props =
+        'id' in args
+          ? { id: String(args.id) }
+          : { userId: String(args.userId), idMagazine: String(args.idMagazine) };
+      return _buildRoute(() => <DetailRate {...props} />);
+    }
     default:
       return null;
   }

@@ -72,11 +72,34 @@ describe('rating a magazine edition', () => {
     const detail = await h.get('/api/magazine/detail?id_magazine=14');
     const review = detail.json.data.data_rating.find((r: { id: number }) => r.id === id);
     expect(review).toMatchObject({ rate_total: '15', comments: 'Read it all, excellent' });
-    expect(review.data_user).toMatchObject({ user_id: ann.userId, name: 'Reader ann', token: '', email: '' });
+    expect(review.data_user).toMatchObject({
+      user_id: ann.userId,
+      name: 'Reader ann',
+      token: '',
+      email: '',
+      uid: '',
+    });
 
     const list = await h.get('/api/magazine/all?limit=100');
     const edition = list.json.data.find((m: { id: number }) => m.id === 14);
     expect(edition.data_rating.map((r: { id: number }) => r.id)).toContain(id);
+  });
+
+  // The login call trusts the sign-in id, so a published one would let anyone sign in as its owner.
+  it("no answer publishes another reader's sign-in id; the reader's own records keep it", async () => {
+    const list = await h.get('/api/magazine/all?limit=100');
+    const reviewers = list.json.data.flatMap((m: { data_rating: { data_user: unknown }[] }) =>
+      m.data_rating.map((r) => r.data_user),
+    );
+    expect(reviewers.length).toBeGreaterThan(0);
+    for (const u of reviewers) if (u !== null) expect(u).toMatchObject({ uid: '', email: '', token: '' });
+    const details = await Promise.all(
+      list.json.data.map((m: { id: number }) => h.get(`/api/magazine/detail?id_magazine=${m.id}`)),
+    );
+    for (const d of details)
+      for (const r of d.json.data.data_rating) if (r.data_user) expect(r.data_user.uid).toBe('');
+    const mine = await h.get(`/api/rate/all?userID=${ann.userId}`, { Authorization: ann.auth });
+    expect(mine.json.data[0].data_user.uid).not.toBe('');
   });
 
   it('a second rating of the same edition is refused; the reader changes the first one instead', async () => {

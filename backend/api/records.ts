@@ -45,12 +45,13 @@ export type UserView = 'own' | 'public';
 
 /**
  * The user record. Secrets never leave with it: the access token is only handed out by the
- * login answer, and other readers' e-mail addresses are not shown next to their reviews.
+ * login answer, and other readers' sign-in ids and e-mail addresses are not shown next to their reviews.
  */
 export function userRecord(base: string, user: UserRow, view: UserView, token = ''): UserRecord {
   return write(USER, {
     user_id: String(user.id),
-    uid: user.uid,
+    // The sign-in id is what the login call trusts: only its owner ever sees it.
+    uid: view === 'own' ? user.uid : '',
     name: user.name,
     email: view === 'own' ? user.email : '',
     token_firebase: view === 'own' && token !== '' ? user.token_firebase : '',

@@ -15,8 +15,17 @@ export interface StandinAccount {
 
 const MAX_TOKENS = 5000;
 
+/** Origins of the native shells' web views (Capacitor on iOS and Android). */
+export const DEFAULT_SIGNIN_ORIGINS = ['capacitor://localhost', 'https://localhost'];
+
 export class SigninStandin {
   private readonly facebookTokens = new Map<string, StandinAccount>();
+  /** Apps, besides the one this server serves, that the chooser may hand an account to. */
+  readonly allowedOrigins: ReadonlySet<string>;
+
+  constructor(allowedOrigins: readonly string[] = DEFAULT_SIGNIN_ORIGINS) {
+    this.allowedOrigins = new Set(allowedOrigins.map((o) => o.trim()).filter((o) => o !== ''));
+  }
 
   issueFacebookToken(account: StandinAccount): string {
     if (this.facebookTokens.size >= MAX_TOKENS) {
@@ -52,19 +61,16 @@ function customAccount(base: string, provider: string, name: string, email: stri
   };
 }
 
-/** Where the chosen account is posted: the opener's origin if given and well-formed, else ours. */
-function targetOrigin(ctx: Ctx): string {
+/**
+ * Where the chosen account is posted: the app this server serves, or one of the allowed app
+ * origins when the page asks for it. Any other origin would be handed a reader's identity.
+ */
+export function targetOrigin(ctx: Ctx): string {
+  const own = new URL(ctx.base).origin;
   const given = ctx.query.get('origin');
-  if (given) {
-    try {
-      const u = new URL(given);
-      if (['http:', 'https:', 'capacitor:', 'ionic:'].includes(u.protocol) && u.origin !== 'null')
-        return u.origin;
-    } catch {
-      // fall through to our own origin
-    }
-  }
-  return ctx.base;
+  if (!given) return own;
+  if (given === own || ctx.app.signin.allowedOrigins.has(given)) return given;
+  return own;
 }
 
 function chooser(ctx: Ctx, provider: 'google' | 'facebook'): void {
@@ -103,7 +109,9 @@ ${provider === 'facebook' ? '<button type="button" id="fail">Simulate an error</
 const cfg = ${config};
 function finish(msg) {
   const out = Object.assign({ source: 'veskar-signin', provider: cfg.provider }, msg);
-  if (window.opener) { window.opener.postMessage(out, cfg.origin); window.close(); }
+  // A popup answers its opener; inside the app's frame (a device) it answers the app around it.
+  const app = window.opener || (window.parent !== window ? window.parent : null);
+  if (app) { app.postMessage(out, cfg.origin); if (window.opener) window.close(); }
   const pre = document.getElementById('result');
   pre.hidden = false;
   pre.textContent = JSON.stringify(out, null, 2);

@@ -165,16 +165,40 @@ describe('sign-in stand-ins', () => {
   it.each([
     'google',
     'facebook',
-  ])('the %s chooser lists accounts and posts to the given opener origin', async (p) => {
-    const a = await h.get(`/standin/signin/${p}?origin=${encodeURIComponent('http://localhost:5173')}`);
+  ])("the %s chooser lists accounts and answers this server's own app", async (p) => {
+    const a = await h.get(`/standin/signin/${p}`);
     expect(a.type).toContain('text/html');
     expect(a.text).toContain('class="acct"');
-    expect(a.text).toContain('"origin":"http://localhost:5173"');
+    expect(a.text).toContain(`"origin":"${h.base}"`);
   });
 
-  it('a malformed opener origin falls back to this server', async () => {
-    const a = await h.get(`/standin/signin/google?origin=${encodeURIComponent('javascript:alert(1)')}`);
-    expect(a.text).toContain(`"origin":"${h.base}"`);
+  // The chooser hands a reader's identity to the origin it posts to: only allowed apps get it.
+  it.each([
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['https://localhost', 'https://localhost'],
+    ['https://evil.example', 'own'],
+    ['http://localhost:5173', 'own'],
+    ['javascript:alert(1)', 'own'],
+    ['https://localhost/extra', 'own'],
+  ])('asked to answer %s, the chooser answers %s', async (given, expected) => {
+    const a = await h.get(`/standin/signin/google?origin=${encodeURIComponent(given)}`);
+    expect(a.text).toContain(`"origin":"${expected === 'own' ? h.base : expected}"`);
+  });
+
+  it('more app origins come from the server settings', async () => {
+    const other = await startHarness({ signinOrigins: ['http://localhost:5173'] });
+    try {
+      const a = await other.get(
+        `/standin/signin/facebook?origin=${encodeURIComponent('http://localhost:5173')}`,
+      );
+      expect(a.text).toContain('"origin":"http://localhost:5173"');
+      const b = await other.get(
+        `/standin/signin/facebook?origin=${encodeURIComponent('capacitor://localhost')}`,
+      );
+      expect(b.text).toContain(`"origin":"${other.base}"`);
+    } finally {
+      await other.stop();
+    }
   });
 
   it('choosing a Google account hands back uid, name, e-mail and photo', async () => {

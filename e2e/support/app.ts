@@ -43,6 +43,8 @@ export async function seedProtected(page: Page, values: Record<string, string>):
 /** Plain preferences as the Capacitor web store keeps them, written once per tab (reloads keep changes). */
 export async function seedPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
   await page.addInitScript((values) => {
+    // Only the app's own page: frames inside it (an edition page) have storage of their own, or none.
+    if (window.top !== window) return;
     if (sessionStorage.getItem('__veskar_seeded') === '1') return;
     sessionStorage.setItem('__veskar_seeded', '1');
     for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);

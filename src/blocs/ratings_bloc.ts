@@ -4,6 +4,12 @@ import type { RequestBody } from '../provider/api_provider';
 import { deliver, StreamHolder } from './stream_holder';
 
 export class RatingsBloc extends StreamHolder<RatingModel> {
+  private _revision = 0;
+
+  /** Goes up with every stored insert or update: whoever holds a list of ratings can tell it is stale. */
+  get revision(): number {
+    return this._revision;
+  }
   async ratingsBloc(callback: (record: RatingModel) => unknown, userId: string): Promise<void> {
     const record = await this._repository.fetchRating(userId);
     if (this.isDisposed) return;
@@ -27,6 +33,7 @@ export class RatingsBloc extends StreamHolder<RatingModel> {
     callback: (record: RatingDetailModel) => unknown,
   ): Promise<void> {
     const record = await this._repository.insertRating(body);
+    if (record.status === true) this._revision++;
     if (this.isDisposed) return;
     deliver(callback, record);
   }
@@ -36,6 +43,7 @@ export class RatingsBloc extends StreamHolder<RatingModel> {
     callback: (record: RatingDetailModel) => unknown,
   ): Promise<void> {
     const record = await this._repository.updateRating(body);
+    if (record.status === true) this._revision++;
     if (this.isDisposed) return;
     deliver(callback, record);
   }

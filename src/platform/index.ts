@@ -11,6 +11,7 @@ import { createBrowserPush, createNativePush } from './push';
 import { createNativeSecureStorage, createWebCryptoSecureStorage } from './secure_storage';
 import { serialPreferences, serialSecureStorage } from './serial_queue';
 import { createBrowserShare, createNativeShare } from './share';
+import { createBrowserSignIn, createNativeSignIn } from './signin';
 import type { Platform, PlatformName } from './types';
 
 export { ConnectivityError } from './connectivity';
@@ -33,6 +34,7 @@ export function createNativePlatform(): Platform {
     share: createNativeShare(),
     launcher: createNativeLauncher(),
     app: createNativeAppControl(),
+    signIn: createNativeSignIn(),
   };
 }
 
@@ -48,6 +50,7 @@ export function createBrowserPlatform(): Platform {
     share: createBrowserShare(),
     launcher: createBrowserLauncher(),
     app: createBrowserAppControl(),
+    signIn: createBrowserSignIn(),
   };
 }
 

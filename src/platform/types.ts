@@ -64,6 +64,29 @@ export interface AppControl {
   keyboardInset(listener: (px: number) => void): () => void;
 }
 
+/** The identity an outside sign-in service hands back. */
+export interface SignInUser {
+  uid: string;
+  displayName: string;
+  email: string;
+  photoUrl: string;
+}
+
+/**
+ * Outcome of a Facebook login, as texts: "code" "200" with "token", "202" (cancelled) with an empty
+ * "error", or "201" with the error text.
+ */
+export type FacebookLoginResult = Record<string, string>;
+
+export interface SignIn {
+  /** Google sign-in, then Firebase Authentication; rejects when cancelled or failed. */
+  google(): Promise<SignInUser>;
+  /** Facebook login asking for "email"; never rejects for the three outcomes. */
+  facebook(): Promise<FacebookLoginResult>;
+  /** Base of the Graph API the profile is read from (no trailing "/"). */
+  graphUrl: string;
+}
+
 export interface Platform {
   name: PlatformName;
   preferences: PreferencesStore;
@@ -75,4 +98,5 @@ export interface Platform {
   share: Share;
   launcher: Launcher;
   app: AppControl;
+  signIn: SignIn;
 }

@@ -1,7 +1,14 @@
 // In-memory platform for tests. Every capability records what it was asked to do.
 
 import { ConnectivityError } from '../platform/connectivity';
-import type { Platform, PlatformName, PushHandlers, PushMessage } from '../platform/types';
+import type {
+  FacebookLoginResult,
+  Platform,
+  PlatformName,
+  PushHandlers,
+  PushMessage,
+  SignInUser,
+} from '../platform/types';
 
 export interface FakePlatform extends Platform {
   /** Plain preferences as stored (booleans as "true"/"false", like the real store). */
@@ -15,6 +22,7 @@ export interface FakePlatform extends Platform {
     opened: string[];
     lookups: string[];
     iosPermissionRequests: number;
+    signIns: string[];
   };
   /** Simulates the hardware back button. */
   pressBack(): void;
@@ -33,7 +41,18 @@ export interface FakeOptions {
   buildNumber?: string;
   version?: string;
   pushToken?: string;
+  /** What Google sign-in gives: a user, or an error it fails with. */
+  google?: SignInUser | Error;
+  facebook?: FacebookLoginResult;
+  graphUrl?: string;
 }
+
+export const fakeGoogleUser: SignInUser = {
+  uid: 'g-fake-1',
+  displayName: 'Fake Reader',
+  email: 'fake.reader@example.com',
+  photoUrl: 'https://example.com/fake.png',
+};
 
 export function createFakePlatform(
   options: FakeOptions = {},
@@ -53,6 +72,7 @@ export function createFakePlatform(
     opened: [],
     lookups: [],
     iosPermissionRequests: 0,
+    signIns: [],
   };
 
   const fake: FakePlatform = {
@@ -138,6 +158,19 @@ export function createFakePlatform(
       keyboardInset: (listener) => {
         insetListeners.add(listener);
         return () => insetListeners.delete(listener);
+      },
+    },
+    signIn: {
+      graphUrl: options.graphUrl ?? 'https://graph.example.com',
+      google: async () => {
+        calls.signIns.push('google');
+        const g = options.google ?? fakeGoogleUser;
+        if (g instanceof Error) throw g;
+        return g;
+      },
+      facebook: async () => {
+        calls.signIns.push('facebook');
+        return options.facebook ?? { code: '202', error: '' };
       },
     },
     pressBack() {

@@ -208,3 +208,15 @@ export const SearchGlyph = (p: IconProps) =>
     </>,
     p,
   );
+
+// The rating screens' glyphs.
+export const StarFilledIcon = (p: IconProps) =>
+  svg(<path d="m12 3.5 2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.8l-5.2 2.8 1-5.8-4.3-4.1 5.9-.8z" />, p, true);
+export const SaveIcon = (p: IconProps) =>
+  svg(
+    <>
+      <path d="M5 4h11l3 3v12a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z" />
+      <path d="M8 4v5h7V4M9 20v-6h6v6" />
+    </>,
+    p,
+  );

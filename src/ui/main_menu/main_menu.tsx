@@ -13,6 +13,7 @@ import type { MagazineModel } from '../../models/magazine_models';
 import { MemberModels } from '../../models/members_model';
 import type { News2Model } from '../../models/news2_model';
 import type { RatingModel } from '../../models/rating_models';
+import { useIsCurrentRoute } from '../../navigation/navigator';
 import { openRoute } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { COMPANY_TOPIC } from '../../provider/news_query';
@@ -104,6 +105,7 @@ export function MainMenu({ initialTab }: MainMenuProps) {
   const memberRef = useRef<MemberModels | undefined>(undefined);
   const ratingsRef = useRef<RatingModel | undefined>(undefined);
   const ratingInFlight = useRef(false);
+  const ratingsRevision = useRef(ratingsBloc.revision);
   const selectedRef = useRef(0);
   const languageRef = useRef(allTranslations.currentLanguage);
 
@@ -132,12 +134,24 @@ export function MainMenu({ initialTab }: MainMenuProps) {
     const userId = memberRef.current?.data?.user_id;
     if (userId === undefined || ratingInFlight.current) return;
     ratingInFlight.current = true;
+    ratingsRevision.current = ratingsBloc.revision;
     void ratingsBloc.ratingsBloc((record) => {
       ratingInFlight.current = false;
       ratingsRef.current = record;
       if (alive.current) setRatings(record); // _getDataRate
     }, userId);
   }, []);
+
+  // Back from a rating form that saved: the list is loaded again.
+  const isCurrentRoute = useIsCurrentRoute();
+  useEffect(() => {
+    if (
+      isCurrentRoute &&
+      ratingsRef.current !== undefined &&
+      ratingsBloc.revision !== ratingsRevision.current
+    )
+      _getRating();
+  }, [isCurrentRoute, _getRating]);
 
   const openMenu = useCallback(() => setBarShown(true), []);
   const closeMenu = useCallback(() => setBarShown(false), []);

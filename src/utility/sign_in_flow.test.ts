@@ -1,0 +1,206 @@
+// @vitest-environment node
+/// <reference types="node" />
+// The shared sign-in flow with fake adapters in front and the real local backend behind.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type RunningServer, startServer } from '../../backend/server';
+import { DoLoginBloc, bloc as doLoginBloc } from '../blocs/login_bloc';
+import { disableLogCapture, enableLogCapture } from '../core/log';
+import { setPlatform } from '../platform';
+import { ApiProvider } from '../provider/api_provider';
+import { Repository } from '../provider/repository';
+import {
+  createFakePlatform,
+  type FakeOptions,
+  type FakePlatform,
+  fakeGoogleUser,
+} from '../testing/fake_platform';
+import { PUSH_TOKEN_WAIT_MS, pushTokenWithin, runSignIn, type SignInType } from './sign_in_flow';
+
+let server: RunningServer;
+let dir: string;
+let base: string;
+let sent: Record<string, unknown>[];
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'veskar-signin-'));
+  server = await startServer({ port: 0, quiet: true, dbPath: join(dir, 'signin.db') });
+  base = server.url.replace(/\/+$/, '');
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  disableLogCapture();
+});
+
+/** A fake platform whose logins go to the real backend. */
+function setUp(options: FakeOptions): FakePlatform {
+  const fake = createFakePlatform({ graphUrl: `${base}/standin/facebook`, ...options });
+  setPlatform(fake);
+  const real = new DoLoginBloc(new Repository(new ApiProvider({ baseUrl: `${base}/api/` })));
+  sent = [];
+  vi.spyOn(doLoginBloc, 'fetchDoLogin').mockImplementation((body, callback) => {
+    sent.push(body as Record<string, unknown>);
+    return real.fetchDoLogin(body, callback);
+  });
+  return fake;
+}
+
+/** An access token the stand-in's Graph answer knows. */
+async function facebookToken(): Promise<string> {
+  const res = await fetch(`${base}/standin/signin/facebook/choose`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: 'Face Reader', email: 'face.reader@mail.test' }),
+  });
+  return ((await res.json()) as { accessToken: string }).accessToken;
+}
+
+describe('runSignIn', () => {
+  it.each<{
+    what: string;
+    type: SignInType;
+    options: () => Promise<FakeOptions> | FakeOptions;
+    ending: unknown;
+    requests: number;
+    stored: boolean;
+  }>([
+    {
+      what: 'Google signed in',
+      type: 'google',
+      options: () => ({}),
+      ending: { kind: 'answered', status: true },
+      requests: 1,
+      stored: true,
+    },
+    {
+      what: 'Google cancelled',
+      type: 'google',
+      options: () => ({ google: new Error('Sign in cancelled by the user') }),
+      ending: { kind: 'failed', message: 'Sign in cancelled by the user' },
+      requests: 0,
+      stored: false,
+    },
+    {
+      what: 'Google user refused by the backend (no uid)',
+      type: 'google',
+      options: () => ({ google: { ...fakeGoogleUser, uid: '' } }),
+      ending: { kind: 'answered', status: false },
+      requests: 1,
+      stored: false,
+    },
+    {
+      what: 'Facebook signed in, profile read from the Graph API',
+      type: 'facebook',
+      options: async () => ({ facebook: { code: '200', token: await facebookToken() } }),
+      ending: { kind: 'answered', status: true },
+      requests: 1,
+      stored: true,
+    },
+    {
+      what: 'Facebook token the Graph API refuses',
+      type: 'facebook',
+      options: () => ({ facebook: { code: '200', token: 'EAAnot-issued' } }),
+      ending: { kind: 'failed', message: 'Invalid OAuth access token.' },
+      requests: 0,
+      stored: false,
+    },
+    {
+      what: 'Facebook error (201)',
+      type: 'facebook',
+      options: () => ({ facebook: { code: '201', error: 'App not set up' } }),
+      ending: { kind: 'failed', message: 'App not set up' },
+      requests: 0,
+      stored: false,
+    },
+    {
+      what: 'Facebook cancelled (202)',
+      type: 'facebook',
+      options: () => ({ facebook: { code: '202', error: '' } }),
+      ending: { kind: 'cancelled' },
+      requests: 0,
+      stored: false,
+    },
+  ])('$what', async ({ type, options, ending, requests, stored }) => {
+    const fake = setUp({ pushToken: 'push-123', ...(await options()) });
+    const waiting = vi.fn();
+    const result = await runSignIn(type, waiting);
+    expect(result).toMatchObject(ending as object);
+    expect(waiting).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(requests);
+    expect(fake.secureData.has('login')).toBe(stored);
+    expect(fake.secureData.has('token')).toBe(stored);
+    if (stored) {
+      const record = JSON.parse(fake.secureData.get('login') ?? '');
+      expect(fake.secureData.get('token')).toBe(`Bearer ${record.data.token}`);
+      expect(record.data.token).not.toBe('');
+      expect(Object.keys(sent[0])).toEqual(['email', 'name', 'token_firebase', 'imageUrl', 'uid', 'sign_by']);
+      expect(sent[0]).toMatchObject({ token_firebase: 'push-123', sign_by: type });
+    }
+    // Only a Google reader joins the Google readers' topic.
+    expect(fake.calls.topics).toEqual(type === 'google' && result.kind !== 'failed' ? ['usertarn'] : []);
+  });
+
+  it('sends the Graph profile as the login request', async () => {
+    setUp({ facebook: { code: '200', token: await facebookToken() } });
+    await runSignIn('facebook', () => {});
+    expect(sent[0]).toMatchObject({
+      email: 'face.reader@mail.test',
+      name: 'Face Reader',
+      sign_by: 'facebook',
+      imageUrl: expect.stringContaining('/media/avatar/'),
+      uid: expect.stringMatching(/^\d+$/),
+    });
+  });
+
+  it('writes neither the backend token nor the Facebook token to the log', async () => {
+    const fbToken = await facebookToken();
+    const fake = setUp({ facebook: { code: '200', token: fbToken } });
+    const lines = enableLogCapture();
+    await runSignIn('facebook', () => {});
+    const record = JSON.parse(fake.secureData.get('login') ?? '');
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) {
+      expect(line).not.toContain(record.data.token);
+      expect(line).not.toContain(fbToken);
+    }
+  });
+});
+
+describe('pushTokenWithin', () => {
+  it('goes on with an empty token when none comes in time', async () => {
+    vi.useFakeTimers();
+    setPlatform(
+      createFakePlatform(
+        {},
+        {
+          push: { ...createFakePlatform().push, getToken: () => new Promise<string>(() => {}) },
+        },
+      ),
+    );
+    const token = pushTokenWithin();
+    await vi.advanceTimersByTimeAsync(PUSH_TOKEN_WAIT_MS);
+    await expect(token).resolves.toBe('');
+  });
+
+  it('gives the token when it comes, and an empty one when asking fails', async () => {
+    setPlatform(createFakePlatform({ pushToken: 'abc' }));
+    await expect(pushTokenWithin(1000)).resolves.toBe('abc');
+    setPlatform(
+      createFakePlatform(
+        {},
+        {
+          push: { ...createFakePlatform().push, getToken: () => Promise.reject(new Error('refused')) },
+        },
+      ),
+    );
+    await expect(pushTokenWithin(1000)).resolves.toBe('');
+  });
+});
