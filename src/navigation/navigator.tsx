@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { log } from '../core/log';
 import { platform } from '../platform';
-import { usePointerDrag } from '../widget/usePointerDrag';
+import { usePointerDrag, useTouchDrag } from '../widget/usePointerDrag';
 
 export interface RouteSettings {
   name?: string;
@@ -279,8 +279,10 @@ const DRAG_CLOSE_PX = 96;
 
 /** Whether the content under a press is at its top: the panel and every scrolled box between them. */
 function scrolledToTop(panel: HTMLElement, target: EventTarget | null): boolean {
-  for (let el = target instanceof Element ? target : null; el && el !== panel; el = el.parentElement) {
+  let el: Element | null = target instanceof Element ? target : null;
+  while (el !== null && el !== panel) {
     if (el.scrollTop > 0) return false;
+    el = el.parentElement;
   }
   return panel.scrollTop <= 0;
 }
@@ -291,13 +293,11 @@ function scrolledToTop(panel: HTMLElement, target: EventTarget | null): boolean 
 // downward drag from the top keeps the pan from starting, whatever the content's own touch-action.
 function SheetPanel({ children, dismiss }: { children: ReactNode; dismiss?: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
-  const dismissRef = useRef(dismiss);
-  dismissRef.current = dismiss;
 
   const settle = (el: HTMLDivElement, close: boolean) => {
     el.style.transition = '';
     el.style.transform = '';
-    if (close) dismissRef.current?.();
+    if (close) dismiss?.();
   };
 
   const drag = usePointerDrag({
@@ -327,55 +327,28 @@ function SheetPanel({ children, dismiss }: { children: ReactNode; dismiss?: () =
     },
   });
 
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const tracker = drag.tracker;
-    const onStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (e.touches.length === 1 && dismissRef.current && scrolledToTop(el, e.target)) {
-        tracker.down(t.identifier, t.clientX, t.clientY, e.timeStamp);
-      } else {
-        tracker.drop();
-      }
-    };
-    const onMove = (e: TouchEvent) => {
-      if (e.touches.length !== 1) {
-        tracker.drop();
-        return;
-      }
-      // A control inside that took the gesture for itself (a zoomed picture's pan) keeps it.
-      if (e.defaultPrevented && !tracker.current?.claimed) {
-        tracker.drop();
-        return;
-      }
-      const t = e.touches[0];
-      const following = tracker.move(t.identifier, t.clientX, t.clientY);
-      // Still undecided but heading down from the top: hold the pan back so it cannot take the drag.
-      const downward = (tracker.current?.dy ?? 0) > 0;
-      if ((following || (tracker.current !== null && downward)) && e.cancelable) e.preventDefault();
-    };
-    const onEnd = (e: TouchEvent) => tracker.up(null, e.timeStamp, e.type === 'touchcancel');
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
-  }, [drag.tracker]);
+  useTouchDrag(ref, drag.tracker, {
+    start: (e) => dismiss !== undefined && ref.current !== null && scrolledToTop(ref.current, e.target),
+    // Heading down from the top: nothing above to scroll to, so the pan is held back for the drag.
+    holdUndecided: (d) => d.dy > 0,
+    // A control inside that took the gesture for itself (a zoomed picture's pan) keeps it.
+    yieldToInner: true,
+  });
 
   return (
     <div
       ref={ref}
       className="sheet-panel"
       onPointerDown={drag.onPointerDown}
-      onPointerMove={(e) => e.pointerType !== 'touch' && drag.onPointerMove(e)}
-      onPointerUp={(e) => e.pointerType !== 'touch' && drag.onPointerUp(e)}
-      onPointerCancel={(e) => e.pointerType !== 'touch' && drag.onPointerCancel(e)}
+      onPointerMove={(e) => {
+        if (e.pointerType !== 'touch') drag.onPointerMove(e);
+      }}
+      onPointerUp={(e) => {
+        if (e.pointerType !== 'touch') drag.onPointerUp(e);
+      }}
+      onPointerCancel={(e) => {
+        if (e.pointerType !== 'touch') drag.onPointerCancel(e);
+      }}
     >
       {children}
     </div>
