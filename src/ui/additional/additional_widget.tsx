@@ -4,7 +4,7 @@
 import { useId } from 'react';
 import { lazyScreen } from '../../navigation/lazy_screen';
 import { navigator, useCloseRoute } from '../../navigation/navigator';
-import { gradientCorporate } from '../../utility/colors';
+import { brandVar } from '../../utility/colors';
 import '../../widget/widgets.css';
 
 /** Side inset of the message sheet. */
@@ -51,7 +51,7 @@ export function MessageSheet({ title, message, height }: MessageSheetProps) {
     >
       <div
         className="message-card"
-        style={{ height: card, background: gradientCorporate }}
+        style={{ height: card, background: brandVar.gradientCorporate }}
         data-testid="message-card"
       >
         <div className="message-header">
