@@ -48,13 +48,13 @@ async function extendFeed(context, baseURL) {
     const res = await route.fetch({ url: upstream.href });
     const body = await res.json();
     let data = body.data ?? [];
-    if (data.length < PAGE && position + data.length <= TARGET) {
+    if (data.length < PAGE) {
       const more = await (
         await context.request.get(`${baseURL}/api//news/medmon?limit=${PAGE - data.length}&offset=1`)
       ).json();
       data = data.concat(more.data ?? []);
     }
-    body.data = data.slice(0, Math.max(0, Math.min(PAGE, TARGET - position + 1))).map((item, i) => ({
+    body.data = data.slice(0, PAGE).map((item, i) => ({
       ...item,
       berita_id: String(position + i),
       berita_judul: `#${position + i} ${item.berita_judul}`,
@@ -147,6 +147,42 @@ async function refreshList(page, cdp) {
   await page.waitForTimeout(300);
 }
 
+/** Pages the list through its footer until it holds `target` items; returns the pages fetched. */
+async function pageTo(page, target) {
+  let pages = 0;
+  for (;;) {
+    const count = await page.evaluate(() => {
+      const el = document.querySelector('#news-page-0 .news-list');
+      el.scrollTop = el.scrollHeight;
+      return el.scrollHeight;
+    });
+    if (Math.round((count - 160) / 136) >= target) return pages;
+    await page.waitForFunction(
+      (h) => document.querySelector('#news-page-0 .news-list').scrollHeight > h,
+      count,
+      { timeout: 15_000 },
+    );
+    pages++;
+    await page.clock.runFor(4000);
+  }
+}
+
+/**
+ * To Home and back to News: the main menu and the news tab draw again. React keeps each component's
+ * previous render beside the current one until it draws again, so a list dropped in the last render
+ * is still reachable from there; both sides of a comparison are measured after this.
+ */
+async function redrawMenu(page) {
+  // Scrolling hides the bar behind a menu button, as it does for a reader.
+  const opener = page.getByRole('button', { name: 'Menu', exact: true });
+  if (await opener.isVisible()) await opener.click();
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  await menu.getByRole('button', { name: 'Home' }).click();
+  await menu.getByRole('button', { name: 'News' }).click();
+  await page.locator('#news-page-0 .news-entry').first().waitFor();
+  await page.waitForTimeout(500);
+}
+
 async function snapshot(page, cdp) {
   const dom = await page.evaluate(() => ({
     document: document.querySelectorAll('*').length,
@@ -191,29 +227,23 @@ export async function run({ browser, baseURL }) {
     // in on both sides of the comparison.
     const smallScrolledHeap = await heapAfterGc(cdp);
 
+    // Warm-up: the same 99 pages once, then pulled back to 30 items. The engine compiles (and
+    // optimises) the paging, reading and drawing code while pages come in; after this round that
+    // code is in the heap on both sides of the comparison, so what remains is what the items cost.
+    await pageTo(page, TARGET);
+    await refreshList(page, cdp);
+    await redrawMenu(page);
+    await scrollScreens(page, cdp, { screens: SCREENS, from: 0 });
+    const warm = await snapshot(page, cdp);
+
     // Page the list up to the target through its footer; the clock skips each 4-second wait.
     const t0 = Date.now();
-    let pages = 0;
-    for (;;) {
-      const count = await page.evaluate(() => {
-        const el = document.querySelector('#news-page-0 .news-list');
-        el.scrollTop = el.scrollHeight;
-        return el.scrollHeight;
-      });
-      if (Math.round((count - 160) / 136) >= TARGET) break;
-      await page.waitForFunction(
-        (h) => document.querySelector('#news-page-0 .news-list').scrollHeight > h,
-        count,
-        { timeout: 15_000 },
-      );
-      pages++;
-      await page.clock.runFor(4000);
-    }
+    const pages = await pageTo(page, TARGET);
     const pagingMs = Date.now() - t0;
     await page.evaluate(() => {
       document.querySelector('#news-page-0 .news-list').scrollTop = 0;
     });
-    await page.waitForTimeout(500);
+    await redrawMenu(page);
 
     const large = await snapshot(page, cdp);
     const largeScroll = await scrollScreens(page, cdp, { screens: SCREENS, from: 200_000 });
@@ -226,6 +256,8 @@ export async function run({ browser, baseURL }) {
     // Pulled down to refresh, the list holds the first 30 again: the same session with the same code
     // compiled, so the heap difference to the long list is what its items cost.
     await refreshList(page, cdp);
+    const refreshedAtOnce = await snapshot(page, cdp);
+    await redrawMenu(page);
     const refreshed = await snapshot(page, cdp);
     if (process.env.BENCH_HEAP_FILE) {
       const { writeFileSync } = await import('node:fs');
@@ -241,14 +273,16 @@ export async function run({ browser, baseURL }) {
 
     // For scale: the heap that the same 3,000 items take when merely parsed and held.
     const heapBefore = await heapAfterGc(cdp);
-    await page.evaluate(async (target) => {
+    const offsets = [1];
+    for (let i = 0; i < pages; i++) offsets.push(PAGE * (pages + 1) + 1 + i * PAGE);
+    await page.evaluate(async (list) => {
       const held = [];
-      for (let o = 1; o <= target; o += 30) {
+      for (const o of list) {
         const r = await fetch(`api//news/medmon?limit=30&offset=${o}`);
         held.push((await r.json()).data);
       }
       window.__benchHeld = held;
-    }, TARGET);
+    }, offsets);
     const dataHeap = (await heapAfterGc(cdp)) - heapBefore;
     await page.evaluate(() => {
       window.__benchHeld = undefined;
@@ -270,10 +304,21 @@ export async function run({ browser, baseURL }) {
       'heap ratio 3,000 / 30 (goal <= 2)': round(large.heap / small.heap, 2),
       'heap growth 30 -> 3,000 items, MB': mb(large.heap - small.heap),
       'heap of the same 3,000 items parsed and held alone, MB': mb(dataHeap),
-      'JS heap after GC, MB, refreshed back to 30 items': `${mb(refreshed.heap)} (${refreshed.items} items)`,
-      'heap beyond those records, 3,000 / 30 items scrolled (goal <= 1.15)': round(
+      'JS heap after GC, MB, 30 items after the warm-up round': `${mb(warm.heap)} (${warm.items} items)`,
+      'JS heap after GC, MB, refreshed back to 30 items: at once / main menu drawn again': `${mb(refreshedAtOnce.heap)} / ${mb(refreshed.heap)} (${refreshed.items} items)`,
+      'heap beyond those records, 3,000 / 30 items, both after the warm-up (goal <= 1.15)': round(
+        (large.heap - dataHeap) / warm.heap,
+        3,
+      ),
+      'the same against 30 items before any paging (code compiled by paging counted as items)': round(
         (large.heap - dataHeap) / smallScrolledHeap,
         3,
+      ),
+      // One-off code compiles once; anything kept per item would come back with the second round.
+      'heap left at 30 items by a round of 3,000, MB: first / second round': `${mb(warm.heap - smallScrolledHeap)} / ${mb(refreshed.heap - warm.heap)}`,
+      'heap beyond the records and the warm 30-item heap, bytes per item': round(
+        (large.heap - dataHeap - warm.heap) / (TARGET - PAGE),
+        0,
       ),
       'script ms per scrolled screen: 30 / 3,000 items': `${round(smallScroll.scriptMsPerScreen, 2)} / ${round(largeScroll.scriptMsPerScreen, 2)}`,
       'main-thread task ms per screen: 30 / 3,000 items': `${round(smallScroll.taskMsPerScreen, 2)} / ${round(largeScroll.taskMsPerScreen, 2)}`,
