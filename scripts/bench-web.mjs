@@ -1,6 +1,8 @@
 // Web delivery figures of the built app on the local backend, in Debian's Chromium:
 //  1. Lighthouse (mobile, simulated 4x CPU / 150 ms RTT / 1.6 Mbps, 390x844) on the home tab after
 //     the splash, the onboarding flag set before load; median of 3.
+//     Also with Lighthouse's own end of trace (1 s of network and CPU quiet after load), which comes
+//     while the splash still shows: that run scores the splash alone, not the home tab.
 //  2. Under the same throttling applied to a real browser (CDP): the splash's first paint after
 //     navigation, and the time from the end of its 4 s wait (counted from that first paint) to the
 //     home tiles and to the home data; median of 3.
@@ -31,7 +33,7 @@ const median = (xs) => {
 // about:blank has no storage, so the seed may throw there.
 const SEED = `try { (${seedOnboardingDone})(); } catch {}`;
 
-async function lighthouseRun(chromePath, url) {
+async function lighthouseRun(chromePath, url, { ownEnd = false } = {}) {
   const { launch } = await import('chrome-launcher');
   const puppeteer = (await import('puppeteer-core')).default;
   const lighthouse = (await import('lighthouse')).default;
@@ -62,9 +64,9 @@ async function lighthouseRun(chromePath, url) {
         throttlingMethod: 'simulate',
         throttling: { ...THROTTLE, requestLatencyMs: 0, downloadThroughputKbps: 0, uploadThroughputKbps: 0 },
         // The trace runs on past the splash's 4 s wait, so the home tab and its pictures are in it.
-        pauseAfterLoadMs: 7000,
-        networkQuietThresholdMs: 2000,
-        cpuQuietThresholdMs: 2000,
+        ...(ownEnd
+          ? {}
+          : { pauseAfterLoadMs: 7000, networkQuietThresholdMs: 2000, cpuQuietThresholdMs: 2000 }),
       },
       undefined,
       page,
@@ -72,12 +74,17 @@ async function lighthouseRun(chromePath, url) {
     await browser.disconnect();
     const lhr = result.lhr;
     const a = lhr.audits;
+    const observed = a.metrics.details?.items?.[0] ?? {};
     return {
       performance: round(lhr.categories.performance.score * 100, 0),
       fcpMs: a['first-contentful-paint'].numericValue,
       lcpMs: a['largest-contentful-paint'].numericValue,
       tbtMs: a['total-blocking-time'].numericValue,
       cls: a['cumulative-layout-shift'].numericValue,
+      speedIndexMs: a['speed-index'].numericValue,
+      // Unthrottled times of the trace itself: when its largest paint came and when it ended.
+      observedLcpMs: observed.observedLargestContentfulPaint,
+      observedTraceEndMs: observed.observedTraceEnd,
       transferKB: a['total-byte-weight'].numericValue / 1024,
       finalUrl: lhr.finalDisplayedUrl,
     };
@@ -106,6 +113,14 @@ function markScreens() {
     childList: true,
     subtree: true,
   });
+  // Every largest-paint candidate the browser reports, in order.
+  window.__lcp = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const what = e.url ? e.url.replace(/^.*\//, '') : (e.element?.tagName ?? '?').toLowerCase();
+      window.__lcp.push({ at: e.startTime, size: e.size, what });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   window.__shifts = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shifts.push([e.startTime, e.value]);
@@ -148,8 +163,10 @@ async function throttledRun(browser, url) {
       performance.getEntriesByName('first-paint')[0];
     return { firstPaint: paint?.startTime ?? window.__marks.splash, ...window.__marks };
   });
-  // Layout shift while each screen fills in: home (from the start), the news tab, the catalogue.
+  // The home tab's pictures have come by the end of the settle below.
   await page.waitForTimeout(SETTLE_MS);
+  const lcp = await page.evaluate(() => window.__lcp);
+  // Layout shift while each screen fills in: home (from the start), the news tab, the catalogue.
   const clsHome = await shiftSince(page, 0);
   const now = () => page.evaluate(() => performance.now());
   const menu = page.getByRole('navigation', { name: 'Menu' });
@@ -172,6 +189,9 @@ async function throttledRun(browser, url) {
     clsHome,
     clsNews,
     clsCatalogue,
+    firstLargestPaintMs: lcp[0]?.at ?? Number.NaN,
+    lastLargestPaintMs: lcp.at(-1)?.at ?? Number.NaN,
+    largestPaints: lcp.map((c) => `${c.what} ${Math.round(c.size)} px² at ${Math.round(c.at)} ms`).join('; '),
   };
 }
 
@@ -216,6 +236,12 @@ async function main() {
       ...summary(lh),
       'ended on': lh[0].finalUrl,
     });
+    const own = [];
+    for (let i = 0; i < RUNS; i++) own.push(await lighthouseRun(chromePath, url, { ownEnd: true }));
+    print(
+      `Lighthouse 12 mobile with its own end of trace (ends while the splash shows: the splash alone), median of ${RUNS}`,
+      summary(own),
+    );
 
     const { chromium } = await import('@playwright/test');
     const browser = await chromium.launch({
@@ -226,7 +252,10 @@ async function main() {
     try {
       const th = [];
       for (let i = 0; i < RUNS; i++) th.push(await throttledRun(browser, url));
-      print(`Start-up in Chromium, 4x CPU, 150 ms RTT, 1.6 Mbps, cold cache, median of ${RUNS}`, summary(th));
+      print(`Start-up in Chromium, 4x CPU, 150 ms RTT, 1.6 Mbps, cold cache, median of ${RUNS}`, {
+        ...summary(th),
+        'largest paints (first run)': th[0].largestPaints,
+      });
     } finally {
       await browser.close();
     }
