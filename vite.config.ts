@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { contentPolicyPlugin } from './scripts/content_policy.ts';
+import { webApp } from './scripts/vite-web-app.ts';
 
 export default defineConfig({
-  plugins: [react(), contentPolicyPlugin()],
+  plugins: [react(), contentPolicyPlugin(), webApp()],
   base: './',
   build: { outDir: 'dist', sourcemap: false },
   server: { host: '127.0.0.1' },

@@ -1,11 +1,11 @@
 // The built app. Files are indexed when the server starts, so a request path only selects
 // among files that exist under the folder; nothing typed reaches the file system.
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
-import { pipeline } from 'node:stream';
 import { sendHtml } from './core/http';
 import { page } from './site/layout';
+import { type StaticEntry, sendStatic } from './static_send';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,10 +29,17 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-interface Entry {
-  file: string;
-  size: number;
-  type: string;
+type Entry = StaticEntry;
+
+/** Built files named with a content hash (Vite's name-hash.ext under assets/, not the copied pictures). */
+const HASHED = /^\/assets\/(?!images\/)(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+/** Looked at again on every start: a new build must be found at once. */
+const ALWAYS_REVALIDATE = new Set(['/index.html', '/sw.js', '/manifest.webmanifest']);
+
+export function cachePolicy(url: string): string {
+  if (ALWAYS_REVALIDATE.has(url)) return 'no-cache';
+  if (HASHED.test(url)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=300';
 }
 
 export class StaticFiles {
@@ -52,21 +59,43 @@ export class StaticFiles {
         if (entry.isDirectory()) walk(full, depth + 1);
         else if (entry.isFile()) {
           const url = `/${relative(this.dir, full).split(sep).join('/')}`;
+          const st = statSync(full);
           files.set(url, {
             file: full,
-            size: statSync(full).size,
+            size: st.size,
+            mtimeMs: st.mtimeMs,
             type: TYPES[extname(entry.name).toLowerCase()] ?? 'application/octet-stream',
+            coded: {},
           });
         }
       }
     };
     if (existsSync(this.dir)) walk(this.dir, 0);
+    // The build's precompressed siblings become forms of their file, not files of their own.
+    for (const [url, e] of [...files]) {
+      const m = /^(.*)\.(br|gz)$/.exec(url);
+      const base = m ? files.get(m[1] as string) : undefined;
+      if (!m || !base) continue;
+      files.delete(url);
+      // A coded form older than its file belongs to a previous build.
+      if (e.mtimeMs < base.mtimeMs) continue;
+      base.coded[m[2] === 'br' ? 'br' : 'gzip'] = { file: e.file, size: e.size };
+    }
     this.files = files;
     this.indexedAt = Date.now();
   }
 
   private find(path: string): Entry | undefined {
     let hit = this.files.get(path);
+    // A file rebuilt under the same name (index.html, sw.js) must not go out with its old length.
+    if (hit) {
+      const st = statSync(hit.file, { throwIfNoEntry: false });
+      if (!st || st.size !== hit.size || st.mtimeMs !== hit.mtimeMs) {
+        this.reindex();
+        hit = this.files.get(path);
+      }
+      return hit;
+    }
     // The app may be rebuilt while the server runs; look again at most once a second.
     if (!hit && Date.now() - this.indexedAt > 1000) {
       this.reindex();
@@ -91,23 +120,8 @@ export class StaticFiles {
       isIndex = true;
     }
     if (!entry) return false;
-    const cache = isIndex
-      ? 'no-cache'
-      : decoded.startsWith('/assets/') && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(decoded)
-        ? 'public, max-age=31536000, immutable'
-        : 'public, max-age=300';
-    res.writeHead(200, {
-      'Content-Type': entry.type,
-      'Content-Length': String(entry.size),
-      'Cache-Control': cache,
-      'X-Content-Type-Options': 'nosniff',
-    });
-    if (head) {
-      res.end();
-      return true;
-    }
-    // pipeline tears both ends down when the reader goes away mid-file.
-    pipeline(createReadStream(entry.file), res, () => {});
+    const url = isIndex ? '/index.html' : decoded;
+    sendStatic(res, entry, { 'Cache-Control': cachePolicy(url), 'X-Content-Type-Options': 'nosniff' }, head);
     return true;
   }
 }

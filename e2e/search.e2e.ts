@@ -58,13 +58,27 @@ test('a search lists matching news, pages on, and refreshes without losing its p
     ['title', query],
   ]);
 
-  // The end of the list asks for the next page: offset 31 and the text again.
+  // The end of the list asks for the next page: offset 31 and the text again. The answer is held back
+  // until the footer has been seen busy: once it lands the footer moves out of view below the new rows.
   const list = results.locator('.news-list');
-  const next = page.waitForResponse((r) =>
-    r.url().endsWith(`/news/medmon?limit=30&offset=31&title=${query}`),
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const nextUrl = `/news/medmon?limit=30&offset=31&title=${query}`;
+  await page.route(
+    (url) => `${url.pathname}${url.search}`.endsWith(nextUrl),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
   );
+  const asked = page.waitForRequest((r) => r.url().endsWith(nextUrl));
+  const next = page.waitForResponse((r) => r.url().endsWith(nextUrl));
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await asked;
   await expect(results.getByText('Memuat, silahkan ditunggu ...')).toBeVisible();
+  release();
   await next;
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(results.getByText(all[Math.min(all.length, 60) - 1], { exact: true })).toBeVisible();

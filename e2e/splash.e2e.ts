@@ -108,3 +108,34 @@ test('the back action on the offline page keeps it (a browser tab has nothing to
   await expectRoute(page, '/offline');
   await expect(activeRoute(page).getByRole('heading')).toBeVisible();
 });
+
+test('the chunk of every screen arrives while the splash waits, before any screen is opened', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await gotoApp(page, { front: true, skipSplash: false });
+  await expectRoute(page, '/');
+  await page.waitForLoadState('networkidle');
+  const chunk = (name: string) => scripts.some((p) => new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`).test(p));
+  const screens = [
+    'main_menu',
+    'prelogin_first',
+    'login_form',
+    'offline_page',
+    'detail_news',
+    'news_search',
+    'detail_services',
+    'contact_us',
+    'magazine_page',
+    'detailmagazine_page',
+    'detail_mag',
+    'detail_rate',
+    // Declared inside the news detail's chunk: warmed once that chunk is in.
+    'image_sheet',
+  ];
+  expect(screens.filter((s) => !chunk(s))).toEqual([]);
+  expect(await activeRoute(page).getAttribute('data-route')).toBe('/');
+});

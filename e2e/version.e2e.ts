@@ -10,11 +10,11 @@ import { resetKnobs, setKnobs } from './support/backend';
 const test = base.extend<object, { knobServer: RunningServer }>({
   knobServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
-    async ({}, use, workerInfo) => {
-      // Beside the shared backend's port, one per worker.
-      const port = Number(process.env.E2E_PORT ?? 8791) + 100 + workerInfo.workerIndex;
+    async ({}, use) => {
+      // One per worker, on a free port the system picks: a worker index grows each time a worker is
+      // replaced, so a port counted from it can land on one another process holds.
       const server = await startServer({
-        port,
+        port: 0,
         dbPath: ':memory:',
         staticDir: 'dist',
         knobs: true,

@@ -1,9 +1,10 @@
-// Draws the app's picture assets as SVG and renders them to public/assets/images/.
+// Draws the app's picture assets as SVG and renders them to public/assets/images/, and the web
+// app's icons (favicon, touch icon, manifest icons) from the company emblem to public/.
 // Flat shapes in the brand colours; PNGs through resvg, the one JPEG through the local Chromium's
 // canvas encoder (no image library needed).
 //
 //   node scripts/make-images.mjs            all pictures
-//   node scripts/make-images.mjs logo.png   only the named ones
+//   node scripts/make-images.mjs logo.png   only the named ones (`icons` for the app icons)
 
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -426,6 +427,61 @@ const images = {
   'offline.png': offline,
 };
 
+// ---------------------------------------------------------------------------------------------
+// App icons: the emblem on its own (transparent, for tabs and launchers that draw their own
+// backdrop), and on a full white square for the touch icon and the maskable icons, whose outer
+// fifth a launcher may crop away (the emblem stays inside the central 60 %).
+
+function iconSvg({ size, scale, backdrop }) {
+  const e = emblem(`ic${size}`, (200 - 200 * scale) / 2, (200 - 200 * scale) / 2, 200 * scale);
+  const bg = backdrop ? `<rect width="200" height="200" fill="${backdrop}"/>` : '';
+  return { svg: svgDoc(200, 200, bg + e.body, e.defs), width: size };
+}
+
+const appIcons = {
+  'icons/icon-192.png': () => iconSvg({ size: 192, scale: 0.96 }),
+  'icons/icon-512.png': () => iconSvg({ size: 512, scale: 0.96 }),
+  'icons/maskable-192.png': () => iconSvg({ size: 192, scale: 0.6, backdrop: WHITE }),
+  'icons/maskable-512.png': () => iconSvg({ size: 512, scale: 0.6, backdrop: WHITE }),
+  'apple-touch-icon.png': () => iconSvg({ size: 180, scale: 0.8, backdrop: WHITE }),
+};
+
+/** An .ico holding PNG images (every browser reads PNG entries). */
+function icoFile(pngs) {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, png }, i) => {
+    const at = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, at);
+    header.writeUInt8(size >= 256 ? 0 : size, at + 1);
+    header.writeUInt16LE(1, at + 4);
+    header.writeUInt16LE(32, at + 6);
+    header.writeUInt32LE(png.length, at + 8);
+    header.writeUInt32LE(offset, at + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...pngs.map((p) => p.png)]);
+}
+
+function writeAppIcons(report) {
+  const publicDir = join(root, 'public');
+  mkdirSync(join(publicDir, 'icons'), { recursive: true });
+  for (const [name, make] of Object.entries(appIcons)) {
+    const { svg, width } = make();
+    const png = renderPng(svg, width);
+    writeFileSync(join(publicDir, name), png);
+    report(name, png);
+  }
+  const ico = icoFile(
+    [16, 32, 48].map((size) => ({ size, png: renderPng(iconSvg({ size, scale: 1 }).svg, size) })),
+  );
+  writeFileSync(join(publicDir, 'favicon.ico'), ico);
+  report('favicon.ico', ico);
+}
+
 // JPEG through the canvas encoder of the machine's Chromium (the same browser the e2e tests drive).
 async function encodeJpeg(pngs, quality = 0.84) {
   const { chromium } = await import('@playwright/test');
@@ -478,6 +534,7 @@ async function main() {
     writeFileSync(join(outDir, name), png);
     report(name, png);
   }
+  if (only.length === 0 || only.includes('icons')) writeAppIcons(report);
   if (jpegs.length > 0) {
     const encoded = await encodeJpeg(jpegs.map((j) => j.png));
     jpegs.forEach(({ name }, i) => {

@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { _getRoute, App } from './app';
 import { disableLogCapture, enableLogCapture } from './core/log';
+import { screenComponent } from './navigation/lazy_screen';
 import { NavigatorHost, resetNavigator, routeNames } from './navigation/navigator';
 import {
   clearToRoute,
@@ -53,7 +54,7 @@ describe('route table', () => {
       item: unknown;
       marker?: string;
     }>;
-    expect(el.type).toBe(DetailNews);
+    expect(screenComponent(el.type)).toBe(DetailNews);
     expect(el.props.item).toBe(item);
     expect(el.props.marker).toBe('notif');
   });
@@ -81,7 +82,7 @@ describe('route table', () => {
 
   it('opens the main menu on its first tab', () => {
     const el = _getRoute({ name: '/main_menu' })!() as ReactElement<{ initialTab?: number }>;
-    expect(el.type).toBe(MainMenu);
+    expect(screenComponent(el.type)).toBe(MainMenu);
     expect(el.props.initialTab).toBe(0);
   });
 
@@ -90,7 +91,7 @@ describe('route table', () => {
     ['/offline', OfflinePage],
     ['/pre_login', PreloginFirst],
   ])('%s opens its screen', (name, screenType) => {
-    expect((_getRoute({ name })!() as ReactElement).type).toBe(screenType);
+    expect(screenComponent((_getRoute({ name })!() as ReactElement).type)).toBe(screenType);
   });
 });
 
@@ -122,7 +123,7 @@ describe('named routes for the screens opened from lists and tiles', () => {
     ['/magazine_detail', DetailMagazine, { id: '12' }],
   ] as const)('%s hands its argument to the screen', (name, type, props) => {
     const el = _getRoute({ name, arguments: argsFor[name] })!() as ReactElement<object>;
-    expect(el.type).toBe(type);
+    expect(screenComponent(el.type)).toBe(type);
     expect(el.props).toEqual(props);
   });
 

@@ -3,26 +3,63 @@
 
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
 import { log } from './core/log';
+import { lazyScreen } from './navigation/lazy_screen';
 import { NavigatorHost, type RouteBuilder, type RouteSettings } from './navigation/navigator';
 import { PhoneFrame } from './navigation/phone_frame';
 import { routeArgs } from './navigation/routes';
-import { DetailNews } from './ui/additional/detail_news';
-import { LoginForm } from './ui/additional/login_form';
-import { OfflinePage } from './ui/additional/offline_page';
-import { PreloginFirst } from './ui/additional/prelogin_first';
 import { SplashScreen } from './ui/additional/splash_screen';
-import { ContactUs } from './ui/main_menu/home/contact_us';
-import { DetailServices } from './ui/main_menu/home/detail_services';
-import { DetailPage } from './ui/main_menu/magazine/detail_mag';
-import { DetailMagazine } from './ui/main_menu/magazine/detailmagazine_page';
-import { MagazinePage } from './ui/main_menu/magazine/magazine_page';
-import { MainMenu } from './ui/main_menu/main_menu';
-import { DetailRate } from './ui/main_menu/rating/detail_rate';
-import { NewsSearch } from './ui/main_menu/search/news_search';
 import { allTranslations } from './utility/allTranslations';
 import { brandCssVariables } from './utility/colors';
 import { DarkThemeContext, DarkThemeProvider } from './utility/dark_theme_provider';
 import { Styles, themeCssVariables } from './utility/dark_theme_styles';
+
+// Every screen but the splash comes in a chunk of its own, fetched while the splash waits. A screen
+// added to the table is declared here the same way, and is then warmed with the rest.
+const MainMenu = lazyScreen(() => import('./ui/main_menu/main_menu').then((m) => m.MainMenu), 'MainMenu');
+const LoginForm = lazyScreen(
+  () => import('./ui/additional/login_form').then((m) => m.LoginForm),
+  'LoginForm',
+);
+const OfflinePage = lazyScreen(
+  () => import('./ui/additional/offline_page').then((m) => m.OfflinePage),
+  'OfflinePage',
+);
+const PreloginFirst = lazyScreen(
+  () => import('./ui/additional/prelogin_first').then((m) => m.PreloginFirst),
+  'PreloginFirst',
+);
+const DetailNews = lazyScreen(
+  () => import('./ui/additional/detail_news').then((m) => m.DetailNews),
+  'DetailNews',
+);
+const NewsSearch = lazyScreen(
+  () => import('./ui/main_menu/search/news_search').then((m) => m.NewsSearch),
+  'NewsSearch',
+);
+const DetailServices = lazyScreen(
+  () => import('./ui/main_menu/home/detail_services').then((m) => m.DetailServices),
+  'DetailServices',
+);
+const ContactUs = lazyScreen(
+  () => import('./ui/main_menu/home/contact_us').then((m) => m.ContactUs),
+  'ContactUs',
+);
+const MagazinePage = lazyScreen(
+  () => import('./ui/main_menu/magazine/magazine_page').then((m) => m.MagazinePage),
+  'MagazinePage',
+);
+const DetailMagazine = lazyScreen(
+  () => import('./ui/main_menu/magazine/detailmagazine_page').then((m) => m.DetailMagazine),
+  'DetailMagazine',
+);
+const DetailPage = lazyScreen(
+  () => import('./ui/main_menu/magazine/detail_mag').then((m) => m.DetailPage),
+  'DetailPage',
+);
+const DetailRate = lazyScreen(
+  () => import('./ui/main_menu/rating/detail_rate').then((m) => m.DetailRate),
+  'DetailRate',
+);
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

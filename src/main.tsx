@@ -4,6 +4,7 @@ import { App } from './app';
 import './app.css';
 import { log } from './core/log';
 import { platform } from './platform';
+import { registerServiceWorkerWhenIdle } from './platform/web_app';
 
 // The root starts only after the portrait lock has been answered.
 async function main(): Promise<void> {
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
       <App />
     </StrictMode>,
   );
+  registerServiceWorkerWhenIdle();
 }
 
 void main();

@@ -23,8 +23,15 @@ describe('every call answers with its record shape and JSON types', () => {
     ['/api/additional?type=profile', S.withData(S.services)],
     ['/api/additional?type=language', S.withData(S.services)],
     ['/api/get_version', S.withData(S.version)],
-  ])('GET %s', async (path, shape) => {
-    const a = await h.get(path, { Authorization: '' });
+  ])('GET %s, with and without content coding', async (path, shape) => {
+    const plain = await h.get(path, { Authorization: '', 'Accept-Encoding': 'identity' });
+    expect(plain.encoding).toBe('');
+    for (const coding of ['br', 'gzip']) {
+      const coded = await h.get(path, { Authorization: '', 'Accept-Encoding': coding });
+      if (plain.text.length >= 1024) expect(coded.encoding).toBe(coding);
+      expect(coded.json).toEqual(plain.json);
+    }
+    const a = plain;
     expect(a.status).toBe(200);
     expect(a.type).toBe('application/json; charset=utf-8');
     expect(S.problems(a.json, shape)).toEqual([]);

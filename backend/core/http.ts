@@ -1,5 +1,13 @@
 // Small HTTP helpers shared by every area of the local backend.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  compress,
+  compressCached,
+  compressible,
+  MIN_COMPRESS_BYTES,
+  negotiate,
+  varyOnEncoding,
+} from './compress';
 
 /** A refusal that becomes a JSON record with status false; never a crash. */
 export class ApiError extends Error {
@@ -33,13 +41,22 @@ export function sendBody(
   extraHeaders: Record<string, string> = {},
 ): void {
   if (res.headersSent || res.destroyed) return;
-  const buf = typeof body === 'string' ? Buffer.from(body) : body;
-  res.writeHead(status, {
+  let buf = typeof body === 'string' ? Buffer.from(body) : body;
+  const headers: Record<string, string> = {
     'Content-Type': contentType,
-    'Content-Length': String(buf.length),
     'X-Content-Type-Options': 'nosniff',
-    ...extraHeaders,
-  });
+  };
+  if (compressible(contentType) && status !== 204 && status !== 304) {
+    headers.Vary = varyOnEncoding(res.getHeader('Vary'));
+    const coding = buf.length >= MIN_COMPRESS_BYTES ? negotiate(res.req?.headers['accept-encoding']) : null;
+    if (coding) {
+      // A Buffer handed in is usually one that is sent again (a drawn picture): keep its coded form.
+      buf = typeof body === 'string' ? compress(buf, coding) : compressCached(buf, coding);
+      headers['Content-Encoding'] = coding;
+    }
+  }
+  headers['Content-Length'] = String(buf.length);
+  res.writeHead(status, { ...headers, ...extraHeaders });
   res.end(res.req?.method === 'HEAD' ? undefined : buf);
 }
 

@@ -19,6 +19,8 @@ export interface Harness {
 export interface Answer {
   status: number;
   type: string;
+  /** Content-Encoding of the answer ("" when it came as it is); the body is already decoded. */
+  encoding: string;
   text: string;
   // biome-ignore lint/suspicious/noExplicitAny: test answers are inspected freely
   json: any;
@@ -32,7 +34,13 @@ async function read(res: Response): Promise<Answer> {
   } catch {
     json = undefined;
   }
-  return { status: res.status, type: res.headers.get('content-type') ?? '', text, json };
+  return {
+    status: res.status,
+    type: res.headers.get('content-type') ?? '',
+    encoding: res.headers.get('content-encoding') ?? '',
+    text,
+    json,
+  };
 }
 
 export async function startHarness(opts: ServerOptions = {}): Promise<Harness> {

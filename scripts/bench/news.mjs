@@ -118,6 +118,35 @@ async function scrollScreens(page, cdp, { screens, from }) {
   };
 }
 
+/** Pulls the list down from its top with touch events, as a finger would, and waits for the first page. */
+async function refreshList(page, cdp) {
+  const box = await page.evaluate(() => {
+    const el = document.querySelector('#news-page-0 .news-list');
+    el.scrollTop = 0;
+    const r = el.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + 40 };
+  });
+  const answered = page.waitForResponse((r) => r.url().endsWith('/news/medmon?limit=30'));
+  const touch = (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x, y, id: 1 }],
+    });
+  await touch('touchStart', box.y);
+  for (let i = 1; i <= 12; i++) {
+    await touch('touchMove', box.y + i * 25);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', box.y + 300);
+  await answered;
+  await page.waitForFunction(
+    () => document.querySelector('#news-page-0 .news-list-inner').offsetHeight < 30 * 136 + 400,
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.waitForTimeout(300);
+}
+
 async function snapshot(page, cdp) {
   const dom = await page.evaluate(() => ({
     document: document.querySelectorAll('*').length,
@@ -158,6 +187,9 @@ export async function run({ browser, baseURL }) {
 
     const small = await snapshot(page, cdp);
     const smallScroll = await scrollScreens(page, cdp, { screens: SCREENS, from: 0 });
+    // The heap at 30 items once the list has been scrolled: the code compiled for scrolling is then
+    // in on both sides of the comparison.
+    const smallScrolledHeap = await heapAfterGc(cdp);
 
     // Page the list up to the target through its footer; the clock skips each 4-second wait.
     const t0 = Date.now();
@@ -191,6 +223,22 @@ export async function run({ browser, baseURL }) {
     const slowLarge = await scrollScreens(page, cdp, { screens: SCREENS * 2, from: 300_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
+    // Pulled down to refresh, the list holds the first 30 again: the same session with the same code
+    // compiled, so the heap difference to the long list is what its items cost.
+    await refreshList(page, cdp);
+    const refreshed = await snapshot(page, cdp);
+    if (process.env.BENCH_HEAP_FILE) {
+      const { writeFileSync } = await import('node:fs');
+      let chunks = '';
+      const onChunk = (e) => {
+        chunks += e.chunk;
+      };
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      writeFileSync(process.env.BENCH_HEAP_FILE, chunks);
+    }
+
     // For scale: the heap that the same 3,000 items take when merely parsed and held.
     const heapBefore = await heapAfterGc(cdp);
     await page.evaluate(async (target) => {
@@ -222,6 +270,11 @@ export async function run({ browser, baseURL }) {
       'heap ratio 3,000 / 30 (goal <= 2)': round(large.heap / small.heap, 2),
       'heap growth 30 -> 3,000 items, MB': mb(large.heap - small.heap),
       'heap of the same 3,000 items parsed and held alone, MB': mb(dataHeap),
+      'JS heap after GC, MB, refreshed back to 30 items': `${mb(refreshed.heap)} (${refreshed.items} items)`,
+      'heap beyond those records, 3,000 / 30 items scrolled (goal <= 1.15)': round(
+        (large.heap - dataHeap) / smallScrolledHeap,
+        3,
+      ),
       'script ms per scrolled screen: 30 / 3,000 items': `${round(smallScroll.scriptMsPerScreen, 2)} / ${round(largeScroll.scriptMsPerScreen, 2)}`,
       'main-thread task ms per screen: 30 / 3,000 items': `${round(smallScroll.taskMsPerScreen, 2)} / ${round(largeScroll.taskMsPerScreen, 2)}`,
       'layout ms per screen: 30 / 3,000 items': `${round(smallScroll.layoutMsPerScreen, 2)} / ${round(largeScroll.layoutMsPerScreen, 2)}`,

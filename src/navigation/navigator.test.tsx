@@ -214,6 +214,42 @@ describe('navigator', () => {
     expect(screen.queryByText('drag me')).toBeNull();
   });
 
+  it('a finger drags a sheet down only from the top of what it is on, holding back the browser pan', () => {
+    mount();
+    act(
+      () =>
+        void navigator.showSheet(() => (
+          <div>
+            <p>finger</p>
+            <div data-testid="inner" style={{ overflow: 'auto' }} />
+          </div>
+        )),
+    );
+    const panel = document.querySelector('.sheet-panel') as HTMLElement;
+    const inner = screen.getByTestId('inner');
+    const touch = (y: number) => ({ touches: [{ identifier: 3, clientX: 100, clientY: y }] });
+    const drag = (target: HTMLElement, dy: number) => {
+      fireEvent.touchStart(target, touch(500));
+      const moves = [10, dy].map((d) => fireEvent.touchMove(target, touch(500 + d)));
+      fireEvent.touchEnd(target, { touches: [] });
+      // fireEvent answers false when a listener prevented the default.
+      return moves.map((allowed) => !allowed);
+    };
+    // A box inside that is scrolled down takes the pull itself: it scrolls back, the sheet stays.
+    inner.scrollTop = 50;
+    expect(drag(inner, 200)).toEqual([false, false]);
+    expect(screen.getByText('finger')).toBeTruthy();
+    // The panel scrolled down: the same.
+    inner.scrollTop = 0;
+    panel.scrollTop = 30;
+    expect(drag(panel, 200)).toEqual([false, false]);
+    expect(screen.getByText('finger')).toBeTruthy();
+    // At the top, every move of the downward drag is kept from the browser and the sheet closes.
+    panel.scrollTop = 0;
+    expect(drag(inner, 200)).toEqual([true, true]);
+    expect(screen.queryByText('finger')).toBeNull();
+  });
+
   it('Escape and the scrim ask the sheet before closing it', async () => {
     mount();
     let allow = false;

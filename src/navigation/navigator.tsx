@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { log } from '../core/log';
 import { platform } from '../platform';
-import { usePointerDrag } from '../widget/usePointerDrag';
+import { usePointerDrag, useTouchDrag } from '../widget/usePointerDrag';
 
 export interface RouteSettings {
   name?: string;
@@ -277,7 +277,20 @@ function wireBrowserBack(): () => void {
 const DRAG_START_PX = 8;
 const DRAG_CLOSE_PX = 96;
 
+/** Whether the content under a press is at its top: the panel and every scrolled box between them. */
+function scrolledToTop(panel: HTMLElement, target: EventTarget | null): boolean {
+  let el: Element | null = target instanceof Element ? target : null;
+  while (el !== null && el !== panel) {
+    if (el.scrollTop > 0) return false;
+    el = el.parentElement;
+  }
+  return panel.scrollTop <= 0;
+}
+
 // The sheet's box; a dismissible sheet can be dragged down to close when its content is scrolled to the top.
+// A finger is followed through touch events rather than pointer events: the panel lets the browser pan
+// vertically (so tall content scrolls), and a browser pan cancels the pointer. Holding back the moves of a
+// downward drag from the top keeps the pan from starting, whatever the content's own touch-action.
 function SheetPanel({ children, dismiss }: { children: ReactNode; dismiss?: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
 
@@ -293,7 +306,12 @@ function SheetPanel({ children, dismiss }: { children: ReactNode; dismiss?: () =
     sign: 1,
     capture: true,
     endOnCancel: true,
-    accept: (e) => dismiss !== undefined && e.isPrimary && (ref.current?.scrollTop ?? 0) <= 0,
+    accept: (e) =>
+      e.pointerType !== 'touch' &&
+      dismiss !== undefined &&
+      e.isPrimary &&
+      ref.current !== null &&
+      scrolledToTop(ref.current, e.target),
     onMove: (d) => {
       const el = ref.current;
       if (!el) return;
@@ -309,14 +327,28 @@ function SheetPanel({ children, dismiss }: { children: ReactNode; dismiss?: () =
     },
   });
 
+  useTouchDrag(ref, drag.tracker, {
+    start: (e) => dismiss !== undefined && ref.current !== null && scrolledToTop(ref.current, e.target),
+    // Heading down from the top: nothing above to scroll to, so the pan is held back for the drag.
+    holdUndecided: (d) => d.dy > 0,
+    // A control inside that took the gesture for itself (a zoomed picture's pan) keeps it.
+    yieldToInner: true,
+  });
+
   return (
     <div
       ref={ref}
       className="sheet-panel"
       onPointerDown={drag.onPointerDown}
-      onPointerMove={drag.onPointerMove}
-      onPointerUp={drag.onPointerUp}
-      onPointerCancel={drag.onPointerCancel}
+      onPointerMove={(e) => {
+        if (e.pointerType !== 'touch') drag.onPointerMove(e);
+      }}
+      onPointerUp={(e) => {
+        if (e.pointerType !== 'touch') drag.onPointerUp(e);
+      }}
+      onPointerCancel={(e) => {
+        if (e.pointerType !== 'touch') drag.onPointerCancel(e);
+      }}
     >
       {children}
     </div>

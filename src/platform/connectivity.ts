@@ -65,6 +65,9 @@ export function createBrowserConnectivity(): Connectivity {
       }
       return probeHost(host);
     },
+    async connected() {
+      return typeof navigator === 'undefined' || navigator.onLine !== false;
+    },
   };
 }
 
@@ -80,6 +83,13 @@ export function createNativeConnectivity(): Connectivity {
         log.debug('network status unavailable', e);
       }
       return probeHost(host);
+    },
+    async connected() {
+      try {
+        return (await Network.getStatus()).connected;
+      } catch {
+        return true;
+      }
     },
   };
 }

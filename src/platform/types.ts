@@ -29,6 +29,8 @@ export interface PackageInfo {
 export interface Connectivity {
   /** Resolves the host's addresses; rejects with ConnectivityError when offline. */
   lookup(host: string): Promise<string[]>;
+  /** The device's own report of a network, asked of the system with no request going out. */
+  connected?(): Promise<boolean>;
 }
 
 export type PushMessage = Record<string, unknown>;

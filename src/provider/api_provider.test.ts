@@ -11,8 +11,9 @@ import { setPlatform } from '../platform';
 import { createFakePlatform } from '../testing/fake_platform';
 import { json, type StubServer, startStubServer } from '../testing/stub_server';
 import { SharedPreferencesHelper } from '../utility/sharedpreferences';
-import { ApiProvider, titleQuery } from './api_provider';
+import { ApiProvider } from './api_provider';
 import { HttpClient, HttpFailure } from './http_client';
+import { titleQuery } from './news_query';
 
 let server: StubServer;
 let lines: string[];

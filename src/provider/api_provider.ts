@@ -27,8 +27,6 @@ export const API_TIMEOUT_MS = 100_000;
 export const CONTENT_TYPE = 'application/json; charset=utf-8';
 export const TOKEN_MASK = '***';
 
-export { titleQuery } from './news_query';
-
 export type RequestBody = Record<string, unknown>;
 
 export interface ApiProviderOptions {

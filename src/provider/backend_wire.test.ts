@@ -28,7 +28,8 @@ import type { StandartModels } from '../models/standart_models';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../testing/fake_platform';
 import { SharedPreferencesHelper } from '../utility/sharedpreferences';
-import { ApiProvider, titleQuery } from './api_provider';
+import { ApiProvider } from './api_provider';
+import { titleQuery } from './news_query';
 import { Repository } from './repository';
 
 let server: RunningServer;

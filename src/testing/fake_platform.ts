@@ -124,6 +124,7 @@ export function createFakePlatform(
         if (!online) throw new ConnectivityError();
         return ['127.0.0.1'];
       },
+      connected: async () => online,
     },
     push: {
       getToken: async () => options.pushToken ?? 'fake-push-token',

@@ -26,6 +26,8 @@ export interface ScreenOptions {
 export interface RenderedScreen extends RenderResult {
   fake: FakePlatform;
   theme: DarkThemeProvider;
+  /** Takes the screen down and empties the navigator now, for a test that draws several in turn. */
+  close(): void;
 }
 
 /** Resets the translations and the navigator, installs a fake platform and draws `home` as the first route. */
@@ -34,17 +36,18 @@ export function renderScreen(home: () => ReactNode, options: ScreenOptions = {})
   const fake = options.fake ?? createFakePlatform(options.platform);
   setPlatform(fake);
   const theme = options.theme ?? new DarkThemeProvider();
-  onTestFinished(() => {
+  const close = () => {
     cleanup();
     act(() => resetNavigator());
-  });
+  };
+  onTestFinished(close);
   const tree = (
     <DarkThemeContext.Provider value={theme}>
       <NavigatorHost home={home} onGenerateRoute={options.routes ?? _getRoute} />
     </DarkThemeContext.Provider>
   );
   const result = render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);
-  return { ...result, fake, theme };
+  return { ...result, fake, theme, close };
 }
 
 /**
@@ -62,4 +65,28 @@ export function givePhoneLayout(sizes: { offsetHeight?: number; offsetWidth?: nu
     for (const key of Object.keys(values))
       delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
   });
+}
+
+class QuietResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+/**
+ * jsdom has no ResizeObserver: gives this test one that never reports, for views that watch their own
+ * size (the zoomable picture). The test's end takes it away again.
+ */
+export function quietResizeObserver(): void {
+  const g = globalThis as Record<string, unknown>;
+  const before = g.ResizeObserver;
+  g.ResizeObserver = QuietResizeObserver;
+  onTestFinished(() => {
+    g.ResizeObserver = before;
+  });
+}
+
+/** `quietResizeObserver()` for every test of the file. Call once at the top of a test file. */
+export function giveResizeObserver(): void {
+  beforeEach(quietResizeObserver);
 }

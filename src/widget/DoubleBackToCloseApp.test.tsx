@@ -1,9 +1,9 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, navigator, resetNavigator, routeNames } from '../navigation/navigator';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../testing/fake_platform';
+import { navigator, routeNames } from '../navigation/navigator';
+import type { FakePlatform } from '../testing/fake_platform';
+import { renderScreen } from '../testing/render_screen';
 import { DoubleBackToCloseApp } from './DoubleBackToCloseApp';
 
 let fake: FakePlatform;
@@ -17,9 +17,7 @@ function Guarded() {
 }
 
 function mount(name: FakePlatform['name'], home: () => ReactNode = () => <Guarded />) {
-  fake = createFakePlatform({ name });
-  setPlatform(fake);
-  render(<NavigatorHost home={home} onGenerateRoute={() => null} />);
+  ({ fake } = renderScreen(home, { platform: { name }, routes: () => null, strict: false }));
 }
 
 async function back() {
@@ -35,8 +33,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   vi.useRealTimers();
 });
 

@@ -8,13 +8,12 @@ import {
   type Ref,
   type UIEvent,
   useCallback,
-  useEffect,
   useImperativeHandle,
   useRef,
   useState,
 } from 'react';
 import { Spinner } from './Spinner';
-import { type Drag, usePointerDrag } from './usePointerDrag';
+import { type Drag, usePointerDrag, useTouchDrag } from './usePointerDrag';
 import './widgets.css';
 
 export interface PullToRefreshProps {
@@ -119,32 +118,7 @@ export function PullToRefresh({
   });
 
   // Touch: native listeners so a pull at the top can hold back the browser's own overscroll.
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const tracker = drag.tracker;
-    const onStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (e.touches.length === 1 && atTop()) tracker.down(t.identifier, t.clientX, t.clientY, e.timeStamp);
-      else tracker.drop();
-    };
-    const onMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (e.touches.length !== 1) return;
-      if (tracker.move(t.identifier, t.clientX, t.clientY) && e.cancelable) e.preventDefault();
-    };
-    const onEnd = (e: TouchEvent) => tracker.up(null, e.timeStamp, e.type === 'touchcancel');
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
-  }, [drag.tracker, atTop]);
+  useTouchDrag(scroller, drag.tracker, { start: atTop });
 
   return (
     <div

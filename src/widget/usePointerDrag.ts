@@ -2,7 +2,7 @@
 // is down, where it started, and when a press turns into a drag along one axis rather than a tap or a
 // scroll along the other. The gesture only says what a drag means.
 
-import { type PointerEvent as ReactPointerEvent, useRef } from 'react';
+import { type PointerEvent as ReactPointerEvent, type RefObject, useEffect, useRef } from 'react';
 
 export interface Drag {
   readonly id: number;
@@ -132,6 +132,64 @@ export function usePointerDrag(options: PointerDragOptions): PointerDragHandlers
     };
   }
   return ref.current;
+}
+
+export interface TouchDragOptions {
+  /** Whether a finger put down may start a drag (one finger only, always). */
+  start(e: TouchEvent): boolean;
+  /**
+   * Whether a move not yet claimed is still kept from the browser. Once the browser starts a pan it
+   * cancels the gesture, so a drag that may still come must hold the pan back from its first move.
+   */
+  holdUndecided?(drag: Drag): boolean;
+  /** A move that something inside already claimed for itself (it prevented the default) ends the press. */
+  yieldToInner?: boolean;
+}
+
+/**
+ * Feeds a tracker from an element's touch events, with a move listener that is not passive, so a claimed
+ * drag can keep the browser from scrolling or panning under it whatever the element's touch-action.
+ */
+export function useTouchDrag(
+  ref: RefObject<HTMLElement | null>,
+  tracker: DragTracker,
+  options: TouchDragOptions,
+): void {
+  const latest = useRef(options);
+  latest.current = options;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (e.touches.length === 1 && latest.current.start(e))
+        tracker.down(t.identifier, t.clientX, t.clientY, e.timeStamp);
+      else tracker.drop();
+    };
+    const onMove = (e: TouchEvent) => {
+      const o = latest.current;
+      if (e.touches.length !== 1 || (o.yieldToInner && e.defaultPrevented && !tracker.current?.claimed)) {
+        tracker.drop();
+        return;
+      }
+      const t = e.touches[0];
+      const following = tracker.move(t.identifier, t.clientX, t.clientY);
+      const pending = tracker.current;
+      const hold = following || (pending !== null && o.holdUndecided?.(pending) === true);
+      if (hold && e.cancelable) e.preventDefault();
+    };
+    const onEnd = (e: TouchEvent) => tracker.up(null, e.timeStamp, e.type === 'touchcancel');
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [ref, tracker]);
 }
 
 /** A mouse drag must not also count as a click on whatever it ended over. */

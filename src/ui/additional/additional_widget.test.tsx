@@ -1,34 +1,25 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorHost, navigator, resetNavigator } from '../../navigation/navigator';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { navigator } from '../../navigation/navigator';
 import { routeToWidget } from '../../navigation/route_to_widget';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../testing/fake_platform';
+import type { FakePlatform } from '../../testing/fake_platform';
+import { giveResizeObserver, renderScreen } from '../../testing/render_screen';
 import { allTranslations } from '../../utility/allTranslations';
 import { dataNotFound, showImage, showMessage } from './additional_widget';
 
 let fake: FakePlatform;
 
 function mount() {
-  fake = createFakePlatform({ name: 'android' });
-  setPlatform(fake);
-  render(<NavigatorHost home={() => <p>home screen</p>} onGenerateRoute={() => null} />);
+  ({ fake } = renderScreen(() => <p>home screen</p>, {
+    platform: { name: 'android' },
+    routes: () => null,
+    strict: false,
+  }));
 }
 
-beforeAll(() => {
-  // The zoom view watches its size; the test document has no layout to watch.
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
-});
+// The zoom view watches its size; the test document has no layout to watch.
+giveResizeObserver();
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   vi.restoreAllMocks();
 });
 
@@ -67,11 +58,11 @@ describe('showImage', () => {
   it.each([
     ['an empty caption', '', 'Image : '],
     ['a caption', 'Profile Picture Budi', 'Image : Profile Picture Budi'],
-  ])('labels %s with the translated word and " : "', (_name, caption, expected) => {
+  ])('labels %s with the translated word and " : "', async (_name, caption, expected) => {
     vi.spyOn(allTranslations, 'text').mockImplementation((key) => (key === 'txt_image' ? 'Image' : key));
     mount();
     act(() => showImage('https://pics.example/cover.jpg', caption));
-    expect(screen.getByTestId('image-caption').textContent).toBe(expected);
+    expect((await screen.findByTestId('image-caption')).textContent).toBe(expected);
     expect(screen.getByTestId('image-sheet').querySelector('img')).toHaveAttribute(
       'src',
       'https://pics.example/cover.jpg',

@@ -2,11 +2,9 @@
 // full-screen zoomable picture. Both sheets are routes, so the back action closes the topmost one.
 
 import { useId } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { lazyScreen } from '../../navigation/lazy_screen';
 import { navigator, useCloseRoute } from '../../navigation/navigator';
-import { useTranslations } from '../../utility/allTranslations';
-import { gradientCorporate } from '../../utility/colors';
-import { NetImage, PictureOffIcon } from '../../widget/NetImage';
+import { brandVar } from '../../utility/colors';
 import '../../widget/widgets.css';
 
 /** Side inset of the message sheet. */
@@ -24,14 +22,6 @@ function CloseIcon({ size }: { size: number }) {
         strokeLinecap="round"
         fill="none"
       />
-    </svg>
-  );
-}
-
-function BackIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
     </svg>
   );
 }
@@ -61,7 +51,7 @@ export function MessageSheet({ title, message, height }: MessageSheetProps) {
     >
       <div
         className="message-card"
-        style={{ height: card, background: gradientCorporate }}
+        style={{ height: card, background: brandVar.gradientCorporate }}
         data-testid="message-card"
       >
         <div className="message-header">
@@ -105,47 +95,8 @@ export function dataNotFound() {
   return <DataNotFound />;
 }
 
-export interface ImageSheetProps {
-  imageUrl: string;
-  caption: string;
-}
-
-export function ImageSheet({ imageUrl, caption }: ImageSheetProps) {
-  const close = useCloseRoute();
-  const t = useTranslations();
-  const label = `${t.text('txt_image')} : ${caption ?? ''}`;
-  return (
-    <div className="image-sheet" data-testid="image-sheet">
-      <header className="image-sheet-bar">
-        <button type="button" className="image-sheet-back" aria-label="Back" onClick={() => close()}>
-          <BackIcon />
-        </button>
-      </header>
-      <div className="image-sheet-body">
-        <TransformWrapper minScale={1} maxScale={5} centerOnInit doubleClick={{ mode: 'toggle', step: 1.5 }}>
-          <TransformComponent
-            wrapperStyle={{ width: '100%', height: '100%' }}
-            contentStyle={{ width: '100%', height: '100%' }}
-          >
-            <NetImage
-              src={imageUrl}
-              alt={caption || label}
-              width="100%"
-              height="100%"
-              fit="contain"
-              eager
-              style={{ background: '#000' }}
-              errorView={<PictureOffIcon />}
-            />
-          </TransformComponent>
-        </TransformWrapper>
-        <p className="image-sheet-caption" data-testid="image-caption">
-          {label}
-        </p>
-      </div>
-    </div>
-  );
-}
+// The zoom code comes with the picture sheet, in a chunk of its own.
+const ImageSheet = lazyScreen(() => import('./image_sheet').then((m) => m.ImageSheet), 'ImageSheet');
 
 /** Opens the full-screen picture sheet and returns at once. */
 export function showImage(imageUrl: string, caption: string): void {

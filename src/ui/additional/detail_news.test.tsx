@@ -1,10 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { _getRoute } from '../../app';
-import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../navigation/navigator';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../testing/fake_platform';
-import { allTranslations } from '../../utility/allTranslations';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { navigator, routeNames } from '../../navigation/navigator';
+import type { FakePlatform } from '../../testing/fake_platform';
+import { quietResizeObserver, renderScreen } from '../../testing/render_screen';
 import { COLLAPSED_HEIGHT, DetailNews, EXPANDED_HEIGHT, headerHeightAt } from './detail_news';
 
 // The main menu starts loads of its own; here it only shows which tab it was opened on.
@@ -23,15 +20,7 @@ const item = {
 
 let fake: FakePlatform;
 
-beforeEach(() => {
-  allTranslations.reset();
-  fake = createFakePlatform();
-  setPlatform(fake);
-});
-
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -39,11 +28,7 @@ afterEach(() => {
 function open(props: Parameters<typeof DetailNews>[0], below = true) {
   // A list screen below, as when opened from the news tab; a push message opens it alone.
   const home = below ? () => <p>list</p> : () => <DetailNews {...props} />;
-  render(
-    <StrictMode>
-      <NavigatorHost home={home} onGenerateRoute={_getRoute} />
-    </StrictMode>,
-  );
+  ({ fake } = renderScreen(home));
   if (below) act(() => void navigator.push(() => <DetailNews {...props} />));
 }
 
@@ -169,14 +154,7 @@ describe('DetailNews controls', () => {
 
   it('opens the picture full screen with the title as caption', () => {
     // The zoomable picture view watches its size.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    quietResizeObserver();
     open({ item });
     fireEvent.click(screen.getByRole('button', { name: 'Fulscreen Picture' }));
     expect(screen.getByTestId('image-caption')).toHaveTextContent(`txt_image : ${item.berita_judul}`);

@@ -1,21 +1,23 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bloc as doLoginBloc } from '../../blocs/login_bloc';
 import { Strings } from '../../core/Strings';
-import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../navigation/navigator';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../testing/fake_platform';
+import { navigator, routeNames } from '../../navigation/navigator';
+import type { FakeOptions, FakePlatform } from '../../testing/fake_platform';
+import { renderScreen } from '../../testing/render_screen';
 import { LoginForm } from './login_form';
 
 let fake: FakePlatform;
 
 function start(options: FakeOptions, login: { status: boolean; message: string }) {
-  fake = createFakePlatform(options);
-  setPlatform(fake);
   vi.spyOn(doLoginBloc, 'fetchDoLogin').mockImplementation(async (_b, callback) => {
     callback(login.status, login.message);
   });
-  render(<NavigatorHost home={() => <p>home</p>} onGenerateRoute={(s) => () => <p>{s.name}</p>} />);
+  ({ fake } = renderScreen(() => <p>home</p>, {
+    platform: options,
+    routes: (s) => () => <p>{s.name}</p>,
+    strict: false,
+  }));
   act(() => {
     void navigator.push(() => <LoginForm />, { name: '/login_menu' });
   });
@@ -27,8 +29,6 @@ const flush = () =>
   });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   vi.restoreAllMocks();
 });
 

@@ -7,7 +7,7 @@ import { navigator, useCloseRoute } from '../../navigation/navigator';
 import { clearToRoute } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { useTranslations } from '../../utility/allTranslations';
-import { gradientCorporate } from '../../utility/colors';
+import { brandVar } from '../../utility/colors';
 import { ButtonWidget } from '../../widget/ButtonWidget';
 import { ArrowBackIcon } from '../../widget/Icons';
 import { ProgressDialog } from '../../widget/ProgressDialog';
@@ -66,7 +66,7 @@ export function LoginForm() {
         </div>
         <div className="login-back">
           <RaisedGradientButton
-            gradient={gradientCorporate}
+            gradient={brandVar.gradientCorporate}
             borderRadius={50}
             width={50}
             height={50}

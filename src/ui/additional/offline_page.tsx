@@ -4,9 +4,7 @@
 import type { CSSProperties } from 'react';
 import { useWillPop } from '../../navigation/navigator';
 import { platform } from '../../platform';
-import { blue } from '../../utility/colors';
-
-const BLUE = blue;
+import { brandVar } from '../../utility/colors';
 
 const styles: Record<
   'root' | 'background' | 'logoBox' | 'logo' | 'panel' | 'texts' | 'title' | 'hint' | 'picture',
@@ -29,7 +27,7 @@ const styles: Record<
     right: 0,
     bottom: 0,
     height: 'calc(100cqh / 3)',
-    background: BLUE,
+    background: brandVar.blue,
     borderRadius: '30px 30px 0 0',
     overflow: 'hidden',
   },

@@ -15,7 +15,7 @@ import {
 import { log } from '../../core/log';
 import { openRoute } from '../../navigation/routes';
 import { useTranslations } from '../../utility/allTranslations';
-import { blue, gradientCorporate } from '../../utility/colors';
+import { brandVar } from '../../utility/colors';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { CarouselPro, Curves, DotPosition } from '../../widget/CarouselPro';
 import { RaisedGradientButton } from '../../widget/RaisedGradientButton';
@@ -93,7 +93,7 @@ function SlidePicture({ slide }: { slide: Slide }) {
       className="onb-picture"
       data-picture={slide.picture}
       aria-hidden="true"
-      style={{ ...size, background: blue, mask, WebkitMask: mask }}
+      style={{ ...size, background: brandVar.blue, mask, WebkitMask: mask }}
     />
   );
 }
@@ -167,8 +167,8 @@ export function PreloginFirst({ handle }: { handle?: Ref<PreloginFirstHandle> } 
         ))}
         showIndicator
         dotSize={6}
-        dotIncreasedColor="#2D70B4"
-        dotColor="#33BEFF"
+        dotIncreasedColor={brandVar.blue}
+        dotColor={brandVar.blueLight}
         dotBgColor="transparent"
         indicatorBgPadding={7}
         dotVerticalPadding={10}
@@ -184,7 +184,11 @@ export function PreloginFirst({ handle }: { handle?: Ref<PreloginFirstHandle> } 
   const buttonComponet = () =>
     index < LAST_PAGE ? null : (
       <div className="onb-start">
-        <RaisedGradientButton gradient={gradientCorporate} borderRadius={40} onPressed={_openNextForm}>
+        <RaisedGradientButton
+          gradient={brandVar.gradientCorporate}
+          borderRadius={40}
+          onPressed={_openNextForm}
+        >
           <span className="onb-start-label">{t.text('txt_getstarted')}</span>
           <span className="onb-start-gap" />
           <ArrowForward />

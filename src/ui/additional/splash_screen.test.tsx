@@ -1,16 +1,10 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Strings } from '../../core/Strings';
-import {
-  NavigatorHost,
-  navigator,
-  type RouteSettings,
-  resetNavigator,
-  routeNames,
-} from '../../navigation/navigator';
-import { type PushHandlers, setPlatform } from '../../platform';
+import { navigator, type RouteSettings, routeNames } from '../../navigation/navigator';
+import type { PushHandlers } from '../../platform';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../testing/fake_platform';
+import { type RenderedScreen, renderScreen } from '../../testing/render_screen';
 import { allTranslations } from '../../utility/allTranslations';
 import { SplashScreen, TEXT_RETRY_DELAY_MS } from './splash_screen';
 
@@ -36,15 +30,13 @@ const newsMessage = { data: { app: 'notificationnews', data_news: JSON.stringify
 let fake: FakePlatform;
 let init: ReturnType<typeof vi.spyOn>;
 
-function start(options: FakeOptions = {}, overrides: Parameters<typeof createFakePlatform>[1] = {}) {
+function start(
+  options: FakeOptions = {},
+  overrides: Parameters<typeof createFakePlatform>[1] = {},
+): RenderedScreen {
   fake = createFakePlatform(options, overrides);
-  setPlatform(fake);
   // Strict mode as in the app: effects run twice on mount.
-  render(
-    <StrictMode>
-      <NavigatorHost home={() => <SplashScreen />} onGenerateRoute={routes} />
-    </StrictMode>,
-  );
+  return renderScreen(() => <SplashScreen />, { fake, routes });
 }
 
 const top = () => routeNames().at(-1);
@@ -55,8 +47,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   init.mockRestore();
   vi.useRealTimers();
 });
@@ -71,15 +61,57 @@ describe('SplashScreen', () => {
     ]);
     expect(screen.getByTestId('splash').textContent).toBe('');
 
+    // The check and the texts go out while the logo shows; the screen changes only after 4 s.
     await act(() => vi.advanceTimersByTimeAsync(3999));
-    expect(fake.calls.lookups).toEqual([]);
-    expect(init).not.toHaveBeenCalled();
-
-    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(fake.calls.lookups).toEqual([Strings.connectivityHost]);
     expect(init).toHaveBeenCalledWith();
+    expect(top()).toBe('/');
+    expect(fake.pushHandlers).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(routeNames()).toEqual(['/pre_login']);
     expect(fake.pushHandlers).not.toBeNull();
+  });
+
+  it('a slow text load overlaps the wait: the next screen comes when both are over, not one after the other', async () => {
+    init.mockImplementation(() => new Promise((r) => setTimeout(r, 3000)));
+    const first = start({ prefs: { front: 'OK' } });
+    await act(() => vi.advanceTimersByTimeAsync(3999));
+    expect(top()).toBe('/');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(routeNames()).toEqual(['/main_menu']);
+
+    first.close();
+    init.mockImplementation(() => new Promise((r) => setTimeout(r, 5000)));
+    start({ prefs: { front: 'OK' } });
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(top()).toBe('/');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(routeNames()).toEqual(['/main_menu']);
+  });
+
+  it.each([
+    ['lost while the logo shows: the offline page', true, false, '/offline'],
+    ['back while the logo shows: the main menu', false, true, '/main_menu'],
+  ])('a network %s', async (_case, before, after, route) => {
+    start({ online: before, prefs: { front: 'OK' } });
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    act(() => fake.setOnline(after));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(routeNames()).toEqual([route]);
+  });
+
+  it('asks for the push token while it waits, except on iOS where the permission comes first', async () => {
+    for (const name of ['web', 'android', 'ios'] as const) {
+      const getToken = vi.fn(async () => 'token');
+      const splash = start(
+        { name, prefs: { front: 'OK' } },
+        { push: { ...createFakePlatform().push, getToken } },
+      );
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      expect(getToken).toHaveBeenCalledTimes(name === 'ios' ? 0 : 1);
+      splash.close();
+    }
   });
 
   it.each([
@@ -92,11 +124,12 @@ describe('SplashScreen', () => {
     expect(routeNames()).toEqual([route]);
   });
 
-  it('opens the offline page without loading texts or registering push when the check fails', async () => {
+  it('opens the offline page after the four seconds, without registering push, when the check fails', async () => {
     start({ online: false, prefs: { front: 'OK' } });
-    await act(() => vi.advanceTimersByTimeAsync(4000));
+    await act(() => vi.advanceTimersByTimeAsync(3999));
+    expect(top()).toBe('/');
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(routeNames()).toEqual(['/offline']);
-    expect(init).not.toHaveBeenCalled();
     expect(fake.pushHandlers).toBeNull();
   });
 
@@ -131,18 +164,31 @@ describe('SplashScreen', () => {
 
   it('tries the texts once more after a failure and goes on when the second try works', async () => {
     init.mockRejectedValueOnce(new Error('503'));
-    start({ prefs: { front: 'OK' } });
-    await act(() => vi.advanceTimersByTimeAsync(4000));
-    expect(top()).toBe('/');
+    const first = start({ prefs: { front: 'OK' } });
     await act(() => vi.advanceTimersByTimeAsync(TEXT_RETRY_DELAY_MS));
     expect(init).toHaveBeenCalledTimes(2);
+    expect(top()).toBe('/');
+    await act(() => vi.advanceTimersByTimeAsync(4000 - TEXT_RETRY_DELAY_MS));
+    expect(routeNames()).toEqual(['/main_menu']);
+
+    // A failure late in the wait is tried again after it, and the splash stays until that answer.
+    first.close();
+    init.mockReset();
+    init.mockImplementationOnce(
+      () => new Promise((_r, reject) => setTimeout(() => reject(new Error('503')), 3500)),
+    );
+    init.mockResolvedValue(undefined);
+    start({ prefs: { front: 'OK' } });
+    await act(() => vi.advanceTimersByTimeAsync(3500 + TEXT_RETRY_DELAY_MS - 1));
+    expect(top()).toBe('/');
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(routeNames()).toEqual(['/main_menu']);
   });
 
   it('opens the offline page when the texts cannot be loaded at all', async () => {
     init.mockRejectedValue(new Error('unreadable answer'));
     start({ prefs: { front: 'OK' } });
-    await act(() => vi.advanceTimersByTimeAsync(4000 + TEXT_RETRY_DELAY_MS));
+    await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(init).toHaveBeenCalledTimes(2);
     expect(routeNames()).toEqual(['/offline']);
     expect(fake.pushHandlers).toBeNull();
@@ -159,11 +205,10 @@ describe('SplashScreen', () => {
 
   it('asks for the notification permission on iOS only', async () => {
     for (const name of ['ios', 'android', 'web'] as const) {
-      start({ name, prefs: { front: 'OK' } });
+      const splash = start({ name, prefs: { front: 'OK' } });
       await act(() => vi.advanceTimersByTimeAsync(4000));
       expect(fake.calls.iosPermissionRequests).toBe(name === 'ios' ? 1 : 0);
-      cleanup();
-      act(() => resetNavigator());
+      splash.close();
     }
   });
 

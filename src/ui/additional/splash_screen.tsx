@@ -1,9 +1,12 @@
 // First screen of every start: the logo for four seconds, then the connectivity check, the interface
-// texts, the push handlers and the choice of the next screen.
+// texts, the push handlers and the choice of the next screen. What needs no decision (the check, the
+// texts, the onboarding flag, the push token, the chunks of the next screens) starts while the logo
+// shows; when the four seconds are over the results are taken in the same order as ever.
 
 import { type CSSProperties, useEffect, useState } from 'react';
 import { log } from '../../core/log';
 import { Strings } from '../../core/Strings';
+import { warmScreens } from '../../navigation/lazy_screen';
 import { navigator } from '../../navigation/navigator';
 import { type PushMessage, type PushMessaging, platform } from '../../platform';
 import { allTranslations } from '../../utility/allTranslations';
@@ -17,6 +20,12 @@ export const TEXT_RETRY_DELAY_MS = 2000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+interface EarlyWork {
+  online: Promise<boolean>;
+  texts: Promise<boolean>;
+  front: Promise<string>;
+}
+
 export class SplashScreenState {
   /** The push-messaging client, taken when the state is created. */
   readonly _firebaseMessaging: PushMessaging = platform.push;
@@ -25,10 +34,12 @@ export class SplashScreenState {
   /** Set once the splash has replaced itself; opened messages wait for it. */
   private navigated = false;
   private held: { message: PushMessage; kind: PushKind } | null = null;
+  private early: EarlyWork | undefined;
 
   startTime(): void {
     if (this.timer !== undefined) return;
     this.cancelled = false;
+    this.startEarlyWork();
     this.timer = setTimeout(() => void this.navigationPage(), SPLASH_DELAY_MS);
   }
 
@@ -39,32 +50,58 @@ export class SplashScreenState {
     this.cancelled = true;
   }
 
-  async navigationPage(): Promise<void> {
-    let addresses: string[];
+  /** Starts, once, everything the splash can do while it waits; nothing here changes the screen. */
+  startEarlyWork(): EarlyWork {
+    if (this.early) return this.early;
+    const online = this.checkConnectivity();
+    const texts = this.loadTexts();
+    const front = SharedPreferencesHelper.getFront().catch((e: unknown) => {
+      log.debug('onboarding flag not read', e);
+      return '';
+    });
+    // On iOS the token follows the notification permission, which is asked once the texts are in.
+    if (platform.name !== 'ios') void this._firebaseMessaging.getToken();
+    void warmScreens();
+    this.early = { online, texts, front };
+    return this.early;
+  }
+
+  private checkConnectivity(): Promise<boolean> {
+    return platform.connectivity.lookup(Strings.connectivityHost).then(
+      (addresses) => {
+        log.debug('connectivity:', addresses);
+        return addresses.length > 0 && addresses[0] !== '';
+      },
+      (e: unknown) => {
+        log.debug('connectivity check failed', e);
+        return false;
+      },
+    );
+  }
+
+  /** The early check's answer, unless the network went or came back while the logo showed. */
+  private async stillOnline(early: EarlyWork): Promise<boolean> {
+    if (!(await early.online)) return this.checkConnectivity();
     try {
-      addresses = await platform.connectivity.lookup(Strings.connectivityHost);
-      log.debug('connectivity:', addresses);
-    } catch (e) {
-      log.debug('connectivity check failed', e);
+      return (await platform.connectivity.connected?.()) ?? true;
+    } catch {
+      return true;
+    }
+  }
+
+  async navigationPage(): Promise<void> {
+    const early = this.startEarlyWork();
+    if (!(await this.stillOnline(early))) {
       this.replaceWith('/offline');
       return;
     }
-    if (addresses.length === 0 || addresses[0] === '') {
-      this.replaceWith('/offline');
-      return;
-    }
-    if (!(await this.loadTexts())) {
+    if (!(await early.texts)) {
       // Without texts no screen can be drawn; the offline page has its own literal texts.
       this.replaceWith('/offline');
       return;
     }
     this._firebaseCloudMessaging();
-    let front = '';
-    try {
-      front = await SharedPreferencesHelper.getFront();
-    } catch (e) {
-      log.debug('onboarding flag not read', e);
-    }
+    const front = await early.front;
     this.replaceWith(front !== '' ? '/main_menu' : '/pre_login');
   }
 

@@ -1,17 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _getRoute } from '../../app';
 import { bloc as magazineBloc } from '../../blocs/magazine_bloc';
 import { bloc as news2Bloc } from '../../blocs/news2_bloc';
 import { bloc as ratingsBloc } from '../../blocs/ratings_bloc';
 import { MagazineModel } from '../../models/magazine_models';
 import { News2Data, News2Model } from '../../models/news2_model';
 import { RatingModel } from '../../models/rating_models';
-import { NavigatorHost, resetNavigator } from '../../navigation/navigator';
-import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../testing/fake_platform';
-import { DarkThemeContext, DarkThemeProvider } from '../../utility/dark_theme_provider';
+import { renderScreen } from '../../testing/render_screen';
 import { MainMenu, PUSH_TOPIC } from './main_menu';
 import type { NewsProps } from './news/News';
 
@@ -54,8 +51,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   vi.restoreAllMocks();
 });
 
@@ -69,18 +64,7 @@ const member = JSON.stringify({
 async function mount(options: { initialTab?: number; login?: string; name?: FakePlatform['name'] } = {}) {
   fake = createFakePlatform({ name: options.name }, {});
   if (options.login !== undefined) fake.secureData.set('login', options.login);
-  setPlatform(fake);
-  const provider = new DarkThemeProvider();
-  render(
-    <StrictMode>
-      <DarkThemeContext.Provider value={provider}>
-        <NavigatorHost
-          home={() => <MainMenu initialTab={options.initialTab} />}
-          onGenerateRoute={_getRoute}
-        />
-      </DarkThemeContext.Provider>
-    </StrictMode>,
-  );
+  renderScreen(() => <MainMenu initialTab={options.initialTab} />, { fake });
   // Let the stored sign-in arrive.
   await act(async () => {});
 }

@@ -18,7 +18,7 @@ import { openRoute } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { COMPANY_TOPIC } from '../../provider/news_query';
 import { allTranslations, useTranslations } from '../../utility/allTranslations';
-import { gradientCorporate } from '../../utility/colors';
+import { brandVar } from '../../utility/colors';
 import { useDarkFlag, useDarkTheme } from '../../utility/dark_theme_provider';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { DoubleBackToCloseApp, EXIT_WINDOW_MS } from '../../widget/DoubleBackToCloseApp';
@@ -318,7 +318,7 @@ export function MainMenu({ initialTab }: MainMenuProps) {
         )}
 
         {!keyboardOpen && barShown && (
-          <nav className="mm-bar" style={{ background: gradientCorporate }} aria-label="Menu">
+          <nav className="mm-bar" style={{ background: brandVar.gradientCorporate }} aria-label="Menu">
             {barEntries.map(({ icon: Icon, key }, i) => {
               const isSelected = i !== 4 && i === shownTab;
               return (
@@ -327,7 +327,7 @@ export function MainMenu({ initialTab }: MainMenuProps) {
                   type="button"
                   className="mm-entry"
                   data-selected={isSelected}
-                  style={isSelected ? { background: gradientCorporate } : undefined}
+                  style={isSelected ? { background: brandVar.gradientCorporate } : undefined}
                   aria-label={t.text(key)}
                   aria-current={isSelected ? 'page' : undefined}
                   aria-haspopup={i === 4 ? 'dialog' : undefined}
@@ -355,7 +355,7 @@ function SignInInvitation({ closeMenu }: { closeMenu(): void }) {
       <p className="mm-invitation-text">{t.text('txt_ratenologin')}</p>
       <div className="mm-invitation-button">
         <RaisedGradientButton
-          gradient={gradientCorporate}
+          gradient={brandVar.gradientCorporate}
           borderRadius={50}
           onPressed={() => void openRoute('/login_menu')}
         >

@@ -9,7 +9,7 @@ import { Strings } from '../../core/Strings';
 import { routeNames } from '../../navigation/navigator';
 import { replaceRoute } from '../../navigation/routes';
 import { createFakePlatform, type FakePlatform } from '../../testing/fake_platform';
-import { renderScreen } from '../../testing/render_screen';
+import { quietResizeObserver, renderScreen } from '../../testing/render_screen';
 import { json, type StubServer, startStubServer } from '../../testing/stub_server';
 import { allTranslations } from '../../utility/allTranslations';
 import type { DarkThemeProvider } from '../../utility/dark_theme_provider';
@@ -116,14 +116,7 @@ describe('settings sheet', () => {
 
   it('signed in: the name, and the picture opening full screen', async () => {
     // The zoom view measures itself.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    quietResizeObserver();
     const sheet = await mount(member);
     expect(within(sheet).getByRole('heading')).toHaveTextContent('Rani Wulandari');
     await act(async () => {

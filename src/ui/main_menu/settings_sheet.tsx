@@ -8,7 +8,7 @@ import type { MemberModels } from '../../models/members_model';
 import { navigator, useCloseRoute } from '../../navigation/navigator';
 import { openRoute, replaceRoute } from '../../navigation/routes';
 import { allTranslations, useTranslations } from '../../utility/allTranslations';
-import { blue, gradientCorporate, red } from '../../utility/colors';
+import { brandVar } from '../../utility/colors';
 import { type DarkThemeProvider, useDarkFlag } from '../../utility/dark_theme_provider';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { CustomSwitch } from '../../widget/CustomSwitch';
@@ -87,7 +87,7 @@ export function SettingsSheet({
     <section
       className="settings-sheet"
       data-testid="settings-sheet"
-      style={{ background: gradientCorporate }}
+      style={{ background: brandVar.gradientCorporate }}
     >
       <div className="settings-body">
         {signedIn && (
@@ -116,7 +116,7 @@ export function SettingsSheet({
                   aria-pressed={current}
                   aria-label={`${label} ${name}`}
                   lang={code}
-                  style={current ? { background: '#FFFFFF', color: blue } : undefined}
+                  style={current ? { background: '#FFFFFF', color: brandVar.blue } : undefined}
                   onClick={() => chooseLanguage(code)}
                 >
                   {label}
@@ -146,7 +146,7 @@ export function SettingsSheet({
       <button
         type="button"
         className="settings-account"
-        style={{ background: red }}
+        style={{ background: brandVar.red }}
         onClick={() => (signedIn ? _logout() : void openRoute('/login_menu'))}
       >
         <span>{t.text(signedIn ? 'btn_signout' : 'btn_login')}</span>

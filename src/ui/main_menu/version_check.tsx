@@ -11,7 +11,7 @@ import { platform } from '../../platform';
 import { safeExternalUrl } from '../../platform/launcher';
 import type { PlatformName } from '../../platform/types';
 import { allTranslations, useTranslations } from '../../utility/allTranslations';
-import { blue, red } from '../../utility/colors';
+import { brandVar } from '../../utility/colors';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { CloseIcon, ErrorIcon } from '../../widget/Icons';
 import { NetImage } from '../../widget/NetImage';
@@ -88,7 +88,7 @@ export function UpdatePrompt({
   useWillPop(() => forced !== 'Y');
   const label = `${t.text('version')} ${versionName} ${t.text('available')}`;
   return (
-    <section className="update-prompt" data-testid="update-prompt" style={{ background: blue }}>
+    <section className="update-prompt" data-testid="update-prompt" style={{ background: brandVar.blue }}>
       <p className="update-text">{label}</p>
       <button
         type="button"
@@ -125,7 +125,7 @@ export function GreetingBanner({ image }: { image: string }) {
         type="button"
         className="greeting-close"
         aria-label="Close"
-        style={{ background: blue }}
+        style={{ background: brandVar.blue }}
         onClick={() => close()}
       >
         <CloseIcon size={15} />
@@ -144,7 +144,7 @@ export function GreetingBanner({ image }: { image: string }) {
       <button
         type="button"
         className="greeting-dont"
-        style={{ background: red }}
+        style={{ background: brandVar.red }}
         onClick={() => {
           SharedPreferencesHelper.setBanner(image).catch((e: unknown) =>
             log.debug('version: banner choice not saved', e),

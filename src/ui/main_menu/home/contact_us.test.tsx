@@ -1,30 +1,26 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bloc as contactUsBloc } from '../../../blocs/contactus_blocs';
 import { StandartModels } from '../../../models/standart_models';
-import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../../navigation/navigator';
-import { setPlatform } from '../../../platform';
+import { navigator, routeNames } from '../../../navigation/navigator';
 import type { RequestBody } from '../../../provider/api_provider';
-import { createFakePlatform } from '../../../testing/fake_platform';
+import { renderScreen } from '../../../testing/render_screen';
 import { ContactUs } from './contact_us';
 
 let sent: { body: RequestBody; answer: (r: StandartModels) => void }[];
 
 beforeEach(() => {
-  setPlatform(createFakePlatform());
   sent = [];
   vi.spyOn(contactUsBloc, 'fetchDoInsertContactUs').mockImplementation(async (body, callback) => {
     sent.push({ body, answer: (r) => callback(r) });
   });
-  render(<NavigatorHost home={() => <p>home</p>} onGenerateRoute={() => null} />);
+  renderScreen(() => <p>home</p>, { routes: () => null, strict: false });
   act(() => {
     void navigator.push(() => <ContactUs />);
   });
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   vi.restoreAllMocks();
 });
 

@@ -1,26 +1,19 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bloc as servicesBloc } from '../../../blocs/services_bloc';
 import { ServicesData, ServicesModel } from '../../../models/services_model';
-import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../../navigation/navigator';
-import { setPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../testing/fake_platform';
+import { navigator, routeNames } from '../../../navigation/navigator';
+import { giveResizeObserver, renderScreen } from '../../../testing/render_screen';
 import { DetailServices, START_DELAY_MS } from './detail_services';
 
 type Answer = (record: ServicesModel) => void;
 let pending: { type: string; answer: Answer }[];
 
 // The zoomable picture view measures itself; jsdom has no layout to measure.
-class NoResize {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
+giveResizeObserver();
 
 beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', NoResize);
   vi.useFakeTimers();
-  setPlatform(createFakePlatform());
   pending = [];
   vi.spyOn(servicesBloc, 'servicesBloc').mockImplementation(async (callback, type) => {
     pending.push({ type, answer: (r) => callback(r) });
@@ -28,15 +21,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
 function open() {
-  render(<NavigatorHost home={() => <p>home</p>} onGenerateRoute={() => null} />);
+  renderScreen(() => <p>home</p>, { routes: () => null, strict: false });
   act(() => {
     void navigator.push(() => <DetailServices title="Sejarah" id="sejarah" />);
   });

@@ -1,12 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _getRoute } from '../../../app';
 import { disableLogCapture, enableLogCapture } from '../../../core/log';
 import { MagazineData, MagazineModel } from '../../../models/magazine_models';
 import { News2Data, News2Model } from '../../../models/news2_model';
-import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../../navigation/navigator';
-import { setPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../testing/fake_platform';
+import { navigator, routeNames } from '../../../navigation/navigator';
+import { renderScreen } from '../../../testing/render_screen';
+import { brandCssVariables } from '../../../utility/colors';
 import { HomePage, type HomePageProps } from './home';
 import { ADVANCE_MS, MOVE_MS } from './news_slider';
 
@@ -36,11 +36,19 @@ let props: HomePageProps;
 
 function mount(overrides: Partial<HomePageProps> = {}) {
   props = { closeMenu: vi.fn(), getHome: vi.fn(), ...overrides };
-  render(<NavigatorHost home={() => <HomePage {...props} />} onGenerateRoute={_getRoute} />);
+  renderScreen(() => <HomePage {...props} />, { strict: false });
 }
 
-function Reusable({ p }: { p: HomePageProps }) {
-  return <HomePage {...p} />;
+/** Draws the tab and gives back a way to draw the same tab again with new props, as the main menu does. */
+function mountReused(first: HomePageProps): (next: HomePageProps) => void {
+  let redraw: (next: HomePageProps) => void = () => {};
+  function Reusable() {
+    const [p, setP] = useState(first);
+    redraw = setP;
+    return <HomePage {...p} />;
+  }
+  renderScreen(() => <Reusable />, { strict: false });
+  return (next) => act(() => redraw(next));
 }
 
 // Each advance is drawn before the next wait starts.
@@ -53,12 +61,9 @@ const currentDot = () => dots().findIndex((d) => d.dataset.current === 'true');
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setPlatform(createFakePlatform());
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   vi.useRealTimers();
   disableLogCapture();
 });
@@ -87,10 +92,10 @@ describe('HomePage news block', () => {
 
   it('keeps the slide pictures when the main menu draws the tab again', () => {
     const first = { news2Model: news(10), magazineModel: editions, closeMenu: vi.fn(), getHome: vi.fn() };
-    const { rerender } = render(<Reusable p={first} />);
+    const rerender = mountReused(first);
     const before = [...screen.getByTestId('news-slider').querySelectorAll('img')];
     const beforeCovers = [...screen.getByTestId('home-mag-grid').querySelectorAll('img')];
-    rerender(<Reusable p={{ ...first, closeMenu: vi.fn() }} />);
+    rerender({ ...first, closeMenu: vi.fn() });
     const after = [...screen.getByTestId('news-slider').querySelectorAll('img')];
     expect(after).toHaveLength(10);
     expect(after.every((img, i) => img === before[i])).toBe(true);
@@ -101,10 +106,10 @@ describe('HomePage news block', () => {
 
   it('marks no dot when the slide index lies beyond a new, shorter list', async () => {
     const first = { news2Model: news(10), magazineModel: editions, closeMenu: vi.fn(), getHome: vi.fn() };
-    const { rerender } = render(<Reusable p={first} />);
+    const rerender = mountReused(first);
     await advance(5);
     expect(currentDot()).toBe(5);
-    rerender(<Reusable p={{ ...first, news2Model: news(3) }} />);
+    rerender({ ...first, news2Model: news(3) });
     expect(dots()).toHaveLength(3);
     expect(currentDot()).toBe(-1);
   });
@@ -168,11 +173,14 @@ describe('HomePage information entries', () => {
       menu_contactus: '#0B945E',
       menu_aboutapps: '#A6A6A6',
     };
+    // Tiles name a brand property; the app frame gives it its value.
+    const colourOf = (c: string | undefined) =>
+      c?.replace(/^var\((--[\w-]+)\)$/, (_, name: string) => brandCssVariables[name] ?? name);
     const drawn = (root: HTMLElement) =>
       Object.fromEntries(
         [...root.querySelectorAll<HTMLElement>('.home-tile-square')].map((b) => [
           b.getAttribute('aria-label'),
-          b.querySelector('svg')?.style.color,
+          colourOf(b.querySelector('svg')?.style.color),
         ]),
       );
     const grid = drawn(screen.getByTestId('home-grid'));

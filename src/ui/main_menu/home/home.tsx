@@ -9,7 +9,7 @@ import { News2Data, type News2Model } from '../../../models/news2_model';
 import { navigator, useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
 import { allTranslations, useTranslations } from '../../../utility/allTranslations';
-import { MyPalette } from '../../../utility/colors';
+import { MyPaletteVar } from '../../../utility/colors';
 import {
   BooksIcon,
   ContactMailIcon,
@@ -42,17 +42,17 @@ export class OtherServices {
 }
 
 const menuTable: [ComponentType<IconProps>, string, string][] = [
-  [KitchenIcon, MyPalette.menuRide, 'visimisi'],
-  [OpenBookIcon, MyPalette.menuCar, 'profile'],
-  [LayersIcon, MyPalette.menuBluebird, 'nilaiperusahaan'],
-  [GridIcon, MyPalette.menuOther, 'lainnya'],
-  [BooksIcon, MyPalette.menuFood, 'sejarah'],
-  [MapPinIcon, MyPalette.menuSend, 'lokasi'],
-  [BooksIcon, MyPalette.menuTix, 'qhse'],
-  [PostOfficeIcon, MyPalette.menuFood, 'qhsems'],
-  [MailboxIcon, MyPalette.menuSend, 'achievement'],
-  [ContactMailIcon, MyPalette.menuShop, 'contactus'],
-  [InfoIcon, MyPalette.menuOther, 'aboutapps'],
+  [KitchenIcon, MyPaletteVar.menuRide, 'visimisi'],
+  [OpenBookIcon, MyPaletteVar.menuCar, 'profile'],
+  [LayersIcon, MyPaletteVar.menuBluebird, 'nilaiperusahaan'],
+  [GridIcon, MyPaletteVar.menuOther, 'lainnya'],
+  [BooksIcon, MyPaletteVar.menuFood, 'sejarah'],
+  [MapPinIcon, MyPaletteVar.menuSend, 'lokasi'],
+  [BooksIcon, MyPaletteVar.menuTix, 'qhse'],
+  [PostOfficeIcon, MyPaletteVar.menuFood, 'qhsems'],
+  [MailboxIcon, MyPaletteVar.menuSend, 'achievement'],
+  [ContactMailIcon, MyPaletteVar.menuShop, 'contactus'],
+  [InfoIcon, MyPaletteVar.menuOther, 'aboutapps'],
 ];
 
 export function buildListMenu(): OtherServices[] {

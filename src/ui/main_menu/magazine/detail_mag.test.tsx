@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bloc as doLoginBloc } from '../../../blocs/login_bloc';
-import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../../navigation/navigator';
-import { setPlatform } from '../../../platform';
+import { navigator, routeNames } from '../../../navigation/navigator';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../../testing/fake_platform';
+import { renderScreen } from '../../../testing/render_screen';
 import { DetailPage, READER_SANDBOX, readerAddress } from './detail_mag';
 
 const member = (userId: string) =>
@@ -16,21 +16,19 @@ let answer: { status: boolean; message: string; user?: string };
 
 function start(options: FakeOptions = {}, link = 'http://127.0.0.1:9/site/read/edition-1') {
   fake = createFakePlatform(options);
-  setPlatform(fake);
   opened = [];
   vi.spyOn(doLoginBloc, 'fetchDoLogin').mockImplementation(async (_body, callback) => {
     if (answer.user) await fake.secureStorage.set('login', member(answer.user));
     callback(answer.status, answer.message);
   });
-  render(
-    <NavigatorHost
-      home={() => <p>detail</p>}
-      onGenerateRoute={(s) => {
-        opened.push({ name: s.name ?? '', args: s.arguments });
-        return () => <p>{s.name}</p>;
-      }}
-    />,
-  );
+  renderScreen(() => <p>detail</p>, {
+    fake,
+    routes: (s) => {
+      opened.push({ name: s.name ?? '', args: s.arguments });
+      return () => <p>{s.name}</p>;
+    },
+    strict: false,
+  });
   act(() => {
     void navigator.push(() => <DetailPage cover="c" title="Edition 1" link={link} id="7" />, {
       name: '/magazine_reader',
@@ -43,8 +41,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   vi.restoreAllMocks();
 });
 

@@ -18,7 +18,7 @@ import { navigator, useCloseRoute } from '../../../navigation/navigator';
 import { clearToRoute, openRoute } from '../../../navigation/routes';
 import { platform } from '../../../platform';
 import { useTranslations } from '../../../utility/allTranslations';
-import { gradientCorporate, gradientCorporate2 } from '../../../utility/colors';
+import { brandVar } from '../../../utility/colors';
 import { SharedPreferencesHelper } from '../../../utility/sharedpreferences';
 import type { SignInType } from '../../../utility/sign_in_flow';
 import { ArrowBackIcon, StarFilledIcon } from '../../../widget/Icons';
@@ -78,7 +78,11 @@ function SignInSheet({
     onReady(() => close());
   }
   return (
-    <div className="reader-signin" style={{ background: gradientCorporate }} data-testid="reader-signin">
+    <div
+      className="reader-signin"
+      style={{ background: brandVar.gradientCorporate }}
+      data-testid="reader-signin"
+    >
       <p className="reader-signin-text">{t.text('txt_ratenologin')}</p>
       <div style={{ height: 20 }} />
       <GoogleSignInButton onPressed={() => onSubmit('google')} />
@@ -185,7 +189,7 @@ export function DetailPage({ title, link, id }: DetailPageProps) {
         <p className="reader-note">{title}</p>
         <div style={{ width: 160 }}>
           <RaisedGradientButton
-            gradient={gradientCorporate}
+            gradient={brandVar.gradientCorporate}
             borderRadius={10}
             onPressed={() => void platform.launcher.openExternal(address)}
           >
@@ -203,7 +207,7 @@ export function DetailPage({ title, link, id }: DetailPageProps) {
           <div className="reader-area">{pageArea}</div>
           <div className="reader-fab reader-fab-right">
             <RaisedGradientButton
-              gradient={gradientCorporate2}
+              gradient={brandVar.gradientCorporate2}
               borderRadius={50}
               width={50}
               height={50}
@@ -215,7 +219,7 @@ export function DetailPage({ title, link, id }: DetailPageProps) {
           </div>
           <div className="reader-fab reader-fab-left">
             <RaisedGradientButton
-              gradient={gradientCorporate2}
+              gradient={brandVar.gradientCorporate2}
               borderRadius={50}
               width={50}
               height={50}

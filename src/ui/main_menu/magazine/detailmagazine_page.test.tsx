@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { bloc as magazineBloc } from '../../../blocs/magazine_bloc';
+import { Strings } from '../../../core/Strings';
 import {
   MagazineDetailsData,
   MagazineDetailsDataRating,
@@ -8,8 +9,7 @@ import {
 } from '../../../models/magazinedetail_models';
 import { navigator, type RouteSettings } from '../../../navigation/navigator';
 import type { FakePlatform } from '../../../testing/fake_platform';
-import { renderScreen } from '../../../testing/render_screen';
-import { Strings } from '../../../utility/Strings';
+import { giveResizeObserver, renderScreen } from '../../../testing/render_screen';
 import { DetailMagazine } from './detailmagazine_page';
 
 type Answer = (record: MagazineDetailsModel) => void;
@@ -18,14 +18,9 @@ let opened: RouteSettings[];
 let fake: FakePlatform;
 
 // The zoomable picture view measures itself; jsdom has no layout to measure.
-class NoResize {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
+giveResizeObserver();
 
 beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', NoResize);
   pending = [];
   opened = [];
   vi.spyOn(magazineBloc, 'magazineDetailBloc').mockImplementation(async (callback, id) => {
@@ -34,7 +29,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
 });
 
 function open(id = '12') {

@@ -4,6 +4,7 @@
 import './magazine.css';
 import { useEffect, useState } from 'react';
 import { bloc as magazineBloc } from '../../../blocs/magazine_bloc';
+import { Strings } from '../../../core/Strings';
 import type {
   MagazineDetailsData,
   MagazineDetailsDataRating,
@@ -13,9 +14,8 @@ import { useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
 import { platform } from '../../../platform';
 import { useTranslations } from '../../../utility/allTranslations';
-import { gradientCorporate } from '../../../utility/colors';
+import { brandVar } from '../../../utility/colors';
 import { newsTimeText } from '../../../utility/news_time';
-import { Strings } from '../../../utility/Strings';
 import { DescriptionTextWidget } from '../../../widget/DescriptionText';
 import { ArrowBackIcon, ErrorIcon, ShareGlyph } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
@@ -95,7 +95,7 @@ export function DetailMagazine({ id }: DetailMagazineProps) {
           </div>
           <div className="md-read">
             <RaisedGradientButton
-              gradient={gradientCorporate}
+              gradient={brandVar.gradientCorporate}
               borderRadius={50}
               height={50}
               onPressed={onRead}

@@ -1,17 +1,16 @@
 // The rating form against the real local backend (its holders rebound to it), signed in as a reader.
 
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Harness, signIn, startHarness } from '../../../../backend/testing/harness';
 import { MagazineBloc, bloc as magazineBloc } from '../../../blocs/magazine_bloc';
 import { RatingsBloc, bloc as ratingsBloc } from '../../../blocs/ratings_bloc';
 import type { RatingDetailModel } from '../../../models/rating_detail_models';
-import { NavigatorHost, navigator, resetNavigator, routeNames } from '../../../navigation/navigator';
-import { setPlatform } from '../../../platform';
+import { navigator, routeNames } from '../../../navigation/navigator';
 import type { RequestBody } from '../../../provider/api_provider';
 import { ApiProvider } from '../../../provider/api_provider';
 import { Repository } from '../../../provider/repository';
-import { createFakePlatform } from '../../../testing/fake_platform';
+import { renderScreen } from '../../../testing/render_screen';
 import { DetailRate, type DetailRateProps, rateTexts } from './detail_rate';
 
 let h: Harness;
@@ -27,7 +26,6 @@ beforeAll(async () => {
 afterAll(() => h.stop());
 
 beforeEach(() => {
-  setPlatform(createFakePlatform({ secure: { token: reader.auth } }));
   const repo = new Repository(new ApiProvider({ baseUrl: `${h.base}/api/` }));
   const ratings = new RatingsBloc(repo);
   const magazines = new MagazineBloc(repo);
@@ -56,13 +54,15 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
   vi.restoreAllMocks();
 });
 
 function open(props: DetailRateProps) {
-  render(<NavigatorHost home={() => <p>reader</p>} onGenerateRoute={(s) => () => <p>{s.name}</p>} />);
+  renderScreen(() => <p>reader</p>, {
+    platform: { secure: { token: reader.auth } },
+    routes: (s) => () => <p>{s.name}</p>,
+    strict: false,
+  });
   act(() => {
     void navigator.push(() => <DetailRate {...props} />, { name: '/rating_form' });
   });

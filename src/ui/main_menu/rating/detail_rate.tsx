@@ -12,7 +12,7 @@ import type { RatingDetailData, RatingDetailModel } from '../../../models/rating
 import { navigator, useCloseRoute } from '../../../navigation/navigator';
 import { clearToRoute, openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
-import { gradientCorporate } from '../../../utility/colors';
+import { brandVar } from '../../../utility/colors';
 import { screenWidth } from '../../../utility/sign_in_flow';
 import { ArrowBackIcon, ErrorIcon, SaveIcon } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
@@ -223,11 +223,15 @@ export function DetailRate(props: DetailRateProps) {
                 <ErrorIcon />
                 <p>{failure}</p>
                 <div className="rate-failure-actions">
-                  <RaisedGradientButton gradient={gradientCorporate} borderRadius={10} onPressed={onBack}>
+                  <RaisedGradientButton
+                    gradient={brandVar.gradientCorporate}
+                    borderRadius={10}
+                    onPressed={onBack}
+                  >
                     <span className="rate-button-text">Back</span>
                   </RaisedGradientButton>
                   <RaisedGradientButton
-                    gradient={gradientCorporate}
+                    gradient={brandVar.gradientCorporate}
                     borderRadius={10}
                     onPressed={() => void _initView(false)}
                   >
@@ -348,7 +352,7 @@ function DataDetail({
       </div>
       <div style={{ height: 20 }} />
       <RaisedGradientButton
-        gradient={gradientCorporate}
+        gradient={brandVar.gradientCorporate}
         borderRadius={10}
         height={50}
         onPressed={onSave}

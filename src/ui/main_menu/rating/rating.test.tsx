@@ -1,9 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { RatingModel } from '../../../models/rating_models';
-import { NavigatorHost, navigator, resetNavigator } from '../../../navigation/navigator';
-import { setPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../testing/fake_platform';
+import { navigator } from '../../../navigation/navigator';
+import { renderScreen } from '../../../testing/render_screen';
 import { RatingPage } from './rating';
 
 const item = (id: number, total: string, edition: string) => ({
@@ -21,27 +20,19 @@ const item = (id: number, total: string, edition: string) => ({
 let opened: { name?: string; arguments?: unknown }[];
 
 function show(model: RatingModel | undefined, closeMenu = vi.fn()) {
-  setPlatform(createFakePlatform());
   opened = [];
-  render(
-    <NavigatorHost
-      home={() => <p>menu</p>}
-      onGenerateRoute={(s) => {
-        opened.push(s);
-        return () => <p>{s.name}</p>;
-      }}
-    />,
-  );
+  renderScreen(() => <p>menu</p>, {
+    routes: (s) => {
+      opened.push(s);
+      return () => <p>{s.name}</p>;
+    },
+    strict: false,
+  });
   act(() => {
     void navigator.push(() => <RatingPage ratingModel={model} closeMenu={closeMenu} />);
   });
   return closeMenu;
 }
-
-afterEach(() => {
-  cleanup();
-  act(() => resetNavigator());
-});
 
 describe('RatingPage', () => {
   it('shows only the small spinner and the logo before the answer', () => {

@@ -1,0 +1,239 @@
+// Web delivery figures of the built app on the local backend, in Debian's Chromium:
+//  1. Lighthouse (mobile, simulated 4x CPU / 150 ms RTT / 1.6 Mbps, 390x844) on the home tab after
+//     the splash, the onboarding flag set before load; median of 3.
+//  2. Under the same throttling applied to a real browser (CDP): the splash's first paint after
+//     navigation, and the time from the end of its 4 s wait (counted from that first paint) to the
+//     home tiles and to the home data; median of 3.
+//
+//   npm run build && npm run bench:web [-- --runs=5]
+//
+// Chromium comes from CHROME_PATH, CHROMIUM_PATH or PATH; no browser is ever downloaded.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { round, seedOnboardingDone } from './bench-support.mjs';
+import { findChromium } from './find-chromium.mjs';
+
+const runsArg = process.argv.find((a) => a.startsWith('--runs='));
+const RUNS = runsArg ? Math.max(1, Number(runsArg.slice(7))) : 3;
+const SPLASH_WAIT_MS = 4000;
+const VIEW = { width: 390, height: 844, deviceScaleFactor: 3 };
+// Lighthouse's mobile throttling, also applied to the real-browser figures.
+const THROTTLE = { rttMs: 150, throughputKbps: 1638.4, cpuSlowdownMultiplier: 4 };
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+// about:blank has no storage, so the seed may throw there.
+const SEED = `try { (${seedOnboardingDone})(); } catch {}`;
+
+async function lighthouseRun(chromePath, url) {
+  const { launch } = await import('chrome-launcher');
+  const puppeteer = (await import('puppeteer-core')).default;
+  const lighthouse = (await import('lighthouse')).default;
+  const chrome = await launch({
+    chromePath,
+    // Root (as in containers) cannot use Chromium's sandbox.
+    chromeFlags: [
+      '--headless=new',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const page = await browser.newPage();
+    await page.evaluateOnNewDocument(`try { (${seedOnboardingDone})(); } catch {}`);
+    const result = await lighthouse(
+      url,
+      {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        formFactor: 'mobile',
+        screenEmulation: { mobile: true, ...VIEW, disabled: false },
+        throttlingMethod: 'simulate',
+        throttling: { ...THROTTLE, requestLatencyMs: 0, downloadThroughputKbps: 0, uploadThroughputKbps: 0 },
+        // The trace runs on past the splash's 4 s wait, so the home tab and its pictures are in it.
+        pauseAfterLoadMs: 7000,
+        networkQuietThresholdMs: 2000,
+        cpuQuietThresholdMs: 2000,
+      },
+      undefined,
+      page,
+    );
+    await browser.disconnect();
+    const lhr = result.lhr;
+    const a = lhr.audits;
+    return {
+      performance: round(lhr.categories.performance.score * 100, 0),
+      fcpMs: a['first-contentful-paint'].numericValue,
+      lcpMs: a['largest-contentful-paint'].numericValue,
+      tbtMs: a['total-blocking-time'].numericValue,
+      cls: a['cumulative-layout-shift'].numericValue,
+      transferKB: a['total-byte-weight'].numericValue / 1024,
+      finalUrl: lhr.finalDisplayedUrl,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+// Runs in the page before the app: when the splash, the home tiles and the home data first appear.
+function markScreens() {
+  const marks = {};
+  window.__marks = marks;
+  const check = () => {
+    const now = performance.now();
+    if (!marks.splash && document.querySelector('[data-testid="splash"] img')) marks.splash = now;
+    if (!marks.tiles && document.querySelector('[data-testid="home-grid"] .home-tile-label')?.textContent)
+      marks.tiles = now;
+    if (
+      !marks.data &&
+      document.querySelector('[data-testid="home-dots"] .home-dot') &&
+      document.querySelector('[data-testid="home-mag-grid"] button')
+    )
+      marks.data = now;
+  };
+  new MutationObserver(() => requestAnimationFrame(check)).observe(document, {
+    childList: true,
+    subtree: true,
+  });
+  window.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shifts.push([e.startTime, e.value]);
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+/** Layout shift (without recent input) from `from` on, in the page's time. */
+function shiftSince(page, from) {
+  return page.evaluate((t) => window.__shifts.filter(([at]) => at >= t).reduce((n, [, v]) => n + v, 0), from);
+}
+
+const SETTLE_MS = 2500;
+
+async function throttledRun(browser, url) {
+  const context = await browser.newContext({
+    viewport: VIEW,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(SEED);
+  await context.addInitScript(markScreens);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const bytesPerSecond = (THROTTLE.throughputKbps * 1024) / 8;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLE.rttMs,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuSlowdownMultiplier });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__marks?.data !== undefined, undefined, { timeout: 60_000 });
+  const figures = await page.evaluate(() => {
+    const paint =
+      performance.getEntriesByName('first-contentful-paint')[0] ??
+      performance.getEntriesByName('first-paint')[0];
+    return { firstPaint: paint?.startTime ?? window.__marks.splash, ...window.__marks };
+  });
+  // Layout shift while each screen fills in: home (from the start), the news tab, the catalogue.
+  await page.waitForTimeout(SETTLE_MS);
+  const clsHome = await shiftSince(page, 0);
+  const now = () => page.evaluate(() => performance.now());
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  let t = await now();
+  await menu.getByRole('button').nth(1).click();
+  await page.locator('#news-page-0 .news-entry').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(SETTLE_MS);
+  const clsNews = await shiftSince(page, t);
+  await menu.getByRole('button').nth(0).click();
+  t = await now();
+  await page.locator('.home-viewall').click();
+  await page.waitForTimeout(SETTLE_MS * 2);
+  const clsCatalogue = await shiftSince(page, t);
+  await context.close();
+  const waitEnd = figures.firstPaint + SPLASH_WAIT_MS;
+  return {
+    splashFirstPaintMs: figures.firstPaint,
+    tilesAfterWaitMs: figures.tiles - waitEnd,
+    dataAfterWaitMs: figures.data - waitEnd,
+    clsHome,
+    clsNews,
+    clsCatalogue,
+  };
+}
+
+function summary(runs) {
+  const out = {};
+  for (const key of Object.keys(runs[0])) {
+    if (typeof runs[0][key] !== 'number') continue;
+    const values = runs.map((r) => r[key]);
+    const digits = key.startsWith('cls') ? 3 : key === 'performance' ? 0 : 1;
+    out[key] = `${round(median(values), digits)}  (runs: ${values.map((v) => round(v, digits)).join(', ')})`;
+  }
+  return out;
+}
+
+function print(title, figures) {
+  console.log(`\n== ${title}`);
+  const width = Math.max(...Object.keys(figures).map((k) => k.length));
+  for (const [k, v] of Object.entries(figures)) console.log(`${k.padEnd(width)}  ${v}`);
+}
+
+async function main() {
+  const chromePath = process.env.CHROME_PATH || findChromium();
+  if (!chromePath) {
+    console.error('Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROME_PATH.');
+    process.exit(1);
+  }
+  process.env.CHROME_PATH = chromePath;
+  const { startServer } = await import('../backend/server.ts');
+  const dataDir = mkdtempSync(join(tmpdir(), 'veskar-bench-web-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: join(dataDir, 'bench.db'),
+    staticDir: process.env.STATIC_DIR ?? 'dist',
+    quiet: true,
+  });
+  const url = server.url;
+  try {
+    const lh = [];
+    for (let i = 0; i < RUNS; i++) lh.push(await lighthouseRun(chromePath, url));
+    print(`Lighthouse 12 mobile, home tab after the splash, median of ${RUNS}`, {
+      ...summary(lh),
+      'ended on': lh[0].finalUrl,
+    });
+
+    const { chromium } = await import('@playwright/test');
+    const browser = await chromium.launch({
+      executablePath: chromePath,
+      headless: true,
+      args: ['--no-first-run'],
+    });
+    try {
+      const th = [];
+      for (let i = 0; i < RUNS; i++) th.push(await throttledRun(browser, url));
+      print(`Start-up in Chromium, 4x CPU, 150 ms RTT, 1.6 Mbps, cold cache, median of ${RUNS}`, summary(th));
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,126 @@
+// Screens that live in chunks of their own. Each one registers itself when it is declared, so the
+// splash can fetch every chunk while it waits (`warmScreens`) and no reader ever waits for one.
+// A screen whose chunk is in renders at once, without a fallback frame; one that is not (warming
+// failed, or a test) shows a spinner on the page colour and tries again until it arrives.
+
+import { type ComponentType, type JSX, Suspense, use, useEffect, useState } from 'react';
+import { log } from '../core/log';
+import { Spinner } from '../widget/Spinner';
+
+/** Between two tries at a chunk that did not arrive (offline without the service worker's copy). */
+export const CHUNK_RETRY_MS = 2000;
+
+interface Loaded<P> {
+  component?: ComponentType<P>;
+  pending?: Promise<ComponentType<P>>;
+  /** What a waiting screen suspends on: one promise per try, never rejected (null when it failed). */
+  attempt?: Promise<ComponentType<P> | null>;
+}
+
+export interface LazyScreen<P> {
+  (props: P): JSX.Element;
+  /** Starts fetching the chunk (once); resolves when it is in. */
+  preload(): Promise<ComponentType<P>>;
+  /** The screen itself once its chunk is in. */
+  readonly component: ComponentType<P> | undefined;
+}
+
+const registry = new Set<() => Promise<unknown>>();
+
+/**
+ * Fetches every registered screen's chunk at once, then those of screens the arrived chunks declare
+ * (the picture sheet inside the news detail's chunk); failures are left for the screen to retry.
+ */
+export async function warmScreens(): Promise<void> {
+  const asked = new Set<() => Promise<unknown>>();
+  for (;;) {
+    const next = [...registry].filter((preload) => !asked.has(preload));
+    if (next.length === 0) return;
+    for (const preload of next) asked.add(preload);
+    await Promise.all(next.map((preload) => preload().catch(() => undefined)));
+  }
+}
+
+/** `load` gives the screen's component, typically `() => import('./x').then((m) => m.X)`. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  name = 'screen',
+): LazyScreen<P> {
+  const state: Loaded<P> = {};
+
+  const preload = (): Promise<ComponentType<P>> => {
+    if (state.component) return Promise.resolve(state.component);
+    if (!state.pending) {
+      state.pending = load().then(
+        (component) => {
+          state.component = component;
+          return component;
+        },
+        (e: unknown) => {
+          // Forget the failed try, so the next one fetches again.
+          state.pending = undefined;
+          log.debug(`chunk of ${name} not loaded`, e);
+          throw e;
+        },
+      );
+    }
+    return state.pending;
+  };
+  registry.add(preload);
+
+  const attempt = () => {
+    if (!state.attempt) state.attempt = preload().catch(() => null);
+    return state.attempt;
+  };
+
+  function Waiting({ props }: { props: P }) {
+    const [tries, setTries] = useState(0);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (!failed) return;
+      const timer = setTimeout(() => {
+        state.attempt = undefined;
+        setFailed(false);
+        setTries((n) => n + 1);
+      }, CHUNK_RETRY_MS);
+      return () => clearTimeout(timer);
+    }, [failed]);
+    if (failed) return <Fallback />;
+    return <Loader key={tries} props={props} onFail={setFailed} />;
+  }
+
+  function Loader({ props, onFail }: { props: P; onFail: (failed: boolean) => void }) {
+    const Component = state.component ?? use(attempt());
+    useEffect(() => {
+      if (!Component) onFail(true);
+    }, [Component, onFail]);
+    return Component ? <Component {...props} /> : <Fallback />;
+  }
+
+  const Screen = ((props: P) => {
+    const Component = state.component;
+    if (Component) return <Component {...props} />;
+    return (
+      <Suspense fallback={<Fallback />}>
+        <Waiting props={props} />
+      </Suspense>
+    );
+  }) as LazyScreen<P>;
+  Screen.preload = preload;
+  Object.defineProperty(Screen, 'component', { get: () => state.component });
+  return Screen;
+}
+
+/** The component a route element draws: a lazy screen's own once loaded, any other as it is. */
+export function screenComponent(type: unknown): unknown {
+  const lazy = type as Partial<LazyScreen<object>> | undefined;
+  return typeof type === 'function' && typeof lazy?.preload === 'function' ? lazy.component : type;
+}
+
+function Fallback() {
+  return (
+    <div className="page lazy-screen-wait" style={{ display: 'grid', placeItems: 'center' }} aria-busy="true">
+      <Spinner />
+    </div>
+  );
+}
