@@ -192,3 +192,67 @@ test('a link styled to cover the screen stays inside the page; the back button s
   expect(opened).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+/** Contrast of each named text against the ground drawn behind it (the first opaque ancestor). */
+async function textContrast(page: Page, texts: string[]): Promise<Record<string, number>> {
+  return page.evaluate((wanted) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r, g, b]: number[]) => {
+      const f = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * f(r!) + 0.7152 * f(g!) + 0.0722 * f(b!);
+    };
+    const out: Record<string, number> = {};
+    const card = document.querySelector('.route[data-state="active"] [data-testid="service-card"]')!;
+    for (const text of wanted) {
+      const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+      let node: Node | null = walker.nextNode();
+      while (node && node.textContent?.trim() !== text) node = walker.nextNode();
+      const el = node?.parentElement;
+      if (!el) continue;
+      let ground: Element | null = el;
+      let back = 'rgba(0, 0, 0, 0)';
+      while (ground) {
+        back = getComputedStyle(ground).backgroundColor;
+        const parts = rgb(back);
+        if (parts.length === 3 || (parts[3] ?? 0) > 0.99) break;
+        ground = ground.parentElement;
+      }
+      const a = lum(rgb(getComputedStyle(el).color));
+      const b = lum(rgb(back));
+      out[text] = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    }
+    return out;
+  }, texts);
+}
+
+for (const dark of [true, false]) {
+  test(`colours the backend writes into its HTML: readable in the ${dark ? 'dark' : 'light'} theme`, async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const en = await backendTexts(page, 'english');
+    await serveAboutPage(
+      page,
+      '<p><span style="color: #1f3864">Dark blue words</span></p>' +
+        '<p><span style="background-color: #ffffff">White ground words</span></p>' +
+        '<p><font color="#000080">Navy font words</font></p>' +
+        '<table bgcolor="#ffffff"><tbody><tr><td>Cell words</td></tr></tbody></table>' +
+        '<p><a href="https://example.org/x">A link</a></p>',
+    );
+    await gotoApp(page, { front: true, dark });
+    await activeRoute(page).getByTestId('home-grid').getByRole('button', { name: en.menu_lainnya }).click();
+    await page.getByTestId('menu-sheet').getByRole('button', { name: en.menu_aboutapps }).click();
+    await page.clock.runFor(200);
+    const words = activeRoute(page).getByText('Dark blue words');
+    await expect(words).toBeVisible();
+    const texts = ['Dark blue words', 'White ground words', 'Navy font words', 'Cell words', 'A link'];
+    const contrast = await textContrast(page, texts);
+    for (const text of texts) expect.soft(contrast[text], text).toBeGreaterThanOrEqual(4.5);
+    // The light theme keeps the author's colours.
+    if (!dark) await expect(words).toHaveCSS('color', 'rgb(31, 56, 100)');
+    expect(errors).toEqual([]);
+  });
+}

@@ -249,5 +249,24 @@ test('the catalogue and an edition in the dark theme: dark page, readable cards,
   await expect(veil(page)).toHaveCount(0);
   await expect(activeRoute(page).getByRole('heading', { level: 2 })).toHaveText(editions[0].title);
   expect(await axeFindings(page)).toEqual([]);
+  // Unfilled stars of the reviews stand out from the grey card they sit on.
+  const reviews = activeRoute(page).getByRole('region', { name: en.txt_ulasan.trim() });
+  const empty = reviews.locator('.star-bar-star[data-fill="0"] > svg path');
+  expect(await empty.count()).toBeGreaterThan(0);
+  const contrasts = await empty.evaluateAll((paths) => {
+    const lum = (c: string) => {
+      const [r, g, b] = (c.match(/[\d.]+/g) ?? []).map((v) => {
+        const s = Number(v) / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    return paths.map((p) => {
+      const ground = lum(getComputedStyle(p.closest('.md-card')!).backgroundColor);
+      const star = lum(getComputedStyle(p).fill);
+      return (Math.max(ground, star) + 0.05) / (Math.min(ground, star) + 0.05);
+    });
+  });
+  expect(Math.min(...contrasts)).toBeGreaterThanOrEqual(3);
   expect(errors).toEqual([]);
 });

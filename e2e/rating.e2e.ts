@@ -290,3 +290,51 @@ for (const dark of [false, true]) {
     expect(found).toEqual({ login: [], sheet: [], form: [], ratings: [] });
   });
 }
+
+test('the rating form in the dark theme: unfilled stars stand out from the page', async ({ page }) => {
+  const errors = watchErrors(page);
+  const en = await backendTexts(page, 'english');
+  // A seeded reader who has rated editions already.
+  const res = await page.request.post('/api//user/login', {
+    data: {
+      email: 'ardi.saputra@mail.test',
+      name: 'Ardi Saputra',
+      token_firebase: 'push-token',
+      imageUrl: '/media/avatar/1.svg',
+      uid: 'g-5103-ardi',
+      sign_by: 'google',
+    },
+  });
+  await gotoApp(page, { front: true, dark: true, login: await res.json() });
+  await activeRoute(page)
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: en.btn_rating })
+    .tap();
+  await activeRoute(page)
+    .getByRole('button', { name: new RegExp(`^${en.btn_editrate}: `) })
+    .first()
+    .tap();
+  await expectRoute(page, '/rating_form');
+  const form = activeRoute(page);
+  await expect(form.getByRole('radiogroup')).toHaveCount(5);
+  // Leave one answer below the top, so the control shows an unfilled star.
+  await form.getByRole('radiogroup').nth(0).getByRole('radio', { name: en.txt_less }).tap();
+  const empty = form.locator('.star-choice-item[data-filled="false"] svg path');
+  expect(await empty.count()).toBeGreaterThan(0);
+  const contrasts = await empty.evaluateAll((paths) => {
+    const lum = (c: string) => {
+      const [r, g, b] = (c.match(/[\d.]+/g) ?? []).map((v) => {
+        const s = Number(v) / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    return paths.map((p) => {
+      const ground = lum(getComputedStyle(p.closest('.rate-page')!).backgroundColor);
+      const star = lum(getComputedStyle(p).fill);
+      return (Math.max(ground, star) + 0.05) / (Math.min(ground, star) + 0.05);
+    });
+  });
+  expect(Math.min(...contrasts)).toBeGreaterThanOrEqual(3);
+  expect(errors).toEqual([]);
+});

@@ -19,7 +19,12 @@ export async function violations(page: Page): Promise<Finding[]> {
     const finite = document
       .getAnimations()
       .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    // Poll the play state rather than await `finished`: that promise settles only on a rendered frame,
+    // and a page the driver does not paint at the moment can hold it back for good.
+    const settled = () => finite.every((a) => a.playState === 'finished' || a.playState === 'idle');
+    for (let waited = 0; !settled() && waited < 5000; waited += 50) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
       .axe;
     const result = (await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa'] })) as {

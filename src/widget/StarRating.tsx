@@ -11,9 +11,15 @@ export const midGrey = '#9E9E9E';
 
 const STAR_PATH = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 
-function StarIcon({ color }: { color: string }) {
+/** `empty` marks an unfilled star, so a screen can redraw it against its own ground. */
+function StarIcon({ color, empty = false }: { color: string; empty?: boolean }) {
   return (
-    <svg className="star-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg
+      className={empty ? 'star-icon star-icon-empty' : 'star-icon'}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d={STAR_PATH} fill={color} />
     </svg>
   );
@@ -72,7 +78,7 @@ export function StarBar({
     const fill = starFill(value, i);
     stars.push(
       <span className="star-bar-star" key={i} data-fill={Math.round(fill * 100) / 100}>
-        <StarIcon color={emptyColor} />
+        <StarIcon color={emptyColor} empty />
         {fill > 0 && (
           <span className="star-bar-fill" style={{ width: `${fill * 100}%` }}>
             <StarIcon color={color} />
@@ -164,7 +170,7 @@ export function StarChoice({
               onChange={() => onChange(step)}
             />
             <span className="star-choice-face">
-              <StarIcon color={step <= chosen ? color : emptyColor} />
+              <StarIcon color={step <= chosen ? color : emptyColor} empty={step > chosen} />
               <span className="star-choice-label">{text}</span>
             </span>
           </label>

@@ -180,7 +180,7 @@ function DataDetail({ data }: { data: MagazineDetailsData }) {
         <DescriptionTextWidget text={data.description} splitLength={DESCRIPTION_SPLIT} />
       </section>
 
-      <section className="md-card" aria-labelledby="md-reviews-heading">
+      <section className="md-card star-on-page" aria-labelledby="md-reviews-heading">
         <div className="md-reviews-head">
           <h3 id="md-reviews-heading" className="md-card-heading">
             {t.text('txt_ulasan').trim()}

@@ -208,7 +208,7 @@ export function DetailRate(props: DetailRateProps) {
   };
 
   return (
-    <div className="page rate-page" data-testid="rating-form">
+    <div className="page rate-page star-on-page" data-testid="rating-form">
       <header className="rate-bar">
         <button type="button" className="rate-bar-button" aria-label="Back" onClick={onBack}>
           <ArrowBackIcon size={24} color="#FFFFFF" />
