@@ -17,14 +17,13 @@ import { useTranslations } from '../../../utility/allTranslations';
 import { brandVar } from '../../../utility/colors';
 import { newsTimeText } from '../../../utility/news_time';
 import { DescriptionTextWidget } from '../../../widget/DescriptionText';
-import { ArrowBackIcon, ErrorIcon, ShareGlyph } from '../../../widget/Icons';
+import { ArrowBackIcon, ErrorIcon, ReaderModeIcon, ShareGlyph } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
 import { Spinner } from '../../../widget/Spinner';
 import { amber, lightGrey, midGrey, StarBar } from '../../../widget/StarRating';
 import { dataNotFound, showImage } from '../../additional/additional_widget';
-import { ReaderModeIcon } from './magazine_icons';
 import { magazineShareText, reviewListBottomPadding, reviewStars, summaryValue } from './magazine_values';
 
 export const DESCRIPTION_SPLIT = 500;
