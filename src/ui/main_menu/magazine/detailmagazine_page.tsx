@@ -17,12 +17,13 @@ import { useTranslations } from '../../../utility/allTranslations';
 import { brandVar } from '../../../utility/colors';
 import { newsTimeText } from '../../../utility/news_time';
 import { DescriptionTextWidget } from '../../../widget/DescriptionText';
-import { ArrowBackIcon, ErrorIcon, ReaderModeIcon, ShareGlyph } from '../../../widget/Icons';
+import { ErrorIcon, ReaderModeIcon, ShareGlyph } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
 import { Spinner } from '../../../widget/Spinner';
 import { amber, lightGrey, midGrey, StarBar } from '../../../widget/StarRating';
+import { TopBar, TopBarTitle } from '../../../widget/TopBar';
 import { dataNotFound, showImage } from '../../additional/additional_widget';
 import { magazineShareText, reviewListBottomPadding, reviewStars, summaryValue } from './magazine_values';
 
@@ -71,22 +72,19 @@ export function DetailMagazine({ id }: DetailMagazineProps) {
   };
 
   return (
-    <div className="page mag-page" data-testid="detail-magazine" data-id={id}>
-      <header className="mag-bar">
-        <button type="button" className="mag-bar-button" aria-label="Back" onClick={() => close()}>
-          <ArrowBackIcon />
-        </button>
-        <h1 className="mag-bar-title">{data ? (data.title ?? '') : NO_EDITION_TITLE}</h1>
+    <div className="page top-bar-page mag-page" data-testid="detail-magazine" data-id={id}>
+      <TopBar onBack={() => close()} className="mag-bar">
+        <TopBarTitle>{data ? (data.title ?? '') : NO_EDITION_TITLE}</TopBarTitle>
         <button
           type="button"
-          className="mag-bar-button"
+          className="top-bar-button"
           aria-label="Share"
           aria-disabled={data ? undefined : true}
           onClick={onShare}
         >
           <ShareGlyph size={24} />
         </button>
-      </header>
+      </TopBar>
       <div className="mag-body">
         <ProgressDialog inAsyncCall={state.loading} label={NO_EDITION_TITLE}>
           <div className="md-scroll">

@@ -14,12 +14,13 @@ import { clearToRoute, openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
 import { brandVar } from '../../../utility/colors';
 import { screenWidth } from '../../../utility/sign_in_flow';
-import { ArrowBackIcon, ErrorIcon, SaveIcon } from '../../../widget/Icons';
+import { ErrorIcon, SaveIcon } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
 import { Spinner } from '../../../widget/Spinner';
 import { amber, lightGrey, midGrey, StarBar, StarChoice } from '../../../widget/StarRating';
+import { TopBar, TopBarTitle } from '../../../widget/TopBar';
 import { showImage, showMessage } from '../../additional/additional_widget';
 
 export type DetailRateProps = { id: string } | { userId: string; idMagazine: string };
@@ -208,13 +209,10 @@ export function DetailRate(props: DetailRateProps) {
   };
 
   return (
-    <div className="page rate-page star-on-page" data-testid="rating-form">
-      <header className="rate-bar">
-        <button type="button" className="rate-bar-button" aria-label="Back" onClick={onBack}>
-          <ArrowBackIcon size={24} color="#FFFFFF" />
-        </button>
-        <h1 className="rate-bar-title">{t.text('txt_detailrate')}</h1>
-      </header>
+    <div className="page top-bar-page rate-page star-on-page" data-testid="rating-form">
+      <TopBar onBack={onBack}>
+        <TopBarTitle>{t.text('txt_detailrate')}</TopBarTitle>
+      </TopBar>
       <div className="rate-body">
         <ProgressDialog inAsyncCall={loading}>
           <div className="rate-scroll">
