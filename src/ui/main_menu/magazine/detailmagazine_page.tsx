@@ -222,7 +222,7 @@ function ReviewItem({ review }: { review: MagazineDetailsDataRating }) {
           className="md-avatar"
         />
         <div className="md-review-who">
-          <b className="md-review-name">{user?.name ?? ''}</b>
+          <b className="md-review-name two-lines">{user?.name ?? ''}</b>
           {date !== null && <span className="md-review-date">{date}</span>}
         </div>
         <StarBar
