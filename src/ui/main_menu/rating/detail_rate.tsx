@@ -9,8 +9,7 @@ import { bloc as magazineBloc } from '../../../blocs/magazine_bloc';
 import { bloc as ratingsBloc } from '../../../blocs/ratings_bloc';
 import type { MagazineDetailsModel } from '../../../models/magazinedetail_models';
 import type { RatingDetailData, RatingDetailModel } from '../../../models/rating_detail_models';
-import { navigator, useCloseRoute } from '../../../navigation/navigator';
-import { clearToRoute, openRoute } from '../../../navigation/routes';
+import { openRoute, useCloseOrMenu } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
 import { brandVar } from '../../../utility/colors';
 import { screenWidth } from '../../../utility/sign_in_flow';
@@ -85,7 +84,7 @@ type Loaded = { ok: true; model: RatingDetailModel; form: FormState } | { ok: fa
 
 export function DetailRate(props: DetailRateProps) {
   const t = useTranslations();
-  const close = useCloseRoute();
+  const back = useCloseOrMenu();
   const byId = 'id' in props ? props.id : '';
   const userId = 'userId' in props ? props.userId : '';
   const idMagazine = 'idMagazine' in props ? props.idMagazine : '';
@@ -204,8 +203,7 @@ export function DetailRate(props: DetailRateProps) {
 
   const onBack = () => {
     if (saved) void openRoute('/main_menu', { initialTab: 3 });
-    else if (navigator.canPop()) close();
-    else void clearToRoute('/main_menu');
+    else back();
   };
 
   return (
