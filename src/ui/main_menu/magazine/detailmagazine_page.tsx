@@ -17,14 +17,14 @@ import { useTranslations } from '../../../utility/allTranslations';
 import { brandVar } from '../../../utility/colors';
 import { newsTimeText } from '../../../utility/news_time';
 import { DescriptionTextWidget } from '../../../widget/DescriptionText';
-import { ErrorIcon, ReaderModeIcon, ShareGlyph } from '../../../widget/Icons';
+import { ReaderModeIcon, ShareGlyph } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
-import { Spinner } from '../../../widget/Spinner';
 import { amber, lightGrey, midGrey, StarBar } from '../../../widget/StarRating';
 import { TopBar, TopBarTitle } from '../../../widget/TopBar';
-import { dataNotFound, showImage } from '../../additional/additional_widget';
+import { dataNotFound } from '../../additional/additional_widget';
+import { CoverButton } from '../../additional/cover_button';
 import { magazineShareText, reviewListBottomPadding, reviewStars, summaryValue } from './magazine_values';
 
 export const DESCRIPTION_SPLIT = 500;
@@ -125,23 +125,14 @@ function DataDetail({ data }: { data: MagazineDetailsData }) {
         <div className="md-band" />
         <div className="md-header-row">
           <div className="md-cover-col">
-            <button
-              type="button"
+            <CoverButton
+              cover={data.cover}
+              title={title}
+              height={150}
               className="md-cover-card"
-              aria-label={`${t.text('txt_image')} : ${title}`}
-              onClick={() => showImage(data.cover ?? '', title)}
-            >
-              <NetImage
-                src={data.cover}
-                alt=""
-                width="100%"
-                height={150}
-                fit="cover"
-                eager
-                placeholder={<Spinner size={20} strokeWidth={2} />}
-                errorView={<ErrorIcon color={midGrey} />}
-              />
-            </button>
+              eager
+              errorColor={midGrey}
+            />
           </div>
           <div className="md-info">
             <h2 className="md-title">{title}</h2>

@@ -14,13 +14,12 @@ import { useTranslations } from '../../../utility/allTranslations';
 import { brandVar } from '../../../utility/colors';
 import { screenWidth } from '../../../utility/sign_in_flow';
 import { ErrorIcon, SaveIcon } from '../../../widget/Icons';
-import { NetImage } from '../../../widget/NetImage';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
-import { Spinner } from '../../../widget/Spinner';
 import { amber, lightGrey, midGrey, StarBar, StarChoice } from '../../../widget/StarRating';
 import { TopBar, TopBarTitle } from '../../../widget/TopBar';
-import { showImage, showMessage } from '../../additional/additional_widget';
+import { showMessage } from '../../additional/additional_widget';
+import { CoverButton } from '../../additional/cover_button';
 
 export type DetailRateProps = { id: string } | { userId: string; idMagazine: string };
 
@@ -263,23 +262,7 @@ function DataDetail({
     <div className="rate-form">
       <div className="rate-header">
         <div className="rate-cover-col">
-          <button
-            type="button"
-            className="rate-cover"
-            aria-label={`${t.text('txt_image')} : ${header.title}`}
-            onClick={() => showImage(header.cover, header.title)}
-          >
-            <NetImage
-              src={header.cover}
-              alt=""
-              width="100%"
-              height={150}
-              fit="cover"
-              eager
-              placeholder={<Spinner size={20} strokeWidth={2} />}
-              errorView={<ErrorIcon />}
-            />
-          </button>
+          <CoverButton cover={header.cover} title={header.title} height={150} className="rate-cover" eager />
         </div>
         <div className="rate-info">
           <h2 className="rate-title">{header.title}</h2>
