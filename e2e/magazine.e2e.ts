@@ -3,7 +3,14 @@
 // screen, sharing and reading; also an edition nobody has reviewed and the catalogue in the dark.
 
 import { expect, type Page, test } from '@playwright/test';
-import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import {
+  activeRoute,
+  backendTexts,
+  expectRoute,
+  gotoApp,
+  openEditionFromHome,
+  watchErrors,
+} from './support/app';
 import { violations as axeFindings } from './support/axe';
 import { lowestFillContrast } from './support/contrast';
 import { swipe } from './support/touch';
@@ -192,14 +199,7 @@ test('an edition nobody reviewed: empty stars, "no reviews", sharing its link an
 
   await gotoApp(page, { front: true });
   await expectRoute(page, '/main_menu');
-  const card = activeRoute(page)
-    .getByTestId('home-mag-grid')
-    .getByRole('button')
-    .filter({ hasText: `${en.txt_edition}: ${edition.edition}` });
-  await card.scrollIntoViewIfNeeded();
-  await card.tap();
-
-  await expectRoute(page, '/magazine_detail');
+  await openEditionFromHome(page, en.txt_edition, edition.edition);
   const detail = activeRoute(page);
   await expect(detail.getByRole('heading', { level: 1 })).toHaveText(edition.title);
   await expect(detail.getByText(en.txt_norating)).toBeVisible();

@@ -4,7 +4,15 @@
 // edition page that tries to break out of its frame.
 
 import { expect, type Page, test } from '@playwright/test';
-import { activeRoute, backendLogin, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import {
+  activeRoute,
+  backendLogin,
+  backendTexts,
+  expectRoute,
+  gotoApp,
+  openEditionFromHome,
+  watchErrors,
+} from './support/app';
 import { type Finding, violations } from './support/axe';
 import { lowestFillContrast } from './support/contrast';
 
@@ -22,13 +30,7 @@ async function newestEditions(page: Page): Promise<Edition[]> {
 
 /** Main menu -> the edition's detail -> its reader, with the page loaded behind the cover. */
 async function openReader(page: Page, en: Record<string, string>, edition: Edition) {
-  const card = activeRoute(page)
-    .getByTestId('home-mag-grid')
-    .getByRole('button')
-    .filter({ hasText: `${en.txt_edition}: ${edition.edition}` });
-  await card.scrollIntoViewIfNeeded();
-  await card.tap();
-  await expectRoute(page, '/magazine_detail');
+  await openEditionFromHome(page, en.txt_edition, edition.edition);
   await activeRoute(page).getByRole('button', { name: en.txt_readnow }).tap();
   await expectRoute(page, '/magazine_reader');
 }

@@ -106,6 +106,17 @@ export async function backendTexts(
   return (JSON.parse(body.data.data) as Record<string, Record<string, string>>)[section];
 }
 
+/** Taps the home tab's card of an edition, found by its "<label>: <number>" line, and waits for its detail. */
+export async function openEditionFromHome(page: Page, editionLabel: string, edition: string): Promise<void> {
+  const card = activeRoute(page)
+    .getByTestId('home-mag-grid')
+    .getByRole('button')
+    .filter({ hasText: `${editionLabel}: ${edition}` });
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  await expectRoute(page, '/magazine_detail');
+}
+
 /** Signs an account in with the backend as a Google sign-in would; the answer is what `login` stores. */
 export async function backendLogin(
   page: Page,
