@@ -24,7 +24,7 @@ import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
 import { amber, lightGrey, midGrey, StarBar } from '../../../widget/StarRating';
 import { TopBar, TopBarTitle } from '../../../widget/TopBar';
 import { dataNotFound } from '../../additional/additional_widget';
-import { CoverButton } from '../../additional/cover_button';
+import { CoverButton, EditionRows } from '../../additional/edition_parts';
 import { magazineShareText, reviewListBottomPadding, reviewStars, summaryValue } from './magazine_values';
 
 export const DESCRIPTION_SPLIT = 500;
@@ -137,14 +137,7 @@ function DataDetail({ data }: { data: MagazineDetailsData }) {
           <div className="md-info">
             <h2 className="md-title">{title}</h2>
             <div className="md-gap-10" />
-            <p className="mag-row md-row">
-              <span>{t.text('txt_edition')}</span>
-              <b>: {data.edition ?? ''}</b>
-            </p>
-            <p className="mag-row md-row">
-              <span>{t.text('txt_volume')}</span>
-              <b>: {data.volume ?? ''}</b>
-            </p>
+            <EditionRows edition={data.edition} volume={data.volume} className="mag-row md-row" />
             <div className="md-gap-15" />
             <StarBar
               value={summary}

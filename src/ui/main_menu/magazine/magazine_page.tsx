@@ -14,6 +14,7 @@ import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { Spinner } from '../../../widget/Spinner';
 import { midGrey } from '../../../widget/StarRating';
 import { TopBar, TopBarTitle } from '../../../widget/TopBar';
+import { EditionRows } from '../../additional/edition_parts';
 import { CELL_RATIO, filterEditions } from './magazine_values';
 import { NearViewWatcher } from './near_view';
 
@@ -217,14 +218,7 @@ const EditionCard = memo(function EditionCard({
           <span className="net-image mag-cover" data-status="waiting" aria-hidden="true" />
         )}
         <span className="mag-gap" />
-        <span className="mag-row">
-          <span>{t.text('txt_edition')}</span>
-          <b>: {edition.edition ?? ''}</b>
-        </span>
-        <span className="mag-row">
-          <span>{t.text('txt_volume')}</span>
-          <b>: {edition.volume ?? ''}</b>
-        </span>
+        <EditionRows edition={edition.edition} volume={edition.volume} className="mag-row" as="span" />
       </button>
     </li>
   );

@@ -19,7 +19,7 @@ import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
 import { amber, lightGrey, midGrey, StarBar, StarChoice } from '../../../widget/StarRating';
 import { TopBar, TopBarTitle } from '../../../widget/TopBar';
 import { showMessage } from '../../additional/additional_widget';
-import { CoverButton } from '../../additional/cover_button';
+import { CoverButton, EditionRows } from '../../additional/edition_parts';
 
 export type DetailRateProps = { id: string } | { userId: string; idMagazine: string };
 
@@ -267,14 +267,7 @@ function DataDetail({
         <div className="rate-info">
           <h2 className="rate-title">{header.title}</h2>
           <div style={{ height: 10 }} />
-          <p className="rate-row">
-            <span>{t.text('txt_edition')}</span>
-            <b>: {header.edition}</b>
-          </p>
-          <p className="rate-row">
-            <span>{t.text('txt_volume')}</span>
-            <b>: {header.volume}</b>
-          </p>
+          <EditionRows edition={header.edition} volume={header.volume} className="rate-row" />
           <div style={{ height: 15 }} />
           {form.total === '0' ? (
             <p className="rate-give">{t.text('txt_giverate')}</p>

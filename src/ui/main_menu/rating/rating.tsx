@@ -10,7 +10,7 @@ import { GearIcon } from '../../../widget/Icons';
 import { Spinner } from '../../../widget/Spinner';
 import { amber, lightGrey, StarBar } from '../../../widget/StarRating';
 import { dataNotFound } from '../../additional/additional_widget';
-import { CoverButton } from '../../additional/cover_button';
+import { CoverButton, EditionRows } from '../../additional/edition_parts';
 
 export interface RatingPageProps {
   ratingModel?: RatingModel;
@@ -32,14 +32,7 @@ function createList(item: RatingData, t: ReturnType<typeof useTranslations>) {
         <CoverButton cover={m?.cover} title={title} height={120} className="rate-cover" />
       </div>
       <div className="rating-card-info">
-        <p className="rate-row">
-          <span>{t.text('txt_edition')}</span>
-          <b>: {m?.edition ?? ''}</b>
-        </p>
-        <p className="rate-row">
-          <span>{t.text('txt_volume')}</span>
-          <b>: {m?.volume ?? ''}</b>
-        </p>
+        <EditionRows edition={m?.edition} volume={m?.volume} className="rate-row" />
         <div style={{ height: 10 }} />
         <StarBar
           value={ratingStars(item.rate_total)}

@@ -1,4 +1,5 @@
-// An edition's cover as a button: a tap shows the picture full screen.
+// Parts every edition card and header shows: the cover that opens full screen, and the edition and
+// volume lines.
 
 import { useTranslations } from '../../utility/allTranslations';
 import { ErrorIcon } from '../../widget/Icons';
@@ -37,5 +38,32 @@ export function CoverButton({ cover, title, height, className, eager, errorColor
         errorView={<ErrorIcon color={errorColor} />}
       />
     </button>
+  );
+}
+
+/** The "Edition : n" and "Volume : n" lines, as paragraphs or (inside a button) as spans. */
+export function EditionRows({
+  edition,
+  volume,
+  className,
+  as: Row = 'p',
+}: {
+  edition: string | undefined;
+  volume: string | undefined;
+  className: string;
+  as?: 'p' | 'span';
+}) {
+  const t = useTranslations();
+  return (
+    <>
+      <Row className={className}>
+        <span>{t.text('txt_edition')}</span>
+        <b>: {edition ?? ''}</b>
+      </Row>
+      <Row className={className}>
+        <span>{t.text('txt_volume')}</span>
+        <b>: {volume ?? ''}</b>
+      </Row>
+    </>
   );
 }
