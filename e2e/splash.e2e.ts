@@ -87,12 +87,20 @@ test('when the interface texts cannot be loaded the offline page shows instead o
   page,
 }) => {
   let asked = 0;
-  await page.route('**/additional?type=language', (r) => {
+  // The texts are asked for as the splash starts: the first answer is held until the wait is over, so
+  // the retry pause is run by this test and not by the splash's own clock jump.
+  let release!: () => void;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route('**/additional?type=language', async (r) => {
     asked++;
+    if (asked === 1) await held;
     return r.fulfill({ status: 500, contentType: 'application/json', body: '{"status":false}' });
   });
   await gotoApp(page, { front: true });
   await expectRoute(page, '/');
+  release();
   // One more try after a short pause, then give up.
   await page.clock.runFor(2100);
   await expectOfflinePage(page);
