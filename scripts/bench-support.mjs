@@ -37,3 +37,27 @@ export function frameGaps(times) {
   }
   return { frames: times.length, dropped, longestGapMs: round(longest) };
 }
+
+const STEPS_PER_SCREEN = 6;
+
+/**
+ * Wheels the scroller under `selector` through `screens` screens, a screen in six steps a frame
+ * apart, turning round near either end.
+ */
+export async function wheelScreens(page, selector, screens) {
+  const height = await page.evaluate((sel) => document.querySelector(sel).clientHeight, selector);
+  const step = height / STEPS_PER_SCREEN;
+  let direction = 1;
+  for (let s = 0; s < screens; s++) {
+    const { top, max } = await page.evaluate((sel) => {
+      const el = document.querySelector(sel);
+      return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
+    }, selector);
+    if (top + height * 1.5 > max) direction = -1;
+    if (top - height * 1.5 < 0) direction = 1;
+    for (let i = 0; i < STEPS_PER_SCREEN; i++) {
+      await page.mouse.wheel(0, direction * step);
+      await page.waitForTimeout(16);
+    }
+  }
+}

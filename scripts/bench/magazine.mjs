@@ -6,12 +6,11 @@
 // (copies with their own ids and numbered titles, each cover under its own address) and holds every
 // cover back a little, so the pictures arrive well after the grid is laid out.
 
-import { round, seedOnboardingDone } from '../bench-support.mjs';
+import { round, seedOnboardingDone, wheelScreens } from '../bench-support.mjs';
 
 const TARGET = 100;
 const COVER_DELAY_MS = 300;
 const SCREENS = 10;
-const STEPS_PER_SCREEN = 6;
 const QUERY = 'local growth';
 const FRAME_MS = 1000 / 60;
 
@@ -94,20 +93,7 @@ async function scrollScreens(page, cdp, screens) {
     window.__longTasks.length = 0;
   });
   const before = await cdp.send('Performance.getMetrics');
-  const step = box.height / STEPS_PER_SCREEN;
-  let direction = 1;
-  for (let s = 0; s < screens; s++) {
-    const { top, max } = await page.evaluate(() => {
-      const el = document.querySelector('.route[data-state="active"] .mag-scroll');
-      return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
-    });
-    if (top + box.height * 1.5 > max) direction = -1;
-    if (top - box.height * 1.5 < 0) direction = 1;
-    for (let i = 0; i < STEPS_PER_SCREEN; i++) {
-      await page.mouse.wheel(0, direction * step);
-      await page.waitForTimeout(16);
-    }
-  }
+  await wheelScreens(page, '.route[data-state="active"] .mag-scroll', screens);
   await page.waitForTimeout(400);
   const after = await cdp.send('Performance.getMetrics');
   const metric = (m, name) => m.metrics.find((x) => x.name === name)?.value ?? 0;

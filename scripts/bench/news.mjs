@@ -6,12 +6,11 @@
 // the backend at the matching place of its feed (wrapping round) and gives the items fresh ids and
 // numbered titles. The page clock skips each page's fixed 4-second wait.
 
-import { round, seedOnboardingDone } from '../bench-support.mjs';
+import { round, seedOnboardingDone, wheelScreens } from '../bench-support.mjs';
 
 const TARGET = 3000;
 const PAGE = 30;
 const SCREENS = 12;
-const STEPS_PER_SCREEN = 6;
 
 function prepare() {
   window.__longTasks = [];
@@ -93,20 +92,7 @@ async function scrollScreens(page, cdp, { screens, from }) {
     window.__longTasks.length = 0;
   });
   const before = await metrics(cdp);
-  const step = box.height / STEPS_PER_SCREEN;
-  let direction = 1;
-  for (let s = 0; s < screens; s++) {
-    const { top, max } = await page.evaluate(() => {
-      const el = document.querySelector('#news-page-0 .news-list');
-      return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
-    });
-    if (top + box.height * 1.5 > max) direction = -1;
-    if (top - box.height * 1.5 < 0) direction = 1;
-    for (let i = 0; i < STEPS_PER_SCREEN; i++) {
-      await page.mouse.wheel(0, direction * step);
-      await page.waitForTimeout(16);
-    }
-  }
+  await wheelScreens(page, '#news-page-0 .news-list', screens);
   await page.waitForTimeout(300);
   const after = await metrics(cdp);
   const longTasks = await page.evaluate(() => [...window.__longTasks]);
