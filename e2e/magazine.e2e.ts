@@ -3,8 +3,16 @@
 // screen, sharing and reading; also an edition nobody has reviewed and the catalogue in the dark.
 
 import { expect, type Page, test } from '@playwright/test';
-import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import {
+  activeRoute,
+  backendTexts,
+  expectRoute,
+  gotoApp,
+  openEditionFromHome,
+  watchErrors,
+} from './support/app';
 import { violations as axeFindings } from './support/axe';
+import { lowestFillContrast } from './support/contrast';
 import { swipe } from './support/touch';
 
 interface Edition {
@@ -191,14 +199,7 @@ test('an edition nobody reviewed: empty stars, "no reviews", sharing its link an
 
   await gotoApp(page, { front: true });
   await expectRoute(page, '/main_menu');
-  const card = activeRoute(page)
-    .getByTestId('home-mag-grid')
-    .getByRole('button')
-    .filter({ hasText: `${en.txt_edition}: ${edition.edition}` });
-  await card.scrollIntoViewIfNeeded();
-  await card.tap();
-
-  await expectRoute(page, '/magazine_detail');
+  await openEditionFromHome(page, en.txt_edition, edition.edition);
   const detail = activeRoute(page);
   await expect(detail.getByRole('heading', { level: 1 })).toHaveText(edition.title);
   await expect(detail.getByText(en.txt_norating)).toBeVisible();
@@ -253,20 +254,6 @@ test('the catalogue and an edition in the dark theme: dark page, readable cards,
   const reviews = activeRoute(page).getByRole('region', { name: en.txt_ulasan.trim() });
   const empty = reviews.locator('.star-bar-star[data-fill="0"] > svg path');
   expect(await empty.count()).toBeGreaterThan(0);
-  const contrasts = await empty.evaluateAll((paths) => {
-    const lum = (c: string) => {
-      const [r, g, b] = (c.match(/[\d.]+/g) ?? []).map((v) => {
-        const s = Number(v) / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-    };
-    return paths.map((p) => {
-      const ground = lum(getComputedStyle(p.closest('.md-card')!).backgroundColor);
-      const star = lum(getComputedStyle(p).fill);
-      return (Math.max(ground, star) + 0.05) / (Math.min(ground, star) + 0.05);
-    });
-  });
-  expect(Math.min(...contrasts)).toBeGreaterThanOrEqual(3);
+  expect(await lowestFillContrast(empty, '.md-card')).toBeGreaterThanOrEqual(3);
   expect(errors).toEqual([]);
 });

@@ -4,8 +4,17 @@
 // edition page that tries to break out of its frame.
 
 import { expect, type Page, test } from '@playwright/test';
-import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import {
+  activeRoute,
+  backendLogin,
+  backendTexts,
+  expectRoute,
+  gotoApp,
+  openEditionFromHome,
+  watchErrors,
+} from './support/app';
 import { type Finding, violations } from './support/axe';
+import { lowestFillContrast } from './support/contrast';
 
 interface Edition {
   id: number;
@@ -21,13 +30,7 @@ async function newestEditions(page: Page): Promise<Edition[]> {
 
 /** Main menu -> the edition's detail -> its reader, with the page loaded behind the cover. */
 async function openReader(page: Page, en: Record<string, string>, edition: Edition) {
-  const card = activeRoute(page)
-    .getByTestId('home-mag-grid')
-    .getByRole('button')
-    .filter({ hasText: `${en.txt_edition}: ${edition.edition}` });
-  await card.scrollIntoViewIfNeeded();
-  await card.tap();
-  await expectRoute(page, '/magazine_detail');
+  await openEditionFromHome(page, en.txt_edition, edition.edition);
   await activeRoute(page).getByRole('button', { name: en.txt_readnow }).tap();
   await expectRoute(page, '/magazine_reader');
 }
@@ -295,17 +298,13 @@ test('the rating form in the dark theme: unfilled stars stand out from the page'
   const errors = watchErrors(page);
   const en = await backendTexts(page, 'english');
   // A seeded reader who has rated editions already.
-  const res = await page.request.post('/api//user/login', {
-    data: {
-      email: 'ardi.saputra@mail.test',
-      name: 'Ardi Saputra',
-      token_firebase: 'push-token',
-      imageUrl: '/media/avatar/1.svg',
-      uid: 'g-5103-ardi',
-      sign_by: 'google',
-    },
+  const login = await backendLogin(page, {
+    email: 'ardi.saputra@mail.test',
+    name: 'Ardi Saputra',
+    imageUrl: '/media/avatar/1.svg',
+    uid: 'g-5103-ardi',
   });
-  await gotoApp(page, { front: true, dark: true, login: await res.json() });
+  await gotoApp(page, { front: true, dark: true, login });
   await activeRoute(page)
     .getByRole('navigation', { name: 'Menu' })
     .getByRole('button', { name: en.btn_rating })
@@ -321,20 +320,6 @@ test('the rating form in the dark theme: unfilled stars stand out from the page'
   await form.getByRole('radiogroup').nth(0).getByRole('radio', { name: en.txt_less }).tap();
   const empty = form.locator('.star-choice-item[data-filled="false"] svg path');
   expect(await empty.count()).toBeGreaterThan(0);
-  const contrasts = await empty.evaluateAll((paths) => {
-    const lum = (c: string) => {
-      const [r, g, b] = (c.match(/[\d.]+/g) ?? []).map((v) => {
-        const s = Number(v) / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-    };
-    return paths.map((p) => {
-      const ground = lum(getComputedStyle(p.closest('.rate-page')!).backgroundColor);
-      const star = lum(getComputedStyle(p).fill);
-      return (Math.max(ground, star) + 0.05) / (Math.min(ground, star) + 0.05);
-    });
-  });
-  expect(Math.min(...contrasts)).toBeGreaterThanOrEqual(3);
+  expect(await lowestFillContrast(empty, '.rate-page')).toBeGreaterThanOrEqual(3);
   expect(errors).toEqual([]);
 });

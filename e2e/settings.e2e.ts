@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   activeRoute,
+  backendLogin,
   backendTexts,
   expectRoute,
   frame,
@@ -155,17 +156,12 @@ test('signed in: name and picture in the sheet; sign-out leaves a fresh main men
 }) => {
   const errors = watchErrors(page);
   const en = await backendTexts(page, 'english');
-  const res = await page.request.post('/api//user/login', {
-    data: {
-      email: 'dewi.lestari@example.org',
-      name: 'Dewi Lestari',
-      token_firebase: 'push-token',
-      imageUrl: '/media/avatar/3.svg',
-      uid: 'settings-journey-dewi',
-      sign_by: 'google',
-    },
+  const login = await backendLogin(page, {
+    email: 'dewi.lestari@example.org',
+    name: 'Dewi Lestari',
+    imageUrl: '/media/avatar/3.svg',
+    uid: 'settings-journey-dewi',
   });
-  const login = await res.json();
   await gotoApp(page, { front: true, login });
   await expectRoute(page, '/main_menu');
   await openSettings(page, en.btn_setting);

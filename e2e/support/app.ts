@@ -106,6 +106,28 @@ export async function backendTexts(
   return (JSON.parse(body.data.data) as Record<string, Record<string, string>>)[section];
 }
 
+/** Taps the home tab's card of an edition, found by its "<label>: <number>" line, and waits for its detail. */
+export async function openEditionFromHome(page: Page, editionLabel: string, edition: string): Promise<void> {
+  const card = activeRoute(page)
+    .getByTestId('home-mag-grid')
+    .getByRole('button')
+    .filter({ hasText: `${editionLabel}: ${edition}` });
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  await expectRoute(page, '/magazine_detail');
+}
+
+/** Signs an account in with the backend as a Google sign-in would; the answer is what `login` stores. */
+export async function backendLogin(
+  page: Page,
+  account: { email: string; name: string; imageUrl: string; uid: string },
+): Promise<NonNullable<AppOptions['login']>> {
+  const res = await page.request.post('/api//user/login', {
+    data: { ...account, token_firebase: 'push-token', sign_by: 'google' },
+  });
+  return res.json();
+}
+
 /**
  * Collects page errors so a journey can assert that nothing crashed, and every breach of the
  * content policy the browser reports, so that each journey also proves the policy lets the app work.

@@ -3,7 +3,7 @@
 // `_getRoute` in app.tsx.
 
 import type { News2Data } from '../models/news2_model';
-import { navigator, type RouteSettings } from './navigator';
+import { navigator, type RouteSettings, useCloseRoute } from './navigator';
 
 /** Route name to the argument it is opened with (`undefined`: none). */
 export interface RouteArgs {
@@ -61,6 +61,18 @@ export function replaceRoute<N extends RouteName>(name: N, ...args: ArgList<N>):
 /** Opens the named route as the only one on the stack. */
 export function clearToRoute<N extends RouteName>(name: N, ...args: ArgList<N>): Promise<unknown> {
   return navigator.pushNamedAndRemoveUntil(name, args[0]);
+}
+
+/**
+ * Leaves the caller's route: closes it, or, when nothing lies beneath (the app was opened on it),
+ * makes the main menu the only route, so back never ends on an empty stack.
+ */
+export function useCloseOrMenu(): () => void {
+  const close = useCloseRoute();
+  return () => {
+    if (navigator.canPop()) close();
+    else void clearToRoute('/main_menu');
+  };
 }
 
 /**

@@ -220,3 +220,15 @@ export const SaveIcon = (p: IconProps) =>
     </>,
     p,
   );
+
+// Reading mode: an open page with lines of text.
+export const ReaderModeIcon = (p: IconProps) =>
+  svg(
+    <>
+      <rect x="3" y="4.5" width="18" height="15" rx="1.5" />
+      <path d="M12 4.5v15M6 9h3.5M6 12h3.5M6 15h3.5M14.5 9H18M14.5 12H18M14.5 15H18" />
+    </>,
+    p,
+  );
+// Signing out: a door with an arrow leaving it.
+export const ExitIcon = (p: IconProps) => svg(<path d="M14 4H6v16h8M10 12h10M16.5 8.5 20 12l-3.5 3.5" />, p);

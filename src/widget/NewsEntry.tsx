@@ -5,6 +5,7 @@ import { memo } from 'react';
 import type { News2Data } from '../models/news2_model';
 import { newsTimeText, TIME_PLACEHOLDER } from '../utility/news_time';
 import { NetImage } from './NetImage';
+import './widgets.css';
 
 export const ENTRY_ESTIMATE = 140;
 
@@ -30,7 +31,7 @@ function NewsEntryView({ item, onOpen }: NewsEntryProps) {
         <span className="news-entry-time" data-unreadable={time === null || undefined}>
           {time ?? TIME_PLACEHOLDER}
         </span>
-        <span className="news-entry-title">{title}</span>
+        <span className="news-entry-title two-lines">{title}</span>
       </div>
       {/* A plain box while loading: no spinner per row to keep scrolling cheap. */}
       <NetImage

@@ -50,3 +50,29 @@ export function RaisedGradientButton({
     </button>
   );
 }
+
+/** A round 50-pixel gradient button holding one glyph, floating over a page. */
+export function RoundGradientButton({
+  gradient,
+  ariaLabel,
+  onPressed,
+  children,
+}: {
+  gradient: string;
+  ariaLabel: string;
+  onPressed: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <RaisedGradientButton
+      gradient={gradient}
+      borderRadius={50}
+      width={50}
+      height={50}
+      ariaLabel={ariaLabel}
+      onPressed={onPressed}
+    >
+      {children}
+    </RaisedGradientButton>
+  );
+}

@@ -67,3 +67,14 @@ export function FacebookSignInButton({ onPressed, disabled }: SignInButtonProps)
     </div>
   );
 }
+
+/** The two ways to sign in, Google above Facebook, as the login screen and the reader's sheet offer them. */
+export function SignInChoices({ onChoose }: { onChoose: (kind: 'google' | 'facebook') => void }) {
+  return (
+    <>
+      <GoogleSignInButton onPressed={() => onChoose('google')} />
+      <div style={{ height: 10 }} />
+      <FacebookSignInButton onPressed={() => onChoose('facebook')} />
+    </>
+  );
+}

@@ -3,21 +3,20 @@
 
 import './login_form.css';
 import { Strings } from '../../core/Strings';
-import { navigator, useCloseRoute } from '../../navigation/navigator';
-import { clearToRoute } from '../../navigation/routes';
+import { clearToRoute, useCloseOrMenu } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { useTranslations } from '../../utility/allTranslations';
 import { brandVar } from '../../utility/colors';
 import { ButtonWidget } from '../../widget/ButtonWidget';
 import { ArrowBackIcon } from '../../widget/Icons';
 import { ProgressDialog } from '../../widget/ProgressDialog';
-import { RaisedGradientButton } from '../../widget/RaisedGradientButton';
-import { FacebookSignInButton, GoogleSignInButton } from '../../widget/SignInButtons';
+import { RoundGradientButton } from '../../widget/RaisedGradientButton';
+import { SignInChoices } from '../../widget/SignInButtons';
 import { showLoginError, useSignIn } from './use_sign_in';
 
 export function LoginForm() {
   const t = useTranslations();
-  const close = useCloseRoute();
+  const back = useCloseOrMenu();
   const _openMainMenu = (status: boolean, message: string) => {
     setLoading(false);
     // The main menu reads the stored sign-in itself; an answer without a user leaves it signed out.
@@ -26,8 +25,6 @@ export function LoginForm() {
   };
   const { loading, setLoading, _onSubmit } = useSignIn(_openMainMenu);
 
-  const googleBtn = () => <GoogleSignInButton onPressed={() => void _onSubmit('google')} />;
-  const fbBtn = () => <FacebookSignInButton onPressed={() => void _onSubmit('facebook')} />;
   const _btnCallCenter = () => (
     <div className="login-terms">
       <ButtonWidget
@@ -55,9 +52,7 @@ export function LoginForm() {
                 <h1 className="login-title">{t.text('txt_login')}</h1>
               </div>
               <div className="login-buttons">
-                {googleBtn()}
-                <div style={{ height: 10 }} />
-                {fbBtn()}
+                <SignInChoices onChoose={(type) => void _onSubmit(type)} />
                 <div style={{ height: 20 }} />
                 {_btnCallCenter()}
               </div>
@@ -65,19 +60,9 @@ export function LoginForm() {
           </div>
         </div>
         <div className="login-back">
-          <RaisedGradientButton
-            gradient={brandVar.gradientCorporate}
-            borderRadius={50}
-            width={50}
-            height={50}
-            ariaLabel="Back"
-            onPressed={() => {
-              if (navigator.canPop()) close();
-              else void clearToRoute('/main_menu');
-            }}
-          >
+          <RoundGradientButton gradient={brandVar.gradientCorporate} ariaLabel="Back" onPressed={back}>
             <ArrowBackIcon color="#FFFFFF" />
-          </RaisedGradientButton>
+          </RoundGradientButton>
         </div>
       </ProgressDialog>
     </div>

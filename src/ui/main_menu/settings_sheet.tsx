@@ -12,7 +12,7 @@ import { brandVar } from '../../utility/colors';
 import { type DarkThemeProvider, useDarkFlag } from '../../utility/dark_theme_provider';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { CustomSwitch } from '../../widget/CustomSwitch';
-import { CloseIcon, GroupIcon } from '../../widget/Icons';
+import { CloseIcon, ExitIcon, GroupIcon } from '../../widget/Icons';
 import { NetImage } from '../../widget/NetImage';
 import { showImage } from '../additional/additional_widget';
 
@@ -25,25 +25,6 @@ export interface SettingsSheetProps {
   setCurrentLanguage(code: string): void;
   /** Switches to the other language and redraws the main menu. */
   trans(): Promise<void>;
-}
-
-function ExitIcon({ size }: { size: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d="M14 4H6v16h8M10 12h10M16.5 8.5 20 12l-3.5 3.5" />
-    </svg>
-  );
 }
 
 /** Signs out: empties the stored sign-in and leaves the bare "Bearer " as the token. */

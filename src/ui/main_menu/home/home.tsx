@@ -28,6 +28,7 @@ import {
 import { NetImage } from '../../../widget/NetImage';
 import { PullToRefresh } from '../../../widget/PullToRefresh';
 import { Spinner } from '../../../widget/Spinner';
+import { EditionRows } from '../../additional/edition_parts';
 import { NewsSlider } from './news_slider';
 
 /** An information entry: its label is always looked up afresh from "menu_" + id. */
@@ -299,14 +300,12 @@ const GridMag2 = memo(function GridMag2({
               errorView={<ErrorIcon size={24} color="#9E9E9E" />}
             />
             <div style={{ height: 10 }} />
-            <span className="home-mag-row">
-              <span>{t.text('txt_edition')}</span>
-              <b>: {edition.edition ?? ''}</b>
-            </span>
-            <span className="home-mag-row">
-              <span>{t.text('txt_volume')}</span>
-              <b>: {edition.volume ?? ''}</b>
-            </span>
+            <EditionRows
+              edition={edition.edition}
+              volume={edition.volume}
+              className="home-mag-row"
+              as="span"
+            />
           </button>
         ),
       )}

@@ -15,7 +15,7 @@ import { log } from '../../../core/log';
 import { decodeJson } from '../../../models/json_record';
 import { MemberModels } from '../../../models/members_model';
 import { navigator, useCloseRoute } from '../../../navigation/navigator';
-import { clearToRoute, openRoute } from '../../../navigation/routes';
+import { openRoute, useCloseOrMenu } from '../../../navigation/routes';
 import { platform } from '../../../platform';
 import { useTranslations } from '../../../utility/allTranslations';
 import { brandVar } from '../../../utility/colors';
@@ -23,8 +23,8 @@ import { SharedPreferencesHelper } from '../../../utility/sharedpreferences';
 import type { SignInType } from '../../../utility/sign_in_flow';
 import { ArrowBackIcon, StarFilledIcon } from '../../../widget/Icons';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
-import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
-import { FacebookSignInButton, GoogleSignInButton } from '../../../widget/SignInButtons';
+import { RaisedGradientButton, RoundGradientButton } from '../../../widget/RaisedGradientButton';
+import { SignInChoices } from '../../../widget/SignInButtons';
 import { Spinner } from '../../../widget/Spinner';
 import { showLoginError, useSignIn } from '../../additional/use_sign_in';
 
@@ -85,16 +85,14 @@ function SignInSheet({
     >
       <p className="reader-signin-text">{t.text('txt_ratenologin')}</p>
       <div style={{ height: 20 }} />
-      <GoogleSignInButton onPressed={() => onSubmit('google')} />
-      <div style={{ height: 10 }} />
-      <FacebookSignInButton onPressed={() => onSubmit('facebook')} />
+      <SignInChoices onChoose={onSubmit} />
     </div>
   );
 }
 
 export function DetailPage({ title, link, id }: DetailPageProps) {
   const t = useTranslations();
-  const close = useCloseRoute();
+  const back = useCloseOrMenu();
   const address = readerAddress(link);
   const inFrame = platform.name === 'web';
   const [position, setPosition] = useState(1);
@@ -150,8 +148,7 @@ export function DetailPage({ title, link, id }: DetailPageProps) {
 
   const _menuButton = () => {
     if (signedInHere) void openRoute('/main_menu');
-    else if (navigator.canPop()) close();
-    else void clearToRoute('/main_menu');
+    else back();
   };
 
   let pageArea: ReactNode;
@@ -206,28 +203,22 @@ export function DetailPage({ title, link, id }: DetailPageProps) {
         <div className="reader-body">
           <div className="reader-area">{pageArea}</div>
           <div className="reader-fab reader-fab-right">
-            <RaisedGradientButton
+            <RoundGradientButton
               gradient={brandVar.gradientCorporate2}
-              borderRadius={50}
-              width={50}
-              height={50}
               ariaLabel={t.text('btn_rating')}
               onPressed={() => void _rateButton()}
             >
               <StarFilledIcon color="#FFFFFF" />
-            </RaisedGradientButton>
+            </RoundGradientButton>
           </div>
           <div className="reader-fab reader-fab-left">
-            <RaisedGradientButton
+            <RoundGradientButton
               gradient={brandVar.gradientCorporate2}
-              borderRadius={50}
-              width={50}
-              height={50}
               ariaLabel="Back"
               onPressed={_menuButton}
             >
               <ArrowBackIcon color="#FFFFFF" />
-            </RaisedGradientButton>
+            </RoundGradientButton>
           </div>
         </div>
       </ProgressDialog>

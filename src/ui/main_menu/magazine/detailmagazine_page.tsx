@@ -17,14 +17,14 @@ import { useTranslations } from '../../../utility/allTranslations';
 import { brandVar } from '../../../utility/colors';
 import { newsTimeText } from '../../../utility/news_time';
 import { DescriptionTextWidget } from '../../../widget/DescriptionText';
-import { ArrowBackIcon, ErrorIcon, ShareGlyph } from '../../../widget/Icons';
+import { ReaderModeIcon, ShareGlyph } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
-import { Spinner } from '../../../widget/Spinner';
 import { amber, lightGrey, midGrey, StarBar } from '../../../widget/StarRating';
-import { dataNotFound, showImage } from '../../additional/additional_widget';
-import { ReaderModeIcon } from './magazine_icons';
+import { TopBar, TopBarTitle } from '../../../widget/TopBar';
+import { dataNotFound } from '../../additional/additional_widget';
+import { CoverButton, EditionRows } from '../../additional/edition_parts';
 import { magazineShareText, reviewListBottomPadding, reviewStars, summaryValue } from './magazine_values';
 
 export const DESCRIPTION_SPLIT = 500;
@@ -72,22 +72,19 @@ export function DetailMagazine({ id }: DetailMagazineProps) {
   };
 
   return (
-    <div className="page mag-page" data-testid="detail-magazine" data-id={id}>
-      <header className="mag-bar">
-        <button type="button" className="mag-bar-button" aria-label="Back" onClick={() => close()}>
-          <ArrowBackIcon />
-        </button>
-        <h1 className="mag-bar-title">{data ? (data.title ?? '') : NO_EDITION_TITLE}</h1>
+    <div className="page top-bar-page mag-page" data-testid="detail-magazine" data-id={id}>
+      <TopBar onBack={() => close()} className="mag-bar">
+        <TopBarTitle>{data ? (data.title ?? '') : NO_EDITION_TITLE}</TopBarTitle>
         <button
           type="button"
-          className="mag-bar-button"
+          className="top-bar-button"
           aria-label="Share"
           aria-disabled={data ? undefined : true}
           onClick={onShare}
         >
           <ShareGlyph size={24} />
         </button>
-      </header>
+      </TopBar>
       <div className="mag-body">
         <ProgressDialog inAsyncCall={state.loading} label={NO_EDITION_TITLE}>
           <div className="md-scroll">
@@ -128,35 +125,19 @@ function DataDetail({ data }: { data: MagazineDetailsData }) {
         <div className="md-band" />
         <div className="md-header-row">
           <div className="md-cover-col">
-            <button
-              type="button"
+            <CoverButton
+              cover={data.cover}
+              title={title}
+              height={150}
               className="md-cover-card"
-              aria-label={`${t.text('txt_image')} : ${title}`}
-              onClick={() => showImage(data.cover ?? '', title)}
-            >
-              <NetImage
-                src={data.cover}
-                alt=""
-                width="100%"
-                height={150}
-                fit="cover"
-                eager
-                placeholder={<Spinner size={20} strokeWidth={2} />}
-                errorView={<ErrorIcon color={midGrey} />}
-              />
-            </button>
+              eager
+              errorColor={midGrey}
+            />
           </div>
           <div className="md-info">
             <h2 className="md-title">{title}</h2>
             <div className="md-gap-10" />
-            <p className="mag-row md-row">
-              <span>{t.text('txt_edition')}</span>
-              <b>: {data.edition ?? ''}</b>
-            </p>
-            <p className="mag-row md-row">
-              <span>{t.text('txt_volume')}</span>
-              <b>: {data.volume ?? ''}</b>
-            </p>
+            <EditionRows edition={data.edition} volume={data.volume} className="mag-row md-row" />
             <div className="md-gap-15" />
             <StarBar
               value={summary}
@@ -225,7 +206,7 @@ function ReviewItem({ review }: { review: MagazineDetailsDataRating }) {
           className="md-avatar"
         />
         <div className="md-review-who">
-          <b className="md-review-name">{user?.name ?? ''}</b>
+          <b className="md-review-name two-lines">{user?.name ?? ''}</b>
           {date !== null && <span className="md-review-date">{date}</span>}
         </div>
         <StarBar

@@ -8,11 +8,13 @@ import type { MagazineData, MagazineModel } from '../../../models/magazine_model
 import { useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
-import { ArrowBackIcon, CloseIcon, ErrorIcon, SearchIcon } from '../../../widget/Icons';
+import { CloseIcon, ErrorIcon, SearchIcon } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { Spinner } from '../../../widget/Spinner';
 import { midGrey } from '../../../widget/StarRating';
+import { TopBar, TopBarTitle } from '../../../widget/TopBar';
+import { EditionRows } from '../../additional/edition_parts';
 import { CELL_RATIO, filterEditions } from './magazine_values';
 import { NearViewWatcher } from './near_view';
 
@@ -82,11 +84,8 @@ export function MagazinePage() {
   const title = t.text('txt_ourmagazine');
 
   return (
-    <div className="page mag-page" data-testid="magazine-page">
-      <header className="mag-bar">
-        <button type="button" className="mag-bar-button" aria-label="Back" onClick={() => close()}>
-          <ArrowBackIcon />
-        </button>
+    <div className="page top-bar-page mag-page" data-testid="magazine-page">
+      <TopBar onBack={() => close()} className="mag-bar">
         {searching ? (
           <input
             className="mag-search-field"
@@ -99,17 +98,17 @@ export function MagazinePage() {
             onChange={(e) => setQuery(e.target.value)}
           />
         ) : (
-          <h1 className="mag-bar-title">{title}</h1>
+          <TopBarTitle>{title}</TopBarTitle>
         )}
         <button
           type="button"
-          className="mag-bar-button"
+          className="top-bar-button"
           aria-label={searching ? 'Close search' : t.text('btn_search')}
           onClick={() => (searching ? _handleSearchEnd() : setSearching(true))}
         >
           {searching ? <CloseIcon /> : <SearchIcon />}
         </button>
-      </header>
+      </TopBar>
       <div className="mag-body">
         <ProgressDialog inAsyncCall={list.loading} label={title}>
           {shown === undefined ? (
@@ -219,14 +218,7 @@ const EditionCard = memo(function EditionCard({
           <span className="net-image mag-cover" data-status="waiting" aria-hidden="true" />
         )}
         <span className="mag-gap" />
-        <span className="mag-row">
-          <span>{t.text('txt_edition')}</span>
-          <b>: {edition.edition ?? ''}</b>
-        </span>
-        <span className="mag-row">
-          <span>{t.text('txt_volume')}</span>
-          <b>: {edition.volume ?? ''}</b>
-        </span>
+        <EditionRows edition={edition.edition} volume={edition.volume} className="mag-row" as="span" />
       </button>
     </li>
   );

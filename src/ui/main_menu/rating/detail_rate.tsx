@@ -9,18 +9,17 @@ import { bloc as magazineBloc } from '../../../blocs/magazine_bloc';
 import { bloc as ratingsBloc } from '../../../blocs/ratings_bloc';
 import type { MagazineDetailsModel } from '../../../models/magazinedetail_models';
 import type { RatingDetailData, RatingDetailModel } from '../../../models/rating_detail_models';
-import { navigator, useCloseRoute } from '../../../navigation/navigator';
-import { clearToRoute, openRoute } from '../../../navigation/routes';
+import { openRoute, useCloseOrMenu } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
 import { brandVar } from '../../../utility/colors';
 import { screenWidth } from '../../../utility/sign_in_flow';
-import { ArrowBackIcon, ErrorIcon, SaveIcon } from '../../../widget/Icons';
-import { NetImage } from '../../../widget/NetImage';
+import { ErrorIcon, SaveIcon } from '../../../widget/Icons';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
-import { Spinner } from '../../../widget/Spinner';
 import { amber, lightGrey, midGrey, StarBar, StarChoice } from '../../../widget/StarRating';
-import { showImage, showMessage } from '../../additional/additional_widget';
+import { TopBar, TopBarTitle } from '../../../widget/TopBar';
+import { showMessage } from '../../additional/additional_widget';
+import { CoverButton, EditionRows } from '../../additional/edition_parts';
 
 export type DetailRateProps = { id: string } | { userId: string; idMagazine: string };
 
@@ -84,7 +83,7 @@ type Loaded = { ok: true; model: RatingDetailModel; form: FormState } | { ok: fa
 
 export function DetailRate(props: DetailRateProps) {
   const t = useTranslations();
-  const close = useCloseRoute();
+  const back = useCloseOrMenu();
   const byId = 'id' in props ? props.id : '';
   const userId = 'userId' in props ? props.userId : '';
   const idMagazine = 'idMagazine' in props ? props.idMagazine : '';
@@ -203,18 +202,14 @@ export function DetailRate(props: DetailRateProps) {
 
   const onBack = () => {
     if (saved) void openRoute('/main_menu', { initialTab: 3 });
-    else if (navigator.canPop()) close();
-    else void clearToRoute('/main_menu');
+    else back();
   };
 
   return (
-    <div className="page rate-page star-on-page" data-testid="rating-form">
-      <header className="rate-bar">
-        <button type="button" className="rate-bar-button" aria-label="Back" onClick={onBack}>
-          <ArrowBackIcon size={24} color="#FFFFFF" />
-        </button>
-        <h1 className="rate-bar-title">{t.text('txt_detailrate')}</h1>
-      </header>
+    <div className="page top-bar-page rate-page star-on-page" data-testid="rating-form">
+      <TopBar onBack={onBack}>
+        <TopBarTitle>{t.text('txt_detailrate')}</TopBarTitle>
+      </TopBar>
       <div className="rate-body">
         <ProgressDialog inAsyncCall={loading}>
           <div className="rate-scroll">
@@ -267,35 +262,12 @@ function DataDetail({
     <div className="rate-form">
       <div className="rate-header">
         <div className="rate-cover-col">
-          <button
-            type="button"
-            className="rate-cover"
-            aria-label={`${t.text('txt_image')} : ${header.title}`}
-            onClick={() => showImage(header.cover, header.title)}
-          >
-            <NetImage
-              src={header.cover}
-              alt=""
-              width="100%"
-              height={150}
-              fit="cover"
-              eager
-              placeholder={<Spinner size={20} strokeWidth={2} />}
-              errorView={<ErrorIcon />}
-            />
-          </button>
+          <CoverButton cover={header.cover} title={header.title} height={150} className="rate-cover" eager />
         </div>
         <div className="rate-info">
           <h2 className="rate-title">{header.title}</h2>
           <div style={{ height: 10 }} />
-          <p className="rate-row">
-            <span>{t.text('txt_edition')}</span>
-            <b>: {header.edition}</b>
-          </p>
-          <p className="rate-row">
-            <span>{t.text('txt_volume')}</span>
-            <b>: {header.volume}</b>
-          </p>
+          <EditionRows edition={header.edition} volume={header.volume} className="rate-row" />
           <div style={{ height: 15 }} />
           {form.total === '0' ? (
             <p className="rate-give">{t.text('txt_giverate')}</p>

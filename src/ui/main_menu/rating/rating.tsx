@@ -6,11 +6,11 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import type { RatingData, RatingModel } from '../../../models/rating_models';
 import { openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
-import { ErrorIcon, GearIcon } from '../../../widget/Icons';
-import { NetImage } from '../../../widget/NetImage';
+import { GearIcon } from '../../../widget/Icons';
 import { Spinner } from '../../../widget/Spinner';
 import { amber, lightGrey, StarBar } from '../../../widget/StarRating';
-import { dataNotFound, showImage } from '../../additional/additional_widget';
+import { dataNotFound } from '../../additional/additional_widget';
+import { CoverButton, EditionRows } from '../../additional/edition_parts';
 
 export interface RatingPageProps {
   ratingModel?: RatingModel;
@@ -29,32 +29,10 @@ function createList(item: RatingData, t: ReturnType<typeof useTranslations>) {
   return (
     <li className="rating-card" key={item.id ?? title} data-testid="rating-card">
       <div className="rating-card-cover">
-        <button
-          type="button"
-          className="rate-cover"
-          aria-label={`${t.text('txt_image')} : ${title}`}
-          onClick={() => showImage(m?.cover ?? '', title)}
-        >
-          <NetImage
-            src={m?.cover}
-            alt=""
-            width="100%"
-            height={120}
-            fit="cover"
-            placeholder={<Spinner size={20} strokeWidth={2} />}
-            errorView={<ErrorIcon />}
-          />
-        </button>
+        <CoverButton cover={m?.cover} title={title} height={120} className="rate-cover" />
       </div>
       <div className="rating-card-info">
-        <p className="rate-row">
-          <span>{t.text('txt_edition')}</span>
-          <b>: {m?.edition ?? ''}</b>
-        </p>
-        <p className="rate-row">
-          <span>{t.text('txt_volume')}</span>
-          <b>: {m?.volume ?? ''}</b>
-        </p>
+        <EditionRows edition={m?.edition} volume={m?.volume} className="rate-row" />
         <div style={{ height: 10 }} />
         <StarBar
           value={ratingStars(item.rate_total)}

@@ -1,0 +1,69 @@
+// Parts every edition card and header shows: the cover that opens full screen, and the edition and
+// volume lines.
+
+import { useTranslations } from '../../utility/allTranslations';
+import { ErrorIcon } from '../../widget/Icons';
+import { NetImage } from '../../widget/NetImage';
+import { Spinner } from '../../widget/Spinner';
+import { showImage } from './additional_widget';
+
+export interface CoverButtonProps {
+  cover: string | undefined;
+  title: string;
+  height: number;
+  className: string;
+  /** Load at once, not when scrolled near. */
+  eager?: boolean;
+  /** Colour of the broken-picture mark. */
+  errorColor?: string;
+}
+
+export function CoverButton({ cover, title, height, className, eager, errorColor }: CoverButtonProps) {
+  const t = useTranslations();
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={`${t.text('txt_image')} : ${title}`}
+      onClick={() => showImage(cover ?? '', title)}
+    >
+      <NetImage
+        src={cover}
+        alt=""
+        width="100%"
+        height={height}
+        fit="cover"
+        eager={eager}
+        placeholder={<Spinner size={20} strokeWidth={2} />}
+        errorView={<ErrorIcon color={errorColor} />}
+      />
+    </button>
+  );
+}
+
+/** The "Edition : n" and "Volume : n" lines, as paragraphs or (inside a button) as spans. */
+export function EditionRows({
+  edition,
+  volume,
+  className,
+  as: Row = 'p',
+}: {
+  edition: string | undefined;
+  volume: string | undefined;
+  className: string;
+  as?: 'p' | 'span';
+}) {
+  const t = useTranslations();
+  return (
+    <>
+      <Row className={className}>
+        <span>{t.text('txt_edition')}</span>
+        <b>: {edition ?? ''}</b>
+      </Row>
+      <Row className={className}>
+        <span>{t.text('txt_volume')}</span>
+        <b>: {volume ?? ''}</b>
+      </Row>
+    </>
+  );
+}
