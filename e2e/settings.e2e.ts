@@ -116,6 +116,41 @@ test('signed out the sheet offers sign-in, which opens the login screen over it'
   await expect(sheet(page)).toBeVisible();
 });
 
+test('sign in from the sheet through the login screen, then sign out from the sheet', async ({ page }) => {
+  const errors = watchErrors(page);
+  const en = await backendTexts(page, 'english');
+  await gotoApp(page, { front: true });
+  await openSettings(page, en.btn_setting);
+  await sheet(page).getByRole('button', { name: en.btn_login }).click();
+  await expectRoute(page, '/login_menu');
+
+  const [chooser] = await Promise.all([
+    page.waitForEvent('popup'),
+    activeRoute(page).getByRole('button', { name: 'Sign in with Google' }).tap(),
+  ]);
+  await chooser.getByText('Use another account').click();
+  await chooser.getByLabel('Name').fill('Sari Sheet');
+  await chooser.getByLabel('E-mail').fill(`sari.${Date.now()}@mail.test`);
+  await chooser.getByRole('button', { name: 'Continue' }).click();
+
+  // Signed in: a fresh main menu is the only screen, the sheet under the login screen is gone too.
+  await expectRoute(page, '/main_menu');
+  expect(await routes(page)).toEqual(['/main_menu']);
+  await openSettings(page, en.btn_setting);
+  await expect(sheet(page).getByRole('heading')).toHaveText('Sari Sheet');
+  await expect(sheet(page).getByRole('button', { name: en.btn_signout })).toBeVisible();
+
+  await sheet(page).getByRole('button', { name: en.btn_signout }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await openSettings(page, en.btn_setting);
+  await expect(sheet(page).getByRole('heading')).toHaveText(en.txt_setting);
+  await page.reload();
+  await passSplash(page);
+  await openSettings(page, en.btn_setting);
+  await expect(sheet(page).getByRole('button', { name: en.btn_login })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('signed in: name and picture in the sheet; sign-out leaves a fresh main menu that invites to sign in', async ({
   page,
 }) => {

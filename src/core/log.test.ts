@@ -41,6 +41,10 @@ describe('maskSecrets', () => {
     ['a query', '/me?fields=name&access_token=EAAB9x', '/me?fields=name&access_token=***'],
     ['plain text', 'password: hunter2 accepted', 'password: *** accepted'],
     ['an element', '<token>abc</token>', '<token>***</token>'],
+    ['a quoted value in plain text', 'token: "abc123" sent', 'token: "***" sent'],
+    ['single quotes', "{'token': 'abc123', 'n': 1}", "{'token': '***', 'n': 1}"],
+    ['a percent-encoded pair', 'next=%2Fme%3Faccess_token%3DEAAB9x', 'next=%2Fme%3Faccess_token%3D***'],
+    ['bearer, plus percent-encoded', 'auth=Bearer%2BeyJabc', 'auth=Bearer%2B***'],
     [
       'an e-mail address',
       'signed in as rina.s+news@mail.example.co.id now',
@@ -55,6 +59,7 @@ describe('maskSecrets', () => {
     ['a title that mentions tokens', '{"berita_judul":"Token economy: prices rise"}'],
     ['a bare prefix', 'Authorization: Bearer '],
     ['an empty token', '{"token":""}'],
+    ['an empty quoted token in text', "token: '' given"],
     ['a path', '--> GET /news/medmon?limit=30'],
   ])('leaves %s alone', (_name, line) => {
     expect(maskSecrets(line)).toBe(line);

@@ -22,13 +22,24 @@ export const SECRET_NAME = /token|secret|password/i;
 const SECRET_WORD = '[\\w.-]*(?:token|secret|password)[\\w.-]*';
 // The space after "Bearer" as it may be written: plain, percent-encoded (once or twice), form-encoded
 // or JSON-escaped.
-const BEARER = /(Bearer(?:\s|%20|%2520|%C2%A0|\+|\\u0020)+)[^\s"',}&<>]+/gi;
+const BEARER = /(Bearer(?:\s|%20|%2520|%2B|%C2%A0|\+|\\u0020)+)[^\s"',}&<>]+/gi;
 // A quoted member; an unterminated value is masked to the end of the line.
 const JSON_MEMBER =
   /("[^"]*(?:token|secret|password)[^"]*"\s*:\s*)("(?:[^"\\]|\\[\s\S])*(?:"|$)|[^\s,}\]]+)/gi;
 const ELEMENT = new RegExp(`(<(${SECRET_WORD})>)[^<]+`, 'gi');
-// name=value and name: value in text that is not JSON (form bodies, queries, plain messages).
-const PAIR = new RegExp(`\\b(${SECRET_WORD}\\s*[=:]\\s*)[^\\s&,;"'<>}\\]]+`, 'gi');
+// name=value and name: value in text that is not JSON (form bodies, queries, plain messages), also
+// with quotes around the value or an encoded "=", and skipping what is already masked.
+const PAIR = new RegExp(
+  `\\b(${SECRET_WORD}['"]?\\s*(?:[=:]|%3D|%3A)\\s*)(?!["']?\\*\\*\\*)("[^"\\n]*"?|'[^'\\n]*'?|[^\\s&,;"'<>}\\]]+)`,
+  'gi',
+);
+
+function maskPair(all: string, name: string, value: string): string {
+  const quote = value[0] === '"' || value[0] === "'" ? value[0] : '';
+  if (quote !== '' && (value === quote || value === quote + quote)) return all;
+  return `${name}${quote}***${quote}`;
+}
+
 const EMAIL = /[A-Za-z0-9._%+-]+@((?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})/g;
 
 /** A log line with credentials and e-mail addresses masked. */
@@ -39,7 +50,7 @@ export function maskSecrets(line: string): string {
       value === '""' || value === 'null' ? all : `${name}"***"`,
     )
     .replace(ELEMENT, '$1***')
-    .replace(PAIR, '$1***')
+    .replace(PAIR, maskPair)
     .replace(EMAIL, '***@$1');
 }
 

@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { createStandinSignIn } from './signin';
+import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
+import type { FirebaseAuthenticationPlugin } from '@capacitor-firebase/authentication';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Strings } from '../core/Strings';
+import { createPluginSignIn, createStandinSignIn, graphUrl } from './signin';
 
 const BASE = 'http://standin.test/standin/';
 
@@ -78,5 +81,63 @@ describe('stand-in sign-in in a frame over the app', () => {
     const result = signIn.google();
     post({ ...chosen, status: 'cancelled' }, 'http://standin.test', frame().contentWindow);
     await expect(result).rejects.toThrow('cancelled');
+  });
+});
+
+describe('sign-in through the device plugins', () => {
+  function plugins(google: () => Promise<unknown>, login: () => Promise<unknown>) {
+    const initialize = vi.fn(async () => {});
+    const auth = { signInWithGoogle: vi.fn(google) } as unknown as FirebaseAuthenticationPlugin;
+    const facebook = { initialize, login: vi.fn(login) } as unknown as FacebookLoginPlugin;
+    return { signIn: createPluginSignIn(auth, facebook), initialize };
+  }
+
+  it('hands back the Google user, with absent fields as empty text, and fails without a user', async () => {
+    const user = { uid: 'g-7', displayName: 'Ardi', email: null, photoUrl: null };
+    await expect(plugins(async () => ({ user }), vi.fn()).signIn.google()).resolves.toEqual({
+      uid: 'g-7',
+      displayName: 'Ardi',
+      email: '',
+      photoUrl: '',
+    });
+    await expect(plugins(async () => ({ user: null }), vi.fn()).signIn.google()).rejects.toThrow('no user');
+    await expect(
+      plugins(async () => Promise.reject(new Error('closed')), vi.fn()).signIn.google(),
+    ).rejects.toThrow('closed');
+  });
+
+  it.each([
+    ['a token', async () => ({ accessToken: { token: 'EAA9' } }), { code: '200', token: 'EAA9' }],
+    ['a closed dialog (no token)', async () => ({ accessToken: null }), { code: '202', error: '' }],
+    [
+      'a failure',
+      async () => Promise.reject(new Error('App not set up')),
+      { code: '201', error: 'App not set up' },
+    ],
+  ])('Facebook with %s', async (_what, login, expected) => {
+    await expect(plugins(vi.fn(), login).signIn.facebook()).resolves.toEqual(expected);
+  });
+
+  it('sets Facebook up once, and again after a failed set-up', async () => {
+    const { signIn, initialize } = plugins(vi.fn(), async () => ({ accessToken: { token: 'T' } }));
+    initialize.mockRejectedValueOnce(new Error('offline'));
+    await expect(signIn.facebook()).resolves.toEqual({ code: '201', error: 'offline' });
+    await expect(signIn.facebook()).resolves.toEqual({ code: '200', token: 'T' });
+    await expect(signIn.facebook()).resolves.toEqual({ code: '200', token: 'T' });
+    expect(initialize).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the Graph API host', () => {
+  const saved = { ...Strings.facebook };
+  afterEach(() => Object.assign(Strings.facebook, saved));
+
+  it.each([
+    ['a set address wins', 'APP', 'https://graph.example', 'https://graph.example'],
+    ['with an app and no address: the real Graph API', 'APP', '', 'https://graph.facebook.com'],
+    ['without an app: the stand-in', '', '', `${Strings.standinUrl}facebook`],
+  ])('%s', (_what, appId, url, expected) => {
+    Object.assign(Strings.facebook, { appId, graphUrl: url });
+    expect(graphUrl()).toBe(expected);
   });
 });

@@ -139,6 +139,9 @@ describe('DetailMagazine', () => {
     answer(edition([review('8', 'Mega Purnama', long)]));
     const item = screen.getByRole('article');
     expect(item).toHaveTextContent('Mega Purnama');
+    // 1 December 2026 was a Tuesday; the relative part depends on today.
+    expect(item).toHaveTextContent(/txt_tue, 1 txt_dec 2026 \(/);
+    expect(item.querySelector('.md-avatar img, img.md-avatar')).toHaveAttribute('src', '/media/avatar/1.svg');
     expect(within(item).getByRole('img', { name: '2.67 of 5 stars' })).toBeInTheDocument();
     expect(within(item).getByText(`${'x'.repeat(100)}...`)).toBeInTheDocument();
     fireEvent.click(within(item).getByRole('button', { name: 'txt_showmore' }));

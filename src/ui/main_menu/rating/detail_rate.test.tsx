@@ -58,7 +58,7 @@ afterEach(() => {
 });
 
 function open(props: DetailRateProps) {
-  renderScreen(() => <p>reader</p>, {
+  const shown = renderScreen(() => <p>reader</p>, {
     platform: { secure: { token: reader.auth } },
     routes: (s) => () => <p>{s.name}</p>,
     strict: false,
@@ -66,6 +66,7 @@ function open(props: DetailRateProps) {
   act(() => {
     void navigator.push(() => <DetailRate {...props} />, { name: '/rating_form' });
   });
+  return shown;
 }
 
 /** Waits until the overlay is gone. */
@@ -188,6 +189,16 @@ describe('DetailRate', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(routeNames()).toHaveLength(before + 1);
     expect(routeNames().at(-1)).toBe('/main_menu');
+  });
+
+  it('the system back closes the form, also after a save', async () => {
+    const { fake } = open({ userId: reader.userId, idMagazine: '7' });
+    await settled();
+    await act(async () => save());
+    await settled();
+    closeMessage();
+    await act(async () => fake.pressBack());
+    expect(routeNames()).toEqual(['/']);
   });
 
   it('a failed save keeps the answers and the comment, and the next try inserts them', async () => {
