@@ -7,6 +7,7 @@
 // whatever it held (31, 61, 91, ...). A refresh asks for the first page again and keeps the counter.
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Listeners } from '../core/listeners';
 import { log } from '../core/log';
 import type { News2Data, News2Model } from '../models/news2_model';
 import { type NewsQuery, newsQueryTexts } from '../provider/news_query';
@@ -72,7 +73,7 @@ export interface FeedState {
 export class PagedFeed {
   readonly pageSize: number;
   private _state: FeedState;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private closed = false;
   // Refreshes are numbered so that an older one answering after a newer one changes nothing.
   private refreshIssued = 0;
@@ -97,12 +98,7 @@ export class PagedFeed {
     return this._state;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getSnapshot = (): FeedState => this._state;
 
@@ -172,7 +168,7 @@ export class PagedFeed {
 
   private set(change: Partial<FeedState>): void {
     this._state = { ...this._state, ...change };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

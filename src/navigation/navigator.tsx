@@ -12,6 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { Listeners } from '../core/listeners';
 import { log } from '../core/log';
 import { platform } from '../platform';
 import { usePointerDrag, useTouchDrag } from '../widget/usePointerDrag';
@@ -51,21 +52,16 @@ let nextId = 1;
 
 class RouteStack {
   routes: readonly RouteEntry[] = [];
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   generate: RouteFactory | null = null;
 
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   snapshot = () => this.routes;
 
   set(routes: readonly RouteEntry[], removed: readonly RouteEntry[], result?: unknown) {
     this.routes = routes;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
     for (const r of removed) r.resolve(result);
   }
 

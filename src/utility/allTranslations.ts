@@ -1,6 +1,7 @@
 // Interface texts, fetched once from the backend and looked up by key in the current language.
 
 import { useSyncExternalStore } from 'react';
+import { Listeners } from '../core/listeners';
 import { log } from '../core/log';
 import { Strings } from '../core/Strings';
 import { platform } from '../platform';
@@ -48,7 +49,7 @@ export class GlobalTranslations {
   private _locale: Locale | undefined;
   private _localizedValues: Section | undefined;
   private _document: TranslationDocument | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private version = 0;
 
   constructor() {
@@ -142,12 +143,7 @@ export class GlobalTranslations {
     await platform.preferences.setString(PREF_LANGUAGE, language);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   /** Changes with every switch of language or document; for useSyncExternalStore. */
   getVersion = (): number => this.version;
@@ -162,7 +158,7 @@ export class GlobalTranslations {
 
   private changed(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

@@ -1,15 +1,14 @@
 // The observable dark flag. The app root owns one instance; screens reach it with useDarkTheme().
 
 import { createContext, useContext, useSyncExternalStore } from 'react';
+import { type Listener, Listeners } from '../core/listeners';
 import { log } from '../core/log';
 import { ThemePreferences } from './dark_theme_preferences';
-
-type Listener = () => void;
 
 export class DarkThemeProvider {
   readonly darkThemePreference = new ThemePreferences();
   private _darkTheme = false;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
 
   get darkTheme(): boolean {
     return this._darkTheme;
@@ -19,23 +18,18 @@ export class DarkThemeProvider {
   set darkTheme(value: boolean) {
     this._darkTheme = value;
     this.darkThemePreference.setDarkTheme(value).catch((e) => log.debug('theme flag not saved', e));
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** Registers a listener; returns the function that removes it. */
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   addListener(listener: Listener): void {
-    this.listeners.add(listener);
+    this.listeners.subscribe(listener);
   }
 
   removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
+    this.listeners.remove(listener);
   }
 }
 

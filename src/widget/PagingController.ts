@@ -1,6 +1,8 @@
 // Load state of a list's paging footer. It lives with the list, not the footer, so a footer that scrolls
 // out of view and back finds the state it left.
 
+import { Listeners } from '../core/listeners';
+
 export type LoadMoreStatus = 'idle' | 'loading' | 'fail' | 'nomore';
 
 const INDO_TEXT: Record<LoadMoreStatus, string> = {
@@ -18,7 +20,7 @@ export type NextPage = () => Promise<boolean>;
 
 export class PagingController {
   private _status: LoadMoreStatus = 'idle';
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private disposed = false;
 
   /** The operation is looked up at each start, so the latest one given by the screen runs. */
@@ -28,12 +30,7 @@ export class PagingController {
     return this._status;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getStatus = (): LoadMoreStatus => this._status;
 
@@ -70,6 +67,6 @@ export class PagingController {
   private set(status: LoadMoreStatus): void {
     if (this.disposed || status === this._status) return;
     this._status = status;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
