@@ -6,7 +6,7 @@
 // (copies with their own ids and numbered titles, each cover under its own address) and holds every
 // cover back a little, so the pictures arrive well after the grid is laid out.
 
-import { round, seedOnboardingDone, wheelScreens } from '../bench-support.mjs';
+import { phoneContext, round, seedOnboardingDone, wheelScreens } from '../bench-support.mjs';
 
 const TARGET = 100;
 const COVER_DELAY_MS = 300;
@@ -126,14 +126,7 @@ function cls(shifts) {
 }
 
 export async function run({ browser, baseURL }) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 3,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, baseURL);
   await context.addInitScript(seedOnboardingDone);
   await context.addInitScript(prepare);
   const seeded = await extendCatalogue(context);

@@ -6,7 +6,7 @@
 // the backend at the matching place of its feed (wrapping round) and gives the items fresh ids and
 // numbered titles. The page clock skips each page's fixed 4-second wait.
 
-import { round, seedOnboardingDone, wheelScreens } from '../bench-support.mjs';
+import { phoneContext, round, seedOnboardingDone, wheelScreens } from '../bench-support.mjs';
 
 const TARGET = 3000;
 const PAGE = 30;
@@ -180,14 +180,7 @@ async function snapshot(page, cdp) {
 }
 
 export async function run({ browser, baseURL }) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 3,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, baseURL);
   await context.addInitScript(seedOnboardingDone);
   await context.addInitScript(prepare);
   const seeded = await extendFeed(context, baseURL);
