@@ -3,6 +3,7 @@
 
 import { log, maskSecrets, SECRET_NAME } from '../core/log';
 import { Strings } from '../core/Strings';
+import { failureRecord } from '../models/failure';
 import { GetVersionModel } from '../models/getversion_models';
 import { decodeJson, encodeJson, isJsonObject } from '../models/json_record';
 import { MagazineModel } from '../models/magazine_models';
@@ -193,7 +194,7 @@ export class ApiProvider {
       return ApiProvider._readAnswer(await this._dio.get(path), into);
     } catch (error) {
       log.debug(stackOf(error));
-      return into.failed(this._handleError(error));
+      return failureRecord(into.failed(this._handleError(error)));
     }
   }
 
@@ -201,7 +202,7 @@ export class ApiProvider {
     try {
       return ApiProvider._readAnswer(await this._dio.post(path, JSON.stringify(body)), into);
     } catch (error) {
-      return into.failed(this._handleError(error));
+      return failureRecord(into.failed(this._handleError(error)));
     }
   }
 
