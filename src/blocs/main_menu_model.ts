@@ -6,7 +6,6 @@
 // chooses (also before any screen is drawn; a screen can be handed a model that is already under way).
 // After close() answers still on their way change nothing.
 
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Listeners } from '../core/listeners';
 import { log } from '../core/log';
 import { decodeJson } from '../models/json_record';
@@ -22,6 +21,7 @@ import { bloc as magazineBloc } from './magazine_bloc';
 import { bloc as news2Bloc } from './news2_bloc';
 import { type NewsSource, PagedFeed } from './paged_feed';
 import { bloc as ratingsBloc } from './ratings_bloc';
+import { type ScreenModel, useScreenModel } from './screen_model';
 
 export const PUSH_TOPIC = 'dudorerud';
 /** Items on the home tab, and in each page of the two news feeds. */
@@ -98,7 +98,7 @@ function sharedSources(): MainMenuSources {
   };
 }
 
-export class MainMenuModel {
+export class MainMenuModel implements ScreenModel<MainMenuState> {
   readonly initialTab: number | undefined;
   /** The news tab's "Terbaru" list; absent until its first answer. */
   readonly generalFeed: PagedFeed;
@@ -276,16 +276,7 @@ export class MainMenuModel {
   }
 }
 
-/**
- * A model owned by the calling component: made once (or taken from whoever made it earlier), started when
- * the component is first shown, closed when it goes.
- */
+/** The main menu's model, made once by the screen (or handed over already started) and bound to it. */
 export function useMainMenu(make: () => MainMenuModel): [MainMenuModel, MainMenuState] {
-  const [model] = useState(make);
-  useEffect(() => {
-    model.open();
-    model.start();
-    return () => model.close();
-  }, [model]);
-  return [model, useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot)];
+  return useScreenModel<MainMenuState, MainMenuModel>(make);
 }
