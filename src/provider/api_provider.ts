@@ -189,7 +189,7 @@ export class ApiProvider {
     return this._read('/get_version', version);
   }
 
-  private async _read<T>(path: string, into: Reader<T>): Promise<T> {
+  private async _read<T extends object>(path: string, into: Reader<T>): Promise<T> {
     try {
       return ApiProvider._readAnswer(await this._dio.get(path), into);
     } catch (error) {
@@ -198,7 +198,7 @@ export class ApiProvider {
     }
   }
 
-  private async _write<T>(path: string, body: RequestBody, into: Reader<T>): Promise<T> {
+  private async _write<T extends object>(path: string, body: RequestBody, into: Reader<T>): Promise<T> {
     try {
       return ApiProvider._readAnswer(await this._dio.post(path, JSON.stringify(body)), into);
     } catch (error) {
