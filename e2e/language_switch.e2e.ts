@@ -12,12 +12,12 @@ const MONTHS = ['jan', 'feb', 'mar', 'apr', 'mei', 'jun', 'jul', 'aug', 'sep', '
   (m) => `txt_${m}`,
 );
 
-const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The whole relative date text in one language: weekday, day month year, and how long ago. */
 function dateText(texts: Texts): RegExp {
-  const names = (keys: string[]) => keys.map((k) => escape(texts[k])).join('|');
-  const ago = `${escape(texts.txt_today)}|${escape(texts.txt_yesterday)}|-?\\d+ ${escape(texts.txt_dayago)}`;
+  const names = (keys: string[]) => keys.map((k) => literal(texts[k])).join('|');
+  const ago = `${literal(texts.txt_today)}|${literal(texts.txt_yesterday)}|-?\\d+ ${literal(texts.txt_dayago)}`;
   return new RegExp(`^(${names(WEEKDAYS)}), \\d{1,2} (${names(MONTHS)}) \\d{4} \\((${ago})\\)$`);
 }
 

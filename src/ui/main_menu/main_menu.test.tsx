@@ -174,9 +174,9 @@ describe('MainMenu paging counters', () => {
     await mount();
     await tap('btn_news');
     act(() => calls[2].answer(news(30)));
-    let arrived: Promise<boolean | undefined> = Promise.resolve(undefined);
+    let arrived: Promise<unknown> = Promise.resolve(undefined);
     act(() => {
-      arrived = Promise.resolve(tabs.news!.getAddNews() ?? undefined);
+      arrived = Promise.resolve(tabs.news!.getAddNews());
     });
     act(() => lastCall().answer(News2Model.withError('Connection timeout with API server')));
     await expect(arrived).resolves.toBe(false);
