@@ -79,22 +79,45 @@ function PresentList({
   const drawnRef = useRef(drawn);
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
+  // The viewport's height comes from the ResizeObserver (never read in a scroll event, where the
+  // rows just changed would make the browser lay out first); the window moves once a frame at most.
+  const heightRef = useRef(0);
+  const frameRef = useRef(0);
   const follow = useCallback(() => {
+    frameRef.current = 0;
     const el = scrollRef.current;
     if (!el) return;
-    const next = rowWindow(el.scrollTop, el.offsetHeight, overscanRef.current);
+    const next = rowWindow(el.scrollTop, heightRef.current, overscanRef.current);
     const now = drawnRef.current;
     if (next[0] === now[0] && next[1] === now[1]) return;
     drawnRef.current = next;
     setDrawn(next);
   }, []);
+  const followSoon = useCallback(() => {
+    if (frameRef.current !== 0) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      follow();
+      return;
+    }
+    frameRef.current = requestAnimationFrame(follow);
+  }, [follow]);
   useLayoutEffect(() => {
-    follow();
     const el = scrollRef.current;
+    if (el) heightRef.current = el.offsetHeight;
+    follow();
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(follow);
+    const observer = new ResizeObserver((records) => {
+      const box = records[records.length - 1]?.borderBoxSize?.[0];
+      heightRef.current = box ? box.blockSize : el.offsetHeight;
+      follow();
+    });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      if (frameRef.current !== 0 && typeof cancelAnimationFrame === 'function')
+        cancelAnimationFrame(frameRef.current);
+      frameRef.current = 0;
+    };
   }, [follow]);
 
   const first = Math.min(drawn[0], count - 1);
@@ -112,9 +135,9 @@ function PresentList({
   const onScrollRef = useRef(onScroll);
   onScrollRef.current = onScroll;
   const handleScroll = useCallback(() => {
-    follow();
+    followSoon();
     onScrollRef.current?.();
-  }, [follow]);
+  }, [followSoon]);
 
   const inner = (
     <div

@@ -11,6 +11,7 @@ import { navigator } from '../../navigation/navigator';
 import { type PushMessage, type PushMessaging, platform } from '../../platform';
 import { allTranslations } from '../../utility/allTranslations';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
+import { assetSources } from '../../widget/asset_images';
 import { type PushKind, setPrefData } from './push_messages';
 
 export const SPLASH_DELAY_MS = 4000;
@@ -61,7 +62,10 @@ export class SplashScreenState {
     });
     // On iOS the token follows the notification permission, which is asked once the texts are in.
     if (platform.name !== 'ios') void this._firebaseMessaging.getToken();
-    void warmScreens();
+    // Only the screens the start may lead to and those one tap from home: the rest would share the
+    // line with the home tab's first loads and pictures. They come once idle after home is shown.
+    void warmScreens(['start']);
+    void front.then((flag) => (flag === '' ? warmScreens(['onboarding']) : undefined));
     this.early = { online, texts, front };
     return this.early;
   }
@@ -176,31 +180,20 @@ const styles: Record<'root' | 'background' | 'logo', CSSProperties> = {
   },
 };
 
-/** Pictures of the offline page, fetched while the network is still there. */
-const OFFLINE_PICTURES = ['assets/images/logo_maskot.png', 'assets/images/offline.png'];
-const preloaded: HTMLImageElement[] = [];
-
-function preloadOfflinePictures(): void {
-  if (preloaded.length > 0 || typeof Image === 'undefined') return;
-  for (const src of OFFLINE_PICTURES) {
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = src;
-    preloaded.push(img);
-  }
-}
+// index.html preloads the same two pictures (with the same copies), so they load with the page.
+const BACKGROUND = 'assets/images/bgsplash.png';
+const LOGO = 'assets/images/ves_maskotlogo.png';
 
 export function SplashScreen() {
   const [state] = useState(() => new SplashScreenState());
   useEffect(() => {
-    preloadOfflinePictures();
     state.startTime();
     return () => state.cancel();
   }, [state]);
   return (
     <div className="splash-screen" style={styles.root} data-testid="splash">
-      <img src="assets/images/bgsplash.png" alt="" style={styles.background} />
-      <img src="assets/images/ves_maskotlogo.png" alt={Strings.appName} style={styles.logo} />
+      <img src={BACKGROUND} {...assetSources(BACKGROUND, '100vw')} alt="" style={styles.background} />
+      <img src={LOGO} {...assetSources(LOGO, '40vw')} alt={Strings.appName} style={styles.logo} />
     </div>
   );
 }

@@ -21,6 +21,7 @@ import { allTranslations, useTranslations } from '../../utility/allTranslations'
 import { brandVar } from '../../utility/colors';
 import { useDarkFlag, useDarkTheme } from '../../utility/dark_theme_provider';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
+import { assetSources } from '../../widget/asset_images';
 import { DoubleBackToCloseApp, EXIT_WINDOW_MS } from '../../widget/DoubleBackToCloseApp';
 import {
   GearIcon,
@@ -351,7 +352,12 @@ function SignInInvitation({ closeMenu }: { closeMenu(): void }) {
   return (
     <div className="page mm-invitation" onScroll={closeMenu} data-testid="rating-invitation">
       <div className="mm-invitation-gap" />
-      <img className="mm-invitation-mascot" src="assets/images/logo_maskot.png" alt="" />
+      <img
+        className="mm-invitation-mascot"
+        src="assets/images/logo_maskot.png"
+        {...assetSources('assets/images/logo_maskot.png', '34vw')}
+        alt=""
+      />
       <p className="mm-invitation-text">{t.text('txt_ratenologin')}</p>
       <div className="mm-invitation-button">
         <RaisedGradientButton
