@@ -4,9 +4,12 @@
 
 import { afterPaint, whenIdle } from '../../core/idle';
 import { warmScreens } from '../../navigation/lazy_screen';
+import { assetSources } from '../../widget/asset_images';
 
 /** The offline page's own pictures (its background is the splash's, which every start loads). */
 export const OFFLINE_PICTURES = ['assets/images/logo_maskot.png', 'assets/images/offline.png'] as const;
+/** The width both are shown at on the offline page: what picks the copy fetched ahead. */
+export const OFFLINE_PICTURE_BOX = '50vw';
 
 /** Longest wait for the home news before the rest is fetched anyway. */
 export const AFTER_HOME_WAIT_MS = 3000;
@@ -19,6 +22,10 @@ function preloadOfflinePictures(): void {
   for (const src of OFFLINE_PICTURES) {
     const img = new Image();
     img.decoding = 'async';
+    // The same copy the page will choose, so the one fetched now is the one it finds.
+    const { srcSet, sizes } = assetSources(src, OFFLINE_PICTURE_BOX);
+    if (sizes) img.sizes = sizes;
+    if (srcSet) img.srcset = srcSet;
     img.src = src;
     preloaded.push(img);
   }

@@ -6,7 +6,7 @@ import { useWillPop } from '../../navigation/navigator';
 import { platform } from '../../platform';
 import { brandVar } from '../../utility/colors';
 import { assetSources } from '../../widget/asset_images';
-import { OFFLINE_PICTURES } from './after_home';
+import { OFFLINE_PICTURE_BOX, OFFLINE_PICTURES } from './after_home';
 
 const styles: Record<
   'root' | 'background' | 'logoBox' | 'logo' | 'panel' | 'texts' | 'title' | 'hint' | 'picture',
@@ -77,7 +77,7 @@ export function OfflinePage() {
       <div style={styles.logoBox}>
         <img
           src={OFFLINE_PICTURES[0]}
-          {...assetSources(OFFLINE_PICTURES[0], '50vw')}
+          {...assetSources(OFFLINE_PICTURES[0], OFFLINE_PICTURE_BOX)}
           alt=""
           style={styles.logo}
         />
@@ -89,7 +89,7 @@ export function OfflinePage() {
         </div>
         <img
           src={OFFLINE_PICTURES[1]}
-          {...assetSources(OFFLINE_PICTURES[1], '50vw')}
+          {...assetSources(OFFLINE_PICTURES[1], OFFLINE_PICTURE_BOX)}
           alt=""
           style={styles.picture}
         />

@@ -36,6 +36,7 @@ export class SplashScreenState {
   private navigated = false;
   private held: { message: PushMessage; kind: PushKind } | null = null;
   private early: EarlyWork | undefined;
+  private earlyMenu: Promise<typeof import('../main_menu/main_menu_start') | undefined> | undefined;
 
   startTime(): void {
     if (this.timer !== undefined) return;
@@ -49,6 +50,7 @@ export class SplashScreenState {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.cancelled = true;
+    if (!this.navigated) this.dropEarlyMainMenu();
   }
 
   /** Starts, once, everything the splash can do while it waits; nothing here changes the screen. */
@@ -67,7 +69,30 @@ export class SplashScreenState {
     void warmScreens(['start']);
     void front.then((flag) => (flag === '' ? warmScreens(['onboarding']) : undefined));
     this.early = { online, texts, front };
+    this.startMainMenuEarly(online, front);
     return this.early;
+  }
+
+  /**
+   * Online with onboarding done: the main menu comes next, so its first loads go out now and are held
+   * (bound to no screen) until it takes them; any other ending drops them.
+   */
+  private startMainMenuEarly(online: Promise<boolean>, front: Promise<string>): void {
+    this.earlyMenu = Promise.all([online, front]).then(async ([on, flag]) => {
+      if (!on || flag === '' || this.cancelled || this.navigated) return undefined;
+      const menu = await import('../main_menu/main_menu_start');
+      if (this.cancelled || this.navigated) return undefined;
+      menu.startMainMenuEarly();
+      return menu;
+    });
+    this.earlyMenu.catch((e: unknown) => log.debug('main menu not started early', e));
+  }
+
+  private dropEarlyMainMenu(): void {
+    void this.earlyMenu?.then(
+      (menu) => menu?.discardStartedMainMenu(),
+      () => undefined,
+    );
   }
 
   private checkConnectivity(): Promise<boolean> {
@@ -125,9 +150,11 @@ export class SplashScreenState {
 
   private replaceWith(route: string): void {
     if (this.cancelled) return;
+    const held = this.held;
+    // A main menu that an opened message replaces at once never takes its loads.
+    if (route !== '/main_menu' || held) this.dropEarlyMainMenu();
     void navigator.pushReplacementNamed(route);
     this.navigated = true;
-    const held = this.held;
     this.held = null;
     // A message opened while the splash was still up now replaces the screen just opened.
     if (held && route !== '/offline') this.setPrefData(held.message, held.kind);

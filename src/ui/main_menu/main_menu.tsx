@@ -26,6 +26,7 @@ import {
 import { RaisedGradientButton } from '../../widget/RaisedGradientButton';
 import { swallowNextClick, usePointerDrag } from '../../widget/usePointerDrag';
 import { HomePage } from './home/home';
+import { takeStartedMainMenu } from './main_menu_start';
 import { News } from './news/News';
 import { RatingPage } from './rating/rating';
 import { SearchPage } from './search/search';
@@ -58,8 +59,10 @@ export function MainMenu({ initialTab }: MainMenuProps) {
   const themeProvider = useDarkTheme();
   useDarkFlag();
 
+  // The first main menu of a start takes the model the splash started while it waited.
   const [model, state] = useMainMenu(
-    () => new MainMenuModel({ checkVersion: _checkVersion }, { initialTab }),
+    () =>
+      takeStartedMainMenu(initialTab) ?? new MainMenuModel({ checkVersion: _checkVersion }, { initialTab }),
   );
   const { ready, selected, visited, barShown, member, homeNews, homeMagazines, ratings } = state;
   const listNews = useFeed(model.generalFeed).items;
