@@ -31,7 +31,9 @@ const settle = async () => {
 };
 const homeNews = new News2Model({
   status: true,
-  data: [1, 2, 3].map((n) => new News2Data({ berita_id: String(n), berita_image: `https://pics.example/${n}.jpg` })),
+  data: [1, 2, 3].map(
+    (n) => new News2Data({ berita_id: String(n), berita_image: `https://pics.example/${n}.jpg` }),
+  ),
 });
 
 afterEach(() => discardStartedMainMenu());
@@ -99,7 +101,11 @@ describe('a main menu started during the splash', () => {
       await settle();
       expect(asked).toEqual([]);
       fake.answer('news', '10', homeNews);
-      expect(asked).toEqual(['https://pics.example/1.jpg', 'https://pics.example/2.jpg', 'https://pics.example/3.jpg']);
+      expect(asked).toEqual([
+        'https://pics.example/1.jpg',
+        'https://pics.example/2.jpg',
+        'https://pics.example/3.jpg',
+      ]);
     } finally {
       Object.defineProperty(HTMLImageElement.prototype, 'src', src);
     }
