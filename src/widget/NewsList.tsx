@@ -4,6 +4,7 @@
 // item, and the list redraws only when a row enters or leaves the drawn window.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import type { News2Data } from '../models/news2_model';
 import { PullToRefresh } from './PullToRefresh';
 import { Spinner } from './Spinner';
@@ -99,7 +100,8 @@ function PresentList({
       follow();
       return;
     }
-    frameRef.current = requestAnimationFrame(follow);
+    // The new rows are committed inside the frame, so the frame that shows the scroll shows them.
+    frameRef.current = requestAnimationFrame(() => flushSync(follow));
   }, [follow]);
   useLayoutEffect(() => {
     const el = scrollRef.current;
