@@ -165,6 +165,8 @@ export class Store {
   readonly anchor: Date;
 
   private readonly q;
+  /** Writes through this store of what finished answers are built from (ratings, readers). */
+  private writes = 0;
 
   constructor(path: string, now: Date = new Date()) {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -246,6 +248,8 @@ export class Store {
       contactMessages: db.prepare(
         'SELECT subject, comment, user_id, created_at FROM contact_messages ORDER BY id DESC LIMIT ?',
       ),
+      // Moves whenever another connection (a second server on the same file) commits a change.
+      dataVersion: db.prepare('PRAGMA data_version').pluck(),
     };
 
     this.seed(now);
@@ -337,6 +341,14 @@ export class Store {
     this.db.close();
   }
 
+  /**
+   * Differs from any earlier value once ratings or readers may have changed, through this store or
+   * another connection to the file; an answer built after reading it is current for that value.
+   */
+  revision(): string {
+    return `${this.writes}.${this.q.dataVersion.get() as number}`;
+  }
+
   // News
 
   newsPage(query: NewsQuery): NewsRow[] {
@@ -410,11 +422,13 @@ export class Store {
       user: userId,
       now: localStamp(now),
     });
+    this.writes++;
     return this.ratingById(Number(info.lastInsertRowid));
   }
 
   updateRating(id: number, input: RatingInput, now = new Date()): RatingRow | undefined {
     this.q.updateRating.run({ ...input, id, now: localStamp(now) });
+    this.writes++;
     return this.ratingById(id);
   }
 
@@ -445,6 +459,8 @@ export class Store {
       this.q.insertToken.run(hashToken(token), id, stamp);
       return this.userById(id)!;
     })();
+    // A returning reader's name, picture and date show next to their reviews.
+    this.writes++;
     return { user, token };
   }
 

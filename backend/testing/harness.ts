@@ -1,7 +1,9 @@
 // Starts a real server on a fresh temporary database for a test file.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { type RunningServer, type ServerOptions, startServer } from '../server';
 
 export interface Harness {
@@ -137,4 +139,40 @@ export async function chooseAccountAt(
   const text = await res.text();
   if (res.status !== 200) throw new Error(`the chooser refused: ${text}`);
   return JSON.parse(text) as ChosenAccount;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  /** The bytes as they came, still coded. */
+  body: Buffer;
+}
+
+/** A request without fetch's own decoding and headers, for coded forms and validators. */
+export function rawRequest(
+  base: string,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<RawAnswer> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: url.hostname, port: url.port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The body of a raw answer as text, decoded by its Content-Encoding. */
+export function decodedText(a: RawAnswer): string {
+  const coding = a.headers['content-encoding'];
+  if (coding === 'br') return brotliDecompressSync(a.body).toString();
+  if (coding === 'gzip') return gunzipSync(a.body).toString();
+  return a.body.toString();
 }
