@@ -3,25 +3,9 @@
 import type { ServerResponse } from 'node:http';
 import { VERSION_KEYS, type VersionKey } from './api/version';
 import { ApiError, readJsonObject, sendBody, sendJson } from './core/http';
+import { freshKnobs, type KnobState, MAX_FEED_SIZE } from './core/knob_state';
 import type { Ctx, Route } from './core/router';
 import { GREETING_NAMES } from './media/pictures';
-
-export type FailMode = '500' | 'nonjson' | 'drop';
-
-export interface KnobState {
-  version: Partial<Record<VersionKey, string>>;
-  slow: { path: string; ms: number }[];
-  fail: { path: string; mode: FailMode }[];
-  emptyFeed: boolean;
-  /** Length of the news feed; null serves the seeded feed as it is. */
-  feedSize: number | null;
-}
-
-export const MAX_FEED_SIZE = 20_000;
-
-export function freshKnobs(): KnobState {
-  return { version: {}, slow: [], fail: [], emptyFeed: false, feedSize: null };
-}
 
 /** "/api//news/medmon?x" and "/news/medmon" name the same call. */
 export function knobPath(path: string): string {

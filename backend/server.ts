@@ -16,14 +16,17 @@ import { sendRefusal } from './api/records';
 import { versionRoutes } from './api/version';
 import type { App } from './core/app';
 import { ApiError, ClientGoneError, escapeHtml, sendHtml, setCors } from './core/http';
+import { freshKnobs } from './core/knob_state';
 import { type Ctx, Router } from './core/router';
 import { Store } from './db/store';
-import { applyKnobs, freshKnobs, knobRoutes } from './knobs';
+import { applyKnobs, knobRoutes } from './knobs';
 import { mediaRoutes } from './media/routes';
 import { siteRoutes } from './site/pages';
+import { SigninStandin } from './standins/accounts';
 import { standinPageRoutes } from './standins/pages';
-import { PushHub, pushRoutes } from './standins/push';
-import { SigninStandin, signinRoutes } from './standins/signin';
+import { pushRoutes } from './standins/push';
+import { PushHub } from './standins/push_hub';
+import { signinRoutes } from './standins/signin';
 import { notBuiltPage, StaticFiles } from './static';
 
 export interface ServerOptions {
@@ -199,7 +202,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         refuse(ctx, err, listData);
         return;
       }
-      if (err instanceof ClientGoneError || req.destroyed) {
+      // Only a closed socket means the client is gone: a request whose body has been read counts as
+      // destroyed too, and must still get its answer.
+      if (err instanceof ClientGoneError || req.socket.destroyed) {
         // Nobody is left to answer; not a fault of the server.
         if (!opts.quiet) console.warn(`[backend] ${method} ${path}: client went away (request aborted)`);
         res.destroy();
@@ -211,7 +216,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
 
   const server = createServer({ maxHeaderSize: 64 * 1024 }, (req, res) => {
-    handle(req, res).catch(() => res.destroy());
+    handle(req, res).catch((err) => {
+      // The refusal itself failed: nothing more can be said on this connection.
+      if (!opts.quiet) console.error(`[backend] ${req.method} ${req.url} failed while refusing:`, err);
+      res.destroy();
+    });
   });
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
     if (!socket.writable) {

@@ -1,9 +1,10 @@
-// Everything a request handler can reach: storage, settings, test knobs and the stand-ins.
+// Everything a request handler can reach: storage, settings, test knobs and the stand-ins. It names
+// only state modules, never route modules, so no import leads back here.
 import type { Store } from '../db/store';
-import type { KnobState } from '../knobs';
-import type { PushHub } from '../standins/push';
-import type { SigninStandin } from '../standins/signin';
+import type { SigninStandin } from '../standins/accounts';
+import type { PushHub } from '../standins/push_hub';
 import type { StaticFiles } from '../static';
+import type { KnobState } from './knob_state';
 
 export interface App {
   store: Store;

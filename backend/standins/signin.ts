@@ -1,46 +1,11 @@
 // Sign-in stand-ins: account chooser pages for the two sign-in kinds, and a small
 // Graph-shaped profile answer for the Facebook access tokens they hand out.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { ApiError, escapeHtml, readJsonObject, sendHtml, sendJson } from '../core/http';
 import type { Ctx, Route } from '../core/router';
 import { allAccounts, type SeedReader } from '../seed/people';
 import { page } from '../site/layout';
-
-export interface StandinAccount {
-  uid: string;
-  displayName: string;
-  email: string;
-  photoUrl: string;
-}
-
-const MAX_TOKENS = 5000;
-
-/** Origins of the native shells' web views (Capacitor on iOS and Android). */
-export const DEFAULT_SIGNIN_ORIGINS = ['capacitor://localhost', 'https://localhost'];
-
-export class SigninStandin {
-  private readonly facebookTokens = new Map<string, StandinAccount>();
-  /** Apps, besides the one this server serves, that the chooser may hand an account to. */
-  readonly allowedOrigins: ReadonlySet<string>;
-
-  constructor(allowedOrigins: readonly string[] = DEFAULT_SIGNIN_ORIGINS) {
-    this.allowedOrigins = new Set(allowedOrigins.map((o) => o.trim()).filter((o) => o !== ''));
-  }
-
-  issueFacebookToken(account: StandinAccount): string {
-    if (this.facebookTokens.size >= MAX_TOKENS) {
-      const first = this.facebookTokens.keys().next().value;
-      if (first !== undefined) this.facebookTokens.delete(first);
-    }
-    const token = `EAAstandin${randomBytes(24).toString('base64url')}`;
-    this.facebookTokens.set(token, account);
-    return token;
-  }
-
-  facebookAccount(token: string): StandinAccount | undefined {
-    return this.facebookTokens.get(token);
-  }
-}
+import type { StandinAccount } from './accounts';
 
 function accountOf(base: string, a: SeedReader): StandinAccount {
   return { uid: a.uid, displayName: a.name, email: a.email, photoUrl: `${base}/media/avatar/${a.key}.svg` };
