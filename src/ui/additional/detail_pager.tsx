@@ -3,8 +3,9 @@
 // after the article do the same for keyboards and screen readers. Each article is the news detail
 // itself, so what it shows and does stays exactly that screen's.
 
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type PagerState, type ReadingList, ReadingPager } from '../../blocs/reading_list';
+import { useScreenModel } from '../../blocs/screen_model';
 import type { News2Data } from '../../models/news2_model';
 import { useTranslations } from '../../utility/allTranslations';
 import { readingText } from '../../utility/reading_texts';
@@ -52,12 +53,7 @@ export interface DetailPagerProps {
 }
 
 export function DetailPager({ item, list }: DetailPagerProps) {
-  const [pager] = useState(() => new ReadingPager(item, list));
-  useEffect(() => {
-    pager.open();
-    return () => pager.close();
-  }, [pager]);
-  const state = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
+  const [pager, state] = useScreenModel<PagerState, ReadingPager>(() => new ReadingPager(item, list));
   const t = useTranslations();
   const lang = t.currentLanguage;
 
