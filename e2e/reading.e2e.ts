@@ -71,8 +71,9 @@ test('swiping by finger moves through "Terbaru"; a short swipe springs back; bac
   expect(offset).toBeLessThan(-60);
   // The next item is already beside it.
   await expect(activeRoute(page).locator('.dp-slot[data-slot="1"] h1')).toHaveText(items[1]!.berita_judul);
+  // Held still a while, then lifted: 100 px of 390 is not far enough, so it springs back.
+  await page.clock.runFor(500);
   await lift(cdp);
-  // 100 px of 390, lifted slowly: not far enough, so it springs back.
   await expectAtRest(page);
   await expect(headline(page)).toHaveText(items[0]!.berita_judul);
 
@@ -81,7 +82,12 @@ test('swiping by finger moves through "Terbaru"; a short swipe springs back; bac
   await expectAtRest(page);
   await expect(headline(page)).toHaveText(items[0]!.berita_judul);
 
-  for (let i = 1; i <= 12; i++) {
+  // A short quick flick (60 px in two moves) is enough to move on.
+  await swipe(page, { x: 300, y: 560 }, { x: 240, y: 561 }, 2);
+  await expect(headline(page)).toHaveText(items[1]!.berita_judul);
+  await expectAtRest(page);
+
+  for (let i = 2; i <= 12; i++) {
     await swipeArticle(page, -290);
     await expect(headline(page)).toHaveText(items[i]!.berita_judul);
   }

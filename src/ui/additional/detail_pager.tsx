@@ -22,13 +22,13 @@ const COMMIT_SHARE = 0.3;
 /** A flick this fast (px/ms) moves on after a short way. */
 const FLICK_SPEED = 0.45;
 const FLICK_MIN_PX = 40;
+/** The last part of a drag whose movement counts for its speed at release. */
+const VELOCITY_WINDOW_MS = 100;
 /** Pulling past the first or last item gives this share of the finger's way. */
 const EDGE_RESISTANCE = 0.25;
 export const SETTLE_MS = 260;
 /** How long the note that a page brought nothing stays. */
 export const NOTHING_NOTE_MS = 4000;
-/** Neighbours are drawn once the article in view is in. */
-const NEIGHBOUR_DELAY_MS = 250;
 
 const keys = new WeakMap<News2Data, string>();
 let nextKey = 1;
@@ -41,6 +41,28 @@ function itemKey(item: News2Data): string {
     keys.set(item, key);
   }
   return key;
+}
+
+const peeks = new WeakMap<News2Data, Record<string, unknown>>();
+/**
+ * What a neighbour shows while it is pulled in: the top of its article (picture, caption, title, medium
+ * and time), without the body, which comes once it is the article in view.
+ */
+function peekOf(item: News2Data): Record<string, unknown> {
+  let peek = peeks.get(item);
+  if (peek === undefined) {
+    peek = { ...item.toJson(), berita_isi: '' };
+    peeks.set(item, peek);
+  }
+  return peek;
+}
+
+/** Speed (px/ms, sideways) over the last moments of a drag. */
+export function releaseSpeed(samples: readonly { t: number; dx: number }[], now: number, dx: number): number {
+  const recent = samples.filter((p) => now - p.t <= VELOCITY_WINDOW_MS);
+  const from = recent[0];
+  if (!from || now - from.t <= 0) return 0;
+  return Math.abs(dx - from.dx) / Math.max(now - from.t, 16);
 }
 
 function prefersReducedMotion(): boolean {
@@ -64,14 +86,10 @@ export function DetailPager({ item, list }: DetailPagerProps) {
   const stateRef = useRef(state);
   stateRef.current = state;
 
+  // The neighbours exist only while the article is pulled aside or slides away: at rest the screen is
+  // the one article alone.
   const [neighbours, setNeighbours] = useState(false);
   const currentKey = itemKey(state.current);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each newly shown item draws its neighbours anew
-  useEffect(() => {
-    setNeighbours(false);
-    const timer = setTimeout(() => setNeighbours(true), NEIGHBOUR_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [currentKey]);
 
   const width = () => rootRef.current?.clientWidth || 1;
   const place = (dx: number, animate: boolean) => {
@@ -86,6 +104,7 @@ export function DetailPager({ item, list }: DetailPagerProps) {
   useLayoutEffect(() => {
     place(0, false);
     moving.current = false;
+    setNeighbours(false);
     if (focusAfterMove.current) {
       focusAfterMove.current = false;
       rootRef.current?.querySelector<HTMLElement>('.dp-slot[data-slot="0"] .dn-scroll')?.focus();
@@ -96,16 +115,12 @@ export function DetailPager({ item, list }: DetailPagerProps) {
   const settle = (step: 1 | -1 | 0) => {
     const s = stateRef.current;
     const target = step === 1 ? s.next : step === -1 ? s.previous : undefined;
-    if (step !== 0 && !target) {
-      place(0, true);
+    const el = trackRef.current;
+    if (step === 0 || !target) {
+      springBack(el);
       if (step === 1) pager.go(1);
       return;
     }
-    if (step === 0) {
-      place(0, true);
-      return;
-    }
-    const el = trackRef.current;
     if (!el || prefersReducedMotion()) {
       pager.go(step);
       return;
@@ -120,6 +135,7 @@ export function DetailPager({ item, list }: DetailPagerProps) {
       if (!pager.go(step)) {
         moving.current = false;
         place(0, false);
+        setNeighbours(false);
       }
     };
     const onEnd = (e: TransitionEvent) => {
@@ -131,42 +147,81 @@ export function DetailPager({ item, list }: DetailPagerProps) {
     place(-step * width(), true);
   };
 
+  const springBack = (el: HTMLDivElement | null) => {
+    if (!el || el.style.transform === '') {
+      setNeighbours(false);
+      return;
+    }
+    const done = () => {
+      el.removeEventListener('transitionend', done);
+      clearTimeout(timer);
+      if (!moving.current && el.style.transform === '') setNeighbours(false);
+    };
+    el.addEventListener('transitionend', done);
+    const timer = setTimeout(done, SETTLE_MS + 100);
+    place(0, true);
+  };
+
+  const samples = useRef<{ t: number; dx: number }[]>([]);
   const drag = usePointerDrag({
     axis: 'x',
     slop: DRAG_SLOP,
     capture: true,
     endOnCancel: true,
     accept: (e) => !moving.current && e.isPrimary,
+    onClaim: () => {
+      samples.current = [];
+      setNeighbours(true);
+    },
     onMove: (d) => {
+      samples.current.push({ t: performance.now(), dx: d.dx });
+      if (samples.current.length > 20) samples.current.shift();
       const s = stateRef.current;
       const blocked = (d.dx < 0 && !s.next) || (d.dx > 0 && !s.previous);
       place(blocked ? d.dx * EDGE_RESISTANCE : d.dx, false);
     },
-    onEnd: (d, { cancelled, timeStamp }) => {
+    onEnd: (d, { cancelled }) => {
       if (d.dx !== 0) swallowNextClick();
       if (cancelled) {
         settle(0);
         return;
       }
-      const speed = Math.abs(d.dx) / Math.max(1, timeStamp - d.t0);
+      // The finger's speed as it lets go: a finger that came to rest first has none.
+      const speed = releaseSpeed(samples.current, performance.now(), d.dx);
       const far = Math.abs(d.dx) > width() * COMMIT_SHARE;
       const flick = speed > FLICK_SPEED && Math.abs(d.dx) > FLICK_MIN_PX;
       settle(far || flick ? (d.dx < 0 ? 1 : -1) : 0);
     },
   });
 
+  // A button slides the same way: the neighbour is drawn first, then the track moves.
+  const [pressed, setPressed] = useState<1 | -1 | 0>(0);
   const press = (step: 1 | -1) => {
     if (moving.current) return;
     focusAfterMove.current = true;
-    settle(step);
+    const s = stateRef.current;
+    if (!(step === 1 ? s.next : s.previous) || prefersReducedMotion()) {
+      settle(step);
+      return;
+    }
+    moving.current = true;
+    setNeighbours(true);
+    setPressed(step);
   };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: starts the slide once the neighbour is drawn
+  useEffect(() => {
+    if (pressed === 0 || !neighbours) return;
+    setPressed(0);
+    moving.current = false;
+    // Layout first, so the slide starts from where the track stands.
+    void trackRef.current?.offsetWidth;
+    settle(pressed);
+  }, [pressed, neighbours]);
 
   const slots: { item: News2Data; slot: -1 | 0 | 1 }[] = [];
   if (neighbours && state.previous) slots.push({ item: state.previous, slot: -1 });
   slots.push({ item: state.current, slot: 0 });
   if (neighbours && state.next) slots.push({ item: state.next, slot: 1 });
-  // Stable order by key, so an item moving between slots keeps its element (and its scroll place).
-  slots.sort((a, b) => (itemKey(a.item) < itemKey(b.item) ? -1 : 1));
 
   return (
     <div
@@ -180,17 +235,18 @@ export function DetailPager({ item, list }: DetailPagerProps) {
       <div ref={trackRef} className="dp-track">
         {slots.map(({ item: shown, slot }) => (
           <div
-            key={itemKey(shown)}
+            key={`${slot === 0 ? 'a' : 'p'}${itemKey(shown)}`}
             className="dp-slot"
             data-slot={slot}
             style={{ transform: slot === 0 ? undefined : `translateX(${slot * 100}%)` }}
             inert={slot !== 0}
             aria-hidden={slot !== 0 || undefined}
           >
-            <DetailNews
-              item={shown}
-              after={slot === 0 ? <PagerControls state={state} language={lang} onGo={press} /> : undefined}
-            />
+            {slot === 0 ? (
+              <DetailNews item={shown} after={<PagerControls state={state} language={lang} onGo={press} />} />
+            ) : (
+              <DetailNews item={peekOf(shown)} />
+            )}
           </div>
         ))}
       </div>

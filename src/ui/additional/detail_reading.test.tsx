@@ -7,6 +7,7 @@ import type { FakePlatform } from '../../testing/fake_platform';
 import { renderScreen } from '../../testing/render_screen';
 import { allTranslations } from '../../utility/allTranslations';
 import { DetailNews } from './detail_news';
+import { releaseSpeed } from './detail_pager';
 import { originalArticleUrl } from './news_item';
 
 const item = {
@@ -182,5 +183,28 @@ describe('DetailNews opened from a list: next and previous', () => {
     expect(screen.getByRole('heading', { name: 'Dari pesan' })).toBeInTheDocument();
     expect(document.querySelector('.detail-pager')).toBeNull();
     expect(screen.queryByRole('navigation', { name: 'More news' })).toBeNull();
+  });
+});
+
+describe('release speed of a drag', () => {
+  const moves = [
+    { t: 0, dx: 0 },
+    { t: 40, dx: -20 },
+    { t: 80, dx: -60 },
+    { t: 100, dx: -100 },
+  ];
+  it.each([
+    ['let go while moving', moves, 100, -100, 1],
+    ['came to rest before letting go', moves, 400, -100, 0],
+    [
+      'only the last 100 ms count',
+      [{ t: 0, dx: 0 }, ...moves.map((m) => ({ t: m.t + 500, dx: m.dx }))],
+      600,
+      -100,
+      1,
+    ],
+    ['no movement at all', [], 50, 0, 0],
+  ] as const)('%s', (_name, samples, now, dx, expected) => {
+    expect(releaseSpeed(samples, now, dx)).toBeCloseTo(expected, 2);
   });
 });
