@@ -4,6 +4,8 @@
 // item, and the list redraws only when a row enters or leaves the drawn window.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
+import { indexOfItem, type ReadingList, ReadingListHandle } from '../blocs/reading_list';
 import type { News2Data } from '../models/news2_model';
 import { PullToRefresh } from './PullToRefresh';
 import { Spinner } from './Spinner';
@@ -31,7 +33,8 @@ export interface NewsListProps {
   /** Absent: the list has not arrived (or the answer had none); a spinner is shown. */
   items: readonly (News2Data | undefined)[] | undefined;
   nextPage: NextPage;
-  onOpen(item: News2Data): void;
+  /** `list` lets the detail move through this list; it asks for a next page by `nextPage`. */
+  onOpen(item: News2Data, list: ReadingList): void;
   onScroll?(): void;
   label: string;
   /** Given: pulling the list down from its top calls it. */
@@ -73,28 +76,76 @@ function PresentList({
   const [paging] = useState(() => new PagingController(() => nextPageRef.current));
   const status = useSyncExternalStore(paging.subscribe, paging.getStatus, paging.getStatus);
 
+  // The list as a detail opened from it sees it: the entries, a next page, the item last read.
+  const [reading] = useState(() => new ReadingListHandle(entries, () => void nextPageRef.current()));
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+  useLayoutEffect(() => reading.update(entries), [reading, entries]);
+  const onOpenRef = useRef(onOpen);
+  onOpenRef.current = onOpen;
+  const openEntry = useCallback((item: News2Data) => onOpenRef.current(item, reading), [reading]);
+
   // Entries plus the footer row.
   const count = entries.length + 1;
   const [drawn, setDrawn] = useState<[number, number]>([0, -1]);
   const drawnRef = useRef(drawn);
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
+  // The viewport's height comes from the ResizeObserver (never read in a scroll event, where the
+  // rows just changed would make the browser lay out first); the window moves once a frame at most.
+  const heightRef = useRef(0);
+  const frameRef = useRef(0);
   const follow = useCallback(() => {
+    frameRef.current = 0;
     const el = scrollRef.current;
     if (!el) return;
-    const next = rowWindow(el.scrollTop, el.offsetHeight, overscanRef.current);
+    const next = rowWindow(el.scrollTop, heightRef.current, overscanRef.current);
     const now = drawnRef.current;
     if (next[0] === now[0] && next[1] === now[1]) return;
     drawnRef.current = next;
     setDrawn(next);
   }, []);
+  const followSoon = useCallback(() => {
+    if (frameRef.current !== 0) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      follow();
+      return;
+    }
+    // The new rows are committed inside the frame, so the frame that shows the scroll shows them.
+    frameRef.current = requestAnimationFrame(() => flushSync(follow));
+  }, [follow]);
+  // Back from a detail: the item last read is brought into view (at the top) when it is out of view.
+  useEffect(
+    () =>
+      reading.subscribeReturn(() => {
+        const el = scrollRef.current;
+        const index = indexOfItem(entriesRef.current as News2Data[], reading.lastShown());
+        if (!el || index < 0) return;
+        const top = INSET_TOP + index * ROW_HEIGHT;
+        if (top >= el.scrollTop && top + ROW_HEIGHT <= el.scrollTop + el.clientHeight) return;
+        el.scrollTop = top - INSET_TOP;
+        follow();
+      }),
+    [reading, follow],
+  );
+
   useLayoutEffect(() => {
-    follow();
     const el = scrollRef.current;
+    if (el) heightRef.current = el.offsetHeight;
+    follow();
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(follow);
+    const observer = new ResizeObserver((records) => {
+      const box = records[records.length - 1]?.borderBoxSize?.[0];
+      heightRef.current = box ? box.blockSize : el.offsetHeight;
+      follow();
+    });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      if (frameRef.current !== 0 && typeof cancelAnimationFrame === 'function')
+        cancelAnimationFrame(frameRef.current);
+      frameRef.current = 0;
+    };
   }, [follow]);
 
   const first = Math.min(drawn[0], count - 1);
@@ -112,9 +163,9 @@ function PresentList({
   const onScrollRef = useRef(onScroll);
   onScrollRef.current = onScroll;
   const handleScroll = useCallback(() => {
-    follow();
+    followSoon();
     onScrollRef.current?.();
-  }, [follow]);
+  }, [followSoon]);
 
   const inner = (
     <div
@@ -135,7 +186,7 @@ function PresentList({
           data-index={index}
         >
           {index < entries.length ? (
-            <NewsEntry item={entries[index]} onOpen={onOpen} />
+            <NewsEntry item={entries[index]} onOpen={openEntry} />
           ) : (
             <PagingFooter status={status} onRetry={() => paging.retry()} />
           )}

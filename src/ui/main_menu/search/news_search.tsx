@@ -4,6 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { News2Bloc } from '../../../blocs/news2_bloc';
 import { PagedFeed, useFeed, useOwnedFeed } from '../../../blocs/paged_feed';
+import type { ReadingList } from '../../../blocs/reading_list';
 import type { News2Data } from '../../../models/news2_model';
 import { navigator } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
@@ -14,6 +15,7 @@ import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { PullToRefresh } from '../../../widget/PullToRefresh';
 import { dataNotFound } from '../../additional/additional_widget';
 import './search.css';
+import { assetSources } from '../../../widget/asset_images';
 
 export const START_DELAY_MS = 150;
 export const PAGE_SIZE = 30;
@@ -28,7 +30,7 @@ export function searchOffset(offset: number, query: string): string {
   return newsQueryTexts({ limit: PAGE_SIZE, offset: offset + 1, title: query }).offset ?? '';
 }
 
-const openNewsDetail = (item: News2Data) => void openRoute('/news_detail', { item });
+const openNewsDetail = (item: News2Data, list: ReadingList) => void openRoute('/news_detail', { item, list });
 
 export function NewsSearch({ query }: { query: string }) {
   const bloc = useRef<News2Bloc | null>(null);
@@ -68,7 +70,12 @@ export function NewsSearch({ query }: { query: string }) {
         <button type="button" className="news-search-back" aria-label="Back" onClick={() => navigator.pop()}>
           <BackArrow size={24} />
         </button>
-        <img className="news-search-logo" src="assets/images/logo_veskarnews.png" alt="Veskar News" />
+        <img
+          className="news-search-logo"
+          src="assets/images/logo_veskarnews.png"
+          {...assetSources('assets/images/logo_veskarnews.png', '34vw')}
+          alt="Veskar News"
+        />
       </header>
       <ProgressDialog inAsyncCall={loading} label="Searching">
         <div className="news-search-body">
