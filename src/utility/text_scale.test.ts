@@ -30,14 +30,15 @@ const scale = () => root().style.getPropertyValue('--text-scale');
 
 describe('following the text size', () => {
   it.each([
-    [1, '', '1'],
-    [1.3, '130%', '1.3'],
-    [2, '200%', '2'],
-    [0.85, '85%', '0.85'],
-  ])('a system factor of %s sets the root font size to "%s" and the scale to %s', async (factor, font, s) => {
+    [1, '', '1', false],
+    [1.3, '130%', '1.3', true],
+    [2, '200%', '2', true],
+    [0.85, '85%', '0.85', false],
+  ])('a system factor of %s sets the root font size to "%s" and the scale to %s', async (factor, font, s, large) => {
     const stop = followTextSize(root(), createFakePlatform({ textFactor: factor }).textSize);
     await vi.waitFor(() => expect(scale()).toBe(s));
     expect(root().style.fontSize).toBe(font);
+    expect(root().hasAttribute('data-text-large')).toBe(large);
     stop();
   });
 
@@ -56,8 +57,10 @@ describe('following the text size', () => {
     await vi.waitFor(() => expect(scale()).toBe('1'));
     fake.setTextFactor(1.5);
     await vi.waitFor(() => expect(scale()).toBe('1.5'));
+    expect(root().hasAttribute('data-text-large')).toBe(true);
     fake.setTextFactor(1);
     await vi.waitFor(() => expect(root().style.fontSize).toBe(''));
+    expect(root().hasAttribute('data-text-large')).toBe(false);
     stop();
     fake.setTextFactor(2);
     await Promise.resolve();

@@ -9,11 +9,36 @@ import type { TextSize } from '../platform/types';
 /** The root font size the styles are written against (1rem at the normal text size). */
 export const NORMAL_ROOT_PX = 16;
 
-/** Writes `--text-scale` from the root's computed font size; returns the scale written. */
+let currentScale = 1;
+const scaleListeners = new Set<() => void>();
+
+/** The text scale last measured, for layouts that compute sizes in script (1 = normal). */
+export const textScale = {
+  get: (): number => currentScale,
+  subscribe(listener: () => void): () => void {
+    scaleListeners.add(listener);
+    return () => scaleListeners.delete(listener);
+  },
+};
+
+/**
+ * Writes `--text-scale` (and `--text-lines`, the scale rounded up) from the root's computed font
+ * size, and marks the root `data-text-large`
+ * above the normal size: layouts that cut text to fit (line limits, one-line labels) give it room
+ * there, and stay exactly as they are at the normal size. Returns the scale written.
+ */
 export function measureTextScale(root: HTMLElement): number {
   const px = Number.parseFloat(getComputedStyle(root).fontSize);
   const scale = Number.isFinite(px) && px > 0 ? Math.round((px / NORMAL_ROOT_PX) * 1000) / 1000 : 1;
   root.style.setProperty('--text-scale', String(scale));
+  // Line limits are multiplied by this whole number, so a cut text shows at least as much as at
+  // the normal size.
+  root.style.setProperty('--text-lines', String(Math.max(1, Math.ceil(scale - 0.01))));
+  root.toggleAttribute('data-text-large', scale > 1.01);
+  if (scale !== currentScale) {
+    currentScale = scale;
+    for (const l of [...scaleListeners]) l();
+  }
   return scale;
 }
 
