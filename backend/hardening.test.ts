@@ -180,3 +180,69 @@ describe('the content policy header of the app', () => {
     }
   });
 });
+
+describe('bodies that would break the server', () => {
+  const deep = (levels: number) =>
+    `{"subject":"Hi","comment":"x","extra":${'['.repeat(levels)}${']'.repeat(levels)}}`;
+
+  it.each([
+    '/api/contact_us',
+    '/api/user/login',
+    '/standin/push/send',
+    '/__knobs',
+  ])('a body nested 5,000 levels deep to %s is answered 400, and the server keeps serving', async (path) => {
+    const a = await h.post(path, deep(5000));
+    expect(a.status).toBe(400);
+    expect(a.json).toMatchObject({ status: false, code: 400 });
+    expect(a.json.message).toMatch(/nested too deeply/);
+    expect((await h.get('/api/get_version')).status).toBe(200);
+  });
+
+  it('nesting the wire format could use is walked as before', async () => {
+    expect((await h.post('/api/contact_us', deep(20))).status).toBe(200);
+  });
+
+  it.each([
+    ['text/plain', 415],
+    ['application/x-www-form-urlencoded', 415],
+    ['multipart/form-data; boundary=x', 415],
+    ['application/json', 200],
+    ['Application/JSON; charset=utf-8', 200],
+  ])('a body declared as %s -> %i', async (type, status) => {
+    const a = await h.post('/api/contact_us', '{"subject":"Hi","comment":"x"}', { 'Content-Type': type });
+    expect(a.status).toBe(status);
+    expect(a.json).toMatchObject({ code: status });
+  });
+});
+
+describe('an unexpected error', () => {
+  it('is answered 500 with the failure record after the body was read, and its stack is logged once', async () => {
+    const loud = await startHarness({ quiet: false });
+    const lines: unknown[][] = [];
+    const err = vi.spyOn(console, 'error').mockImplementation((...args) => {
+      lines.push(args);
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const broken = vi.spyOn(loud.server.app.store, 'insertContact').mockImplementation(() => {
+      throw new Error('disk unplugged');
+    });
+    try {
+      const a = await loud.post('/api/contact_us', { subject: 'Hi', comment: 'x' });
+      expect(a.status).toBe(500);
+      expect(a.json).toEqual({ message: 'Internal server error', status: false, code: 500 });
+      expect(warn).not.toHaveBeenCalled();
+      expect(lines).toHaveLength(1);
+      const [text, error] = lines[0]!;
+      expect(String(text)).toMatch(/POST \/api\/contact_us failed/);
+      expect((error as Error).stack).toMatch(/disk unplugged[\s\S]*\bat /);
+      // The message carries no detail of the fault to the client.
+      expect(a.text).not.toContain('disk');
+      broken.mockRestore();
+      expect((await loud.post('/api/contact_us', { subject: 'Hi', comment: 'x' })).status).toBe(200);
+    } finally {
+      err.mockRestore();
+      warn.mockRestore();
+      await loud.stop();
+    }
+  });
+});

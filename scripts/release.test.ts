@@ -38,6 +38,51 @@ describe('release settings', () => {
       { VITE_CONNECTIVITY_HOST: undefined },
       /VITE_CONNECTIVITY_HOST.*not set/,
     ],
+    [
+      'a connectivity host over http',
+      { VITE_CONNECTIVITY_HOST: 'http://api.veskar.example' },
+      /CONNECTIVITY_HOST.*https:/,
+    ],
+    [
+      'a connectivity host that is no host',
+      { VITE_CONNECTIVITY_HOST: 'a b<c' },
+      /CONNECTIVITY_HOST.*host name/,
+    ],
+    [
+      'a connectivity host with a path',
+      { VITE_CONNECTIVITY_HOST: 'api.veskar.example/ping' },
+      /CONNECTIVITY_HOST.*host name/,
+    ],
+    [
+      'a connectivity port out of range',
+      { VITE_CONNECTIVITY_HOST: 'api.veskar.example:70000' },
+      /CONNECTIVITY_HOST.*port/,
+    ],
+    [
+      'the Graph API over http',
+      { VITE_FACEBOOK_GRAPH_URL: 'http://graph.veskar.example' },
+      /GRAPH_URL.*https:/,
+    ],
+    [
+      'a Graph API address that is no address',
+      { VITE_FACEBOOK_GRAPH_URL: 'graph' },
+      /GRAPH_URL.*not an address/,
+    ],
+    [
+      'a backend host that is no host',
+      { VITE_API_URL: 'https://a b<c/api/' },
+      /VITE_API_URL.*not an address/,
+    ],
+    [
+      'a backend address with a user and password',
+      { VITE_API_URL: 'https://user:pass@api.veskar.example/api/' },
+      /VITE_API_URL.*user name or password/,
+    ],
+    [
+      'a site address with a user name',
+      { VITE_SITE_URL: 'https://user@www.veskar.example' },
+      /VITE_SITE_URL.*user name or password/,
+    ],
     ['no Firebase keys', { VITE_FIREBASE_API_KEY: undefined }, /stand-ins.*VITE_FIREBASE_API_KEY/],
     ['no Firebase project', { VITE_FIREBASE_PROJECT_ID: '' }, /stand-ins.*VITE_FIREBASE_PROJECT_ID/],
     ['no Facebook app', { VITE_FACEBOOK_APP_ID: undefined }, /stand-ins.*VITE_FACEBOOK_APP_ID/],
@@ -49,6 +94,22 @@ describe('release settings', () => {
 
   it('lists every problem at once', () => {
     expect(releaseProblems({})).toHaveLength(5);
+    const broken = releaseProblems({
+      ...good,
+      VITE_API_URL: 'https://user:pass@api.veskar.example/api/',
+      VITE_CONNECTIVITY_HOST: 'a b<c',
+      VITE_FACEBOOK_GRAPH_URL: 'http://graph.veskar.example',
+    });
+    expect(broken).toHaveLength(3);
+  });
+
+  it.each([
+    ['a host with a port', { VITE_CONNECTIVITY_HOST: 'api.veskar.example:8443' }],
+    ['a full https address', { VITE_CONNECTIVITY_HOST: 'https://api.veskar.example/ping' }],
+    ['an IPv6 host', { VITE_CONNECTIVITY_HOST: '[2001:db8::1]:443' }],
+    ['a Graph API of its own over https', { VITE_FACEBOOK_GRAPH_URL: 'https://graph.veskar.example' }],
+  ])('accepts %s', (_name, change) => {
+    expect(releaseProblems({ ...good, ...change })).toEqual([]);
   });
 
   it('the device build stops before building, with the messages, when settings are wrong', () => {

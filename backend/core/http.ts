@@ -22,17 +22,6 @@ export class ApiError extends Error {
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
-const CORS_HEADERS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Max-Age': '600',
-};
-
-export function setCors(res: ServerResponse): void {
-  for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
-}
-
 export function sendBody(
   res: ServerResponse,
   status: number,
@@ -141,24 +130,52 @@ const LONE_SURROGATE = /\p{Cs}/u;
 // Fatal: bytes that are not UTF-8 would otherwise be stored as U+FFFD.
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+/** No body of the wire format nests more than two levels; far deeper is refused, not walked. */
+export const MAX_BODY_DEPTH = 32;
+
 /**
- * The path of the first text in a JSON value that holds a lone surrogate (SQLite would store it as
- * U+FFFD, so the text read back would differ from the one sent), or undefined.
+ * Walks a parsed JSON body without recursion: the path of the first text (or key) that holds a lone
+ * surrogate (SQLite would store it as U+FFFD, so the text read back would differ from the one sent),
+ * or a 400 refusal when the body nests deeper than MAX_BODY_DEPTH.
  */
 export function loneSurrogateAt(value: unknown, path = ''): string | undefined {
-  if (typeof value === 'string') return !LONE_SURROGATE.test(value) ? undefined : path || 'body';
-  if (value === null || typeof value !== 'object') return undefined;
-  for (const [k, v] of Object.entries(value)) {
-    if (LONE_SURROGATE.test(k)) return path ? `${path}.${k}` : k;
-    const hit = loneSurrogateAt(v, path ? `${path}.${k}` : k);
-    if (hit) return hit;
+  const stack: { value: unknown; path: string; key?: string; depth: number }[] = [{ value, path, depth: 0 }];
+  while (stack.length > 0) {
+    const item = stack.pop()!;
+    if (item.key !== undefined && LONE_SURROGATE.test(item.key)) return item.path;
+    if (typeof item.value === 'string') {
+      if (LONE_SURROGATE.test(item.value)) return item.path || 'body';
+      continue;
+    }
+    if (item.value === null || typeof item.value !== 'object') continue;
+    if (item.depth >= MAX_BODY_DEPTH) {
+      throw new ApiError(400, `Request body is nested too deeply (at most ${MAX_BODY_DEPTH} levels)`);
+    }
+    // Pushed in reverse, so that members are looked at in their order.
+    const entries = Object.entries(item.value);
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const [key, v] = entries[i]!;
+      stack.push({ value: v, path: item.path ? `${item.path}.${key}` : key, key, depth: item.depth + 1 });
+    }
   }
   return undefined;
 }
 
-/** Reads a JSON object body; anything else is a client mistake (400). */
+/** application/json, or a JSON-based type such as application/merge-patch+json. */
+export function isJsonType(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  return type === 'application/json' || /^application\/[a-z0-9.!#$&^_-]+\+json$/.test(type);
+}
+
+/**
+ * Reads a JSON object body; anything else is a client mistake (400). The body must be declared as
+ * JSON: a page of another site can send text/plain or form bodies without asking first, JSON not.
+ */
 export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
   const text = await readBody(req);
+  if (!isJsonType(req.headers['content-type'])) {
+    throw new ApiError(415, 'Request body must be sent as JSON (Content-Type: application/json)');
+  }
   if (text.trim() === '') throw new ApiError(400, 'Request body is empty; a JSON object is expected');
   let value: unknown;
   try {

@@ -1,120 +1,11 @@
 // Push channel stand-in: the app gets a device token, subscribes to topics and listens on a
 // Server-Sent Events stream; a test or a person sends news messages through it.
-import { randomBytes } from 'node:crypto';
-import type { ServerResponse } from 'node:http';
 import { newsRecord } from '../api/news';
-import { ApiError, readJsonObject, sendJson, setCors } from '../core/http';
+import { ApiError, readJsonObject, sendJson } from '../core/http';
+import { requireOwnPage } from '../core/origins';
 import type { Ctx, Route } from '../core/router';
 import type { NewsItem } from '../core/wire';
 import type { NewsRow } from '../db/store';
-
-export type PushKind = 'message' | 'resume';
-
-interface Device {
-  topics: Set<string>;
-  streams: Set<ServerResponse>;
-}
-
-const MAX_DEVICES = 5000;
-/** Launch messages kept for the app to fetch; the oldest go first. */
-const MAX_LAUNCHES = 1000;
-const LAUNCH_TTL_MS = 30 * 60_000;
-const LAUNCH_ID = /^[A-Za-z0-9_-]{16,64}$/;
-
-export class PushHub {
-  private readonly devices = new Map<string, Device>();
-  private readonly launches = new Map<string, { message: unknown; at: number }>();
-  private readonly heartbeat: NodeJS.Timeout;
-
-  constructor() {
-    this.heartbeat = setInterval(() => {
-      for (const d of this.devices.values()) for (const s of d.streams) s.write(': ping\n\n');
-    }, 15_000);
-    this.heartbeat.unref();
-  }
-
-  issueToken(): string {
-    if (this.devices.size >= MAX_DEVICES) {
-      for (const [token, d] of this.devices) {
-        if (d.streams.size === 0) {
-          this.devices.delete(token);
-          break;
-        }
-      }
-    }
-    const token = `standin-${randomBytes(16).toString('hex')}`;
-    this.devices.set(token, { topics: new Set(), streams: new Set() });
-    return token;
-  }
-
-  device(token: string): Device | undefined {
-    return this.devices.get(token);
-  }
-
-  openStream(token: string, res: ServerResponse): void {
-    const device = this.devices.get(token);
-    if (!device) throw new ApiError(404, 'Unknown push token; ask for a new one');
-    setCors(res);
-    res.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    });
-    res.write('retry: 2000\n\n');
-    device.streams.add(res);
-    res.on('close', () => device.streams.delete(res));
-    res.on('error', () => device.streams.delete(res));
-  }
-
-  /** Delivers to every open stream (or the streams of one token); returns how many got it. */
-  send(kind: PushKind, message: unknown, target?: { token?: string; topic?: string }): number {
-    const line = `data: ${JSON.stringify({ kind, message })}\n\n`;
-    let delivered = 0;
-    for (const [token, device] of this.devices) {
-      if (target?.token && token !== target.token) continue;
-      if (target?.topic && !device.topics.has(target.topic)) continue;
-      for (const s of device.streams) {
-        s.write(line);
-        delivered++;
-      }
-    }
-    return delivered;
-  }
-
-  /**
-   * Keeps a message for an app opened "from" it. The launch address carries only the id, so a
-   * crafted address cannot make the app show words or pictures of its own.
-   */
-  holdLaunch(message: unknown): string {
-    const now = Date.now();
-    for (const [id, l] of this.launches) {
-      if (this.launches.size < MAX_LAUNCHES && now - l.at < LAUNCH_TTL_MS) break;
-      this.launches.delete(id);
-    }
-    const id = randomBytes(18).toString('base64url');
-    this.launches.set(id, { message, at: now });
-    return id;
-  }
-
-  launch(id: string): unknown {
-    if (!LAUNCH_ID.test(id)) return undefined;
-    const held = this.launches.get(id);
-    if (!held || Date.now() - held.at >= LAUNCH_TTL_MS) return undefined;
-    return held.message;
-  }
-
-  openStreams(): number {
-    let n = 0;
-    for (const d of this.devices.values()) n += d.streams.size;
-    return n;
-  }
-
-  close(): void {
-    clearInterval(this.heartbeat);
-    for (const d of this.devices.values()) for (const s of d.streams) s.end();
-  }
-}
 
 /** The members of a news item that travel in a push message, in their order there. */
 const PUSHED_MEMBERS: readonly (keyof NewsItem)[] = [
@@ -162,22 +53,15 @@ export function isLoopback(address: string | undefined): boolean {
 
 /**
  * Sending makes the app show a message, so only this machine may send (unless the setting opens it
- * to the network), and never a page of another site in a browser here.
+ * to the network), and never a page of another site in a browser here. "This machine" is the
+ * socket's address; "this server's page" is the public or listening address: a host name that
+ * resolves here would bring a matching Host and Origin of its own.
  */
 function checkSender(ctx: Ctx): void {
   if (!ctx.app.pushSendFromAnywhere && !isLoopback(ctx.req.socket.remoteAddress)) {
     throw new ApiError(403, 'Push messages can be sent only from this machine');
   }
-  const origin = ctx.req.headers.origin;
-  if (origin === undefined) return;
-  let own = false;
-  try {
-    const from = new URL(origin);
-    own = from.host === ctx.req.headers.host || from.origin === ctx.base;
-  } catch {
-    // "null" and other unreadable origins are not ours.
-  }
-  if (!own) throw new ApiError(403, 'Push messages cannot be sent from another site');
+  requireOwnPage(ctx, 'Push messages cannot be sent from another site');
 }
 
 function textOf(value: unknown, key: string, max = 200): string {

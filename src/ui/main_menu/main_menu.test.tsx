@@ -151,33 +151,40 @@ describe('MainMenu paging counters', () => {
     await mount();
     await tap('btn_news');
     const props = () => tabs.news!;
+    act(() => calls.find((c) => c.op === 'news' && c.args[0] === `30${suffix}`)!.answer(news(30)));
     for (const [offset, total] of [
       ['31', 60],
       ['61', 90],
     ] as const) {
-      act(() => props()[addOp]());
+      act(() => void props()[addOp]());
       expect(lastCall().op).toBe('newsOffset');
       expect(lastCall().args).toEqual(['30', `${offset}${suffix}`]);
-      // First answer of the list itself arrives late here; pages append to what is held.
       act(() => lastCall().answer(news(30, total - 30)));
     }
-    expect(props()[listKey]).toHaveLength(60);
-    act(() => props()[refreshOp]());
+    expect(props()[listKey]).toHaveLength(90);
+    act(() => void props()[refreshOp]());
     expect(lastCall().args).toEqual([`30${suffix}`]);
     act(() => lastCall().answer(news(30)));
     expect(props()[listKey]).toHaveLength(30);
-    act(() => props()[addOp]());
+    act(() => void props()[addOp]());
     expect(lastCall().args).toEqual(['30', `91${suffix}`]);
   });
 
-  it('a failed page appends nothing but still moves the offset on', async () => {
+  it('a page that did not arrive appends nothing and keeps the offset; an empty one moves it on', async () => {
     await mount();
     await tap('btn_news');
     act(() => calls[2].answer(news(30)));
-    act(() => tabs.news!.getAddNews());
+    let arrived: Promise<unknown> = Promise.resolve(undefined);
+    act(() => {
+      arrived = Promise.resolve(tabs.news!.getAddNews());
+    });
     act(() => lastCall().answer(News2Model.withError('Connection timeout with API server')));
+    await expect(arrived).resolves.toBe(false);
     expect(tabs.news!.listNews).toHaveLength(30);
-    act(() => tabs.news!.getAddNews());
+    act(() => void tabs.news!.getAddNews());
+    expect(lastCall().args).toEqual(['30', '31']);
+    act(() => lastCall().answer(news(0)));
+    act(() => void tabs.news!.getAddNews());
     expect(lastCall().args).toEqual(['30', '61']);
   });
 
@@ -190,13 +197,20 @@ describe('MainMenu paging counters', () => {
     expect(tabs.news!.listNews).toHaveLength(30);
   });
 
-  it('a failed refresh empties the list', async () => {
+  it('a failed refresh keeps the list shown; a failed start leaves an empty list that starts at the top', async () => {
     await mount();
     await tap('btn_news');
     act(() => calls[2].answer(news(30)));
-    act(() => tabs.news!.getNews());
+    act(() => void tabs.news!.getNews());
     act(() => lastCall().answer(News2Model.withError('Receive timeout in connection with API server')));
-    expect(tabs.news!.listNews).toEqual([]);
+    expect(tabs.news!.listNews).toHaveLength(30);
+
+    act(() =>
+      calls[3].answer(News2Model.withError('Connection to API server failed due to internet connection')),
+    );
+    expect(tabs.news!.listNewsJOB).toEqual([]);
+    act(() => void tabs.news!.getAddNewsJOB());
+    expect(lastCall().args).toEqual(['30&topik_id=183']);
   });
 });
 

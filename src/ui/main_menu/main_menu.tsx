@@ -2,25 +2,15 @@
 // home and news data and the signed-in member, loads them at start, and hands the tabs their callbacks.
 
 import './main_menu.css';
-import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { bloc as magazineBloc } from '../../blocs/magazine_bloc';
-import { bloc as news2Bloc } from '../../blocs/news2_bloc';
-import { PagedFeed, useFeed, useOwnedFeed } from '../../blocs/paged_feed';
-import { bloc as ratingsBloc } from '../../blocs/ratings_bloc';
-import { log } from '../../core/log';
-import { decodeJson } from '../../models/json_record';
-import type { MagazineModel } from '../../models/magazine_models';
-import { MemberModels } from '../../models/members_model';
-import type { News2Model } from '../../models/news2_model';
-import type { RatingModel } from '../../models/rating_models';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { MainMenuModel, panTarget, SETTINGS_ENTRY, useMainMenu } from '../../blocs/main_menu_model';
+import { useFeed } from '../../blocs/paged_feed';
 import { useIsCurrentRoute } from '../../navigation/navigator';
 import { openRoute } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { COMPANY_TOPIC } from '../../provider/news_query';
-import { allTranslations, useTranslations } from '../../utility/allTranslations';
+import { useTranslations } from '../../utility/allTranslations';
 import { brandVar } from '../../utility/colors';
 import { useDarkFlag, useDarkTheme } from '../../utility/dark_theme_provider';
-import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { DoubleBackToCloseApp, EXIT_WINDOW_MS } from '../../widget/DoubleBackToCloseApp';
 import {
   GearIcon,
@@ -40,10 +30,10 @@ import { RatingPage } from './rating/rating';
 import { SearchPage } from './search/search';
 import { showSetting } from './settings_sheet';
 import { TabActiveContext } from './tab_activity';
-import { _checkVersion as checkVersion } from './version_check';
+import { _checkVersion } from './version_check';
 
-export const PUSH_TOPIC = 'dudorerud';
-const PAGE = 30;
+export { PUSH_TOPIC } from '../../blocs/main_menu_model';
+
 /** Movement before a press becomes a pan (or a scroll) rather than a tap. */
 const PAN_SLOP = 16;
 /** Presses that start inside these handle horizontal drags themselves. */
@@ -57,19 +47,6 @@ const barEntries: { icon: ComponentType<IconProps>; key: string }[] = [
   { icon: GearIcon, key: 'btn_setting' },
 ];
 
-/** Reads the stored sign-in; anything unreadable, or without a user, counts as signed out. */
-function decodeMember(stored: string): MemberModels | undefined {
-  if (stored === '') return undefined;
-  try {
-    const member = MemberModels.fromJson(decodeJson(stored));
-    // A record without its user cannot name whose ratings to show.
-    return member.data?.user_id === undefined ? undefined : member;
-  } catch (e) {
-    log.debug('main menu: stored sign-in unreadable, treated as signed out', e);
-    return undefined;
-  }
-}
-
 export interface MainMenuProps {
   /** 0 home, 1 news, 2 search, 3 ratings; absent shows home. */
   initialTab?: number;
@@ -80,149 +57,35 @@ export function MainMenu({ initialTab }: MainMenuProps) {
   const themeProvider = useDarkTheme();
   useDarkFlag();
 
-  const [ready, setReady] = useState(false);
-  const [selected, setSelected] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set());
-  const [barShown, setBarShown] = useState(true);
-  const [keyboardInset, setKeyboardInset] = useState(0);
-  const [, setCurrentLanguage] = useState(() => allTranslations.currentLanguage);
-  const [member, setMember] = useState<MemberModels>();
-  const [homeNews, setHomeNews] = useState<News2Model>();
-  const [homeMagazines, setHomeMagazines] = useState<MagazineModel>();
-  const [ratings, setRatings] = useState<RatingModel>();
-  // The two news feeds live with this screen. Their lists are absent until the first answer: the news
-  // tab shows its spinner instead of an empty list whose footer would ask for page two before page one.
-  const generalFeed = useOwnedFeed(() => new PagedFeed(() => news2Bloc, { pageSize: PAGE }));
-  const companyFeed = useOwnedFeed(
-    () => new PagedFeed(() => news2Bloc, { pageSize: PAGE, topic: COMPANY_TOPIC }),
+  const [model, state] = useMainMenu(
+    () => new MainMenuModel({ checkVersion: _checkVersion }, { initialTab }),
   );
-  const listNews = useFeed(generalFeed).items;
-  const listNewsJOB = useFeed(companyFeed).items;
-
-  // Values the callbacks read at call time.
-  const alive = useRef(true);
-  const started = useRef(false);
-  const memberRef = useRef<MemberModels | undefined>(undefined);
-  const ratingsRef = useRef<RatingModel | undefined>(undefined);
-  const ratingInFlight = useRef(false);
-  const ratingsRevision = useRef(ratingsBloc.revision);
-  const selectedRef = useRef(0);
-  const languageRef = useRef(allTranslations.currentLanguage);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const getHome = useCallback(() => {
-    void news2Bloc.news2Bloc((record) => {
-      if (alive.current) setHomeNews(record); // _getDataFirst
-    }, '10');
-    void magazineBloc.magazineBloc((record) => {
-      if (alive.current) setHomeMagazines(record); // _getMagazine
-    }, '10');
-  }, []);
-
-  const getNews = generalFeed.refresh; // getDataNews replaces the list
-  const getAddNews = generalFeed.requestNext; // getDataAddNews appends and moves the counter on
-  const getNewsJOB = companyFeed.refresh;
-  const getAddNewsJOB = companyFeed.requestNext;
-
-  const _getRating = useCallback(() => {
-    const userId = memberRef.current?.data?.user_id;
-    if (userId === undefined || ratingInFlight.current) return;
-    ratingInFlight.current = true;
-    ratingsRevision.current = ratingsBloc.revision;
-    void ratingsBloc.ratingsBloc((record) => {
-      ratingInFlight.current = false;
-      ratingsRef.current = record;
-      if (alive.current) setRatings(record); // _getDataRate
-    }, userId);
-  }, []);
+  const { ready, selected, visited, barShown, member, homeNews, homeMagazines, ratings } = state;
+  const listNews = useFeed(model.generalFeed).items;
+  const listNewsJOB = useFeed(model.companyFeed).items;
+  const [keyboardInset, setKeyboardInset] = useState(0);
 
   // Back from a rating form that saved: the list is loaded again.
   const isCurrentRoute = useIsCurrentRoute();
   useEffect(() => {
-    if (
-      isCurrentRoute &&
-      ratingsRef.current !== undefined &&
-      ratingsBloc.revision !== ratingsRevision.current
-    )
-      _getRating();
-  }, [isCurrentRoute, _getRating]);
-
-  const openMenu = useCallback(() => setBarShown(true), []);
-  const closeMenu = useCallback(() => setBarShown(false), []);
-
-  const selectTab = useCallback((index: number) => {
-    selectedRef.current = index;
-    setSelected(index);
-    setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
-  }, []);
-
-  const trans = useCallback(async () => {
-    await allTranslations.setNewLanguage(languageRef.current === 'id' ? 'en' : 'id');
-    languageRef.current = allTranslations.currentLanguage;
-    if (alive.current) setCurrentLanguage(languageRef.current);
-  }, []);
-
-  const onTapped = useCallback(
-    (index: number) => {
-      if (index === 4) {
-        void showSetting({
-          member: memberRef.current,
-          themeProvider,
-          currentLanguage: () => languageRef.current,
-          setCurrentLanguage: (code) => {
-            languageRef.current = code;
-            if (alive.current) setCurrentLanguage(code);
-          },
-          trans,
-        });
-        return;
-      }
-      selectTab(index);
-      if (index === 3 && ratingsRef.current === undefined && memberRef.current !== undefined) _getRating();
-    },
-    [themeProvider, trans, selectTab, _getRating],
-  );
-
-  const _checkVersion = useCallback(() => checkVersion(() => alive.current), []);
-
-  const _initView = useCallback(() => {
-    platform.push
-      .subscribeToTopic(PUSH_TOPIC)
-      .catch((e: unknown) => log.debug('main menu: topic subscription failed', e));
-    SharedPreferencesHelper.getDoLogin()
-      .catch((e: unknown) => {
-        log.debug('main menu: stored sign-in not read', e);
-        return '';
-      })
-      .then((stored) => {
-        if (!alive.current) return;
-        const decoded = decodeMember(stored);
-        memberRef.current = decoded;
-        setMember(decoded);
-        // Issued together: their answers arrive independently.
-        getHome();
-        getNews();
-        getNewsJOB();
-        if (initialTab === 3 && decoded !== undefined) _getRating();
-        selectTab(initialTab ?? 0);
-        setReady(true);
-      });
-  }, [initialTab, getHome, getNews, getNewsJOB, _getRating, selectTab]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    _checkVersion();
-    _initView();
-  }, [_checkVersion, _initView]);
+    if (isCurrentRoute) model.reloadStaleRatings();
+  }, [isCurrentRoute, model]);
 
   useEffect(() => platform.app.keyboardInset(setKeyboardInset), []);
+
+  const onTapped = (index: number) => {
+    if (index !== SETTINGS_ENTRY) {
+      model.select(index);
+      return;
+    }
+    void showSetting({
+      member: model.state.member,
+      themeProvider,
+      currentLanguage: model.currentLanguage,
+      setCurrentLanguage: model.setCurrentLanguage,
+      trans: model.trans,
+    });
+  };
 
   // Horizontal pans over the tab area move between tabs; a left pan on the last tab opens the settings.
   const pan = usePointerDrag({
@@ -231,17 +94,12 @@ export function MainMenu({ initialTab }: MainMenuProps) {
     accept: (e) => !(e.target as Element).closest?.(OWN_HPAN),
     onEnd: (drag) => {
       swallowNextClick();
-      const current = selectedRef.current;
-      if (drag.dx > 0) {
-        if (current !== 0) onTapped(current - 1);
-      } else if (current !== 4) {
-        onTapped(current + 1);
-      }
+      const target = panTarget(model.state.selected, drag.dx);
+      if (target !== null) onTapped(target);
     },
   });
 
   const keyboardOpen = keyboardInset > 0;
-  const shownTab = ready ? selected : (initialTab ?? 0);
 
   const panel = (index: number, content: ReactNode) => {
     const active = ready && selected === index;
@@ -279,8 +137,8 @@ export function MainMenu({ initialTab }: MainMenuProps) {
               <HomePage
                 news2Model={homeNews}
                 magazineModel={homeMagazines}
-                closeMenu={closeMenu}
-                getHome={getHome}
+                closeMenu={model.closeMenu}
+                getHome={model.getHome}
               />,
             )}
           {ready &&
@@ -290,11 +148,11 @@ export function MainMenu({ initialTab }: MainMenuProps) {
               <News
                 listNews={listNews}
                 listNewsJOB={listNewsJOB}
-                closeMenu={closeMenu}
-                getNews={getNews}
-                getAddNews={getAddNews}
-                getNewsJOB={getNewsJOB}
-                getAddNewsJOB={getAddNewsJOB}
+                closeMenu={model.closeMenu}
+                getNews={model.getNews}
+                getAddNews={model.getAddNews}
+                getNewsJOB={model.getNewsJOB}
+                getAddNewsJOB={model.getAddNewsJOB}
               />,
             )}
           {/* The search text lives only while its tab is shown. */}
@@ -304,15 +162,15 @@ export function MainMenu({ initialTab }: MainMenuProps) {
             panel(
               3,
               member !== undefined ? (
-                <RatingPage ratingModel={ratings} closeMenu={closeMenu} />
+                <RatingPage ratingModel={ratings} closeMenu={model.closeMenu} />
               ) : (
-                <SignInInvitation closeMenu={closeMenu} />
+                <SignInInvitation closeMenu={model.closeMenu} />
               ),
             )}
         </div>
 
         {!keyboardOpen && !barShown && (
-          <button type="button" className="mm-menu-button" aria-label="Menu" onClick={openMenu}>
+          <button type="button" className="mm-menu-button" aria-label="Menu" onClick={model.openMenu}>
             <MenuIcon />
           </button>
         )}
@@ -320,7 +178,7 @@ export function MainMenu({ initialTab }: MainMenuProps) {
         {!keyboardOpen && barShown && (
           <nav className="mm-bar" style={{ background: brandVar.gradientCorporate }} aria-label="Menu">
             {barEntries.map(({ icon: Icon, key }, i) => {
-              const isSelected = i !== 4 && i === shownTab;
+              const isSelected = i !== SETTINGS_ENTRY && i === selected;
               return (
                 <button
                   key={key}
@@ -330,7 +188,7 @@ export function MainMenu({ initialTab }: MainMenuProps) {
                   style={isSelected ? { background: brandVar.gradientCorporate } : undefined}
                   aria-label={t.text(key)}
                   aria-current={isSelected ? 'page' : undefined}
-                  aria-haspopup={i === 4 ? 'dialog' : undefined}
+                  aria-haspopup={i === SETTINGS_ENTRY ? 'dialog' : undefined}
                   onClick={() => onTapped(i)}
                 >
                   <Icon size={24} />

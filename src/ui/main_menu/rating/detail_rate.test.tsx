@@ -11,7 +11,7 @@ import type { RequestBody } from '../../../provider/api_provider';
 import { ApiProvider } from '../../../provider/api_provider';
 import { Repository } from '../../../provider/repository';
 import { renderScreen } from '../../../testing/render_screen';
-import { DetailRate, type DetailRateProps, rateTexts } from './detail_rate';
+import { DetailRate, type DetailRateProps } from './detail_rate';
 
 let h: Harness;
 let reader: { userId: string; auth: string; token: string };
@@ -84,16 +84,6 @@ const choose = (k: number, step: number) =>
 const comment = () => screen.getByLabelText('txt_givecomment') as HTMLTextAreaElement;
 const save = () => fireEvent.click(screen.getByRole('button', { name: /btn_saverate/ }));
 const closeMessage = () => fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-
-describe('rateTexts', () => {
-  it.each([
-    [[1, 2, 3, 1, 2], ['1', '2', '3', '1', '2'], '9'],
-    [[3, 3, 3, 3, 3], ['3', '3', '3', '3', '3'], '15'],
-    [[1.4, 2.6, 3, 1, 1], ['1', '3', '3', '1', '1'], '9'],
-  ])('%j sends %j and total %s', (answers, texts, total) => {
-    expect(rateTexts(answers)).toEqual({ answers: texts, total });
-  });
-});
 
 describe('DetailRate', () => {
   it('a new rating starts at 3 on every question, inserts, then updates the same rating', async () => {
