@@ -78,12 +78,8 @@ for (const percent of [100, 130, 200]) {
     test.setTimeout(90_000);
     const errors = watchErrors(page);
     const en = await backendTexts(page, 'english');
-    const login = await backendLogin(page, {
-      email: 'ardi.saputra@mail.test',
-      name: 'Ardi Saputra',
-      imageUrl: '/media/avatar/1.svg',
-      uid: 'g-5103-ardi',
-    });
+    // A seeded reader who has rated editions already.
+    const login = await backendLogin(page, { key: 1 });
     // 130 % as the native shells give it (the root font size), 200 % as a browser's text size setting.
     if (percent === 200) await setBrowserTextSize(page, 32);
     else if (percent !== 100) await setRootTextSize(page, percent);
