@@ -12,6 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { indexOfItem, type ReadingList, ReadingListHandle } from '../blocs/reading_list';
 import type { News2Data } from '../models/news2_model';
 import { textScale } from '../utility/text_scale';
@@ -129,15 +130,29 @@ function PresentList({
   const drawnRef = useRef(drawn);
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
+  // The viewport's height comes from the ResizeObserver (never read in a scroll event, where the
+  // rows just changed would make the browser lay out first); the window moves once a frame at most.
+  const heightRef = useRef(0);
+  const frameRef = useRef(0);
   const follow = useCallback(() => {
+    frameRef.current = 0;
     const el = scrollRef.current;
     if (!el) return;
-    const next = rowWindow(el.scrollTop, el.offsetHeight, overscanRef.current, rowHeightRef.current);
+    const next = rowWindow(el.scrollTop, heightRef.current, overscanRef.current, rowHeightRef.current);
     const now = drawnRef.current;
     if (next[0] === now[0] && next[1] === now[1]) return;
     drawnRef.current = next;
     setDrawn(next);
   }, []);
+  const followSoon = useCallback(() => {
+    if (frameRef.current !== 0) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      follow();
+      return;
+    }
+    // The new rows are committed inside the frame, so the frame that shows the scroll shows them.
+    frameRef.current = requestAnimationFrame(() => flushSync(follow));
+  }, [follow]);
   // Back from a detail: the item last read is brought into view (at the top) when it is out of view.
   useEffect(
     () =>
@@ -155,12 +170,22 @@ function PresentList({
   );
 
   useLayoutEffect(() => {
-    follow();
     const el = scrollRef.current;
+    if (el) heightRef.current = el.offsetHeight;
+    follow();
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(follow);
+    const observer = new ResizeObserver((records) => {
+      const box = records[records.length - 1]?.borderBoxSize?.[0];
+      heightRef.current = box ? box.blockSize : el.offsetHeight;
+      follow();
+    });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      if (frameRef.current !== 0 && typeof cancelAnimationFrame === 'function')
+        cancelAnimationFrame(frameRef.current);
+      frameRef.current = 0;
+    };
   }, [follow]);
   // A new text size moves every row: the drawn window follows.
   useLayoutEffect(() => {
@@ -182,9 +207,9 @@ function PresentList({
   const onScrollRef = useRef(onScroll);
   onScrollRef.current = onScroll;
   const handleScroll = useCallback(() => {
-    follow();
+    followSoon();
     onScrollRef.current?.();
-  }, [follow]);
+  }, [followSoon]);
 
   const inner = (
     <div
