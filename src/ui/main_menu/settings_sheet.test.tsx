@@ -128,7 +128,7 @@ describe('settings sheet', () => {
     vi.unstubAllGlobals();
   });
 
-  it('sign-out stores "" and "Bearer ", and a fresh main menu replaces the sheet', async () => {
+  it('sign-out stores "" and "Bearer ", and a fresh main menu is the only route', async () => {
     const sheet = await mount(member);
     expect(routeNames()).toEqual(['/main_menu', undefined]);
     await act(async () => {
@@ -137,8 +137,8 @@ describe('settings sheet', () => {
     await act(async () => {});
     expect(fake.secureData.get('login')).toBe('');
     expect(fake.secureData.get('token')).toBe('Bearer ');
-    // The menu that opened the sheet stays beneath the new one.
-    expect(routeNames()).toEqual(['/main_menu', '/main_menu']);
+    // Nothing of the reader stays beneath: no back action reaches the menu that showed them.
+    expect(routeNames()).toEqual(['/main_menu']);
     expect(screen.queryByTestId('settings-sheet')).toBeNull();
     const fresh = document.querySelector('.route[data-state="active"]') as HTMLElement;
     await act(async () => {

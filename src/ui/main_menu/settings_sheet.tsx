@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { log } from '../../core/log';
 import type { MemberModels } from '../../models/members_model';
 import { navigator, useCloseRoute } from '../../navigation/navigator';
-import { openRoute, replaceRoute } from '../../navigation/routes';
+import { clearToRoute, openRoute } from '../../navigation/routes';
 import { allTranslations, useTranslations } from '../../utility/allTranslations';
 import { brandVar } from '../../utility/colors';
 import { type DarkThemeProvider, useDarkFlag } from '../../utility/dark_theme_provider';
@@ -27,12 +27,15 @@ export interface SettingsSheetProps {
   trans(): Promise<void>;
 }
 
-/** Signs out: empties the stored sign-in and leaves the bare "Bearer " as the token. */
+/**
+ * Signs out: empties the stored sign-in and leaves the bare "Bearer " as the token. On a phone shared
+ * between shifts nothing of the reader may stay reachable: a fresh main menu becomes the only route, so
+ * no back action leads to a screen (or a list) of theirs.
+ */
 export function _logout(): void {
   SharedPreferencesHelper.setDoLogin('').catch((e: unknown) => log.debug('settings: sign-in not cleared', e));
   SharedPreferencesHelper.setToken('').catch((e: unknown) => log.debug('settings: token not cleared', e));
-  // The sheet is the topmost route: a fresh main menu takes its place; the old one stays beneath.
-  void replaceRoute('/main_menu');
+  void clearToRoute('/main_menu');
 }
 
 const LANGUAGES = [
