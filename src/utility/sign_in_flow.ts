@@ -50,28 +50,43 @@ function errorText(e: unknown): string {
   return String(e);
 }
 
-function login(request: ReqDoLoginGoogle): Promise<SignInEnding> {
+const LEFT: SignInEnding = { kind: 'cancelled' };
+
+function login(request: ReqDoLoginGoogle, signal?: AbortSignal): Promise<SignInEnding> {
+  if (signal?.aborted) return Promise.resolve(LEFT);
   return new Promise((resolve) => {
-    void doLoginBloc.fetchDoLogin(request.toMap(), (status, message) =>
-      resolve({ kind: 'answered', status: status === true, message: message ?? '' }),
+    // A reader who left before the answer came is not signed in by it.
+    signal?.addEventListener('abort', () => resolve(LEFT), { once: true });
+    void doLoginBloc.fetchDoLogin(
+      request.toMap(),
+      (status, message) => resolve({ kind: 'answered', status: status === true, message: message ?? '' }),
+      () => !signal?.aborted,
     );
   });
 }
 
 /**
  * Runs one sign-in. `onWaiting` is called once the push token is in, when the screen shows its
- * overlay; the promise settles with the ending and never rejects.
+ * overlay; the promise settles with the ending and never rejects. Once `signal` is aborted (the reader
+ * left the screen) the sign-in ends as cancelled: a chooser still open closes, nothing more is asked of
+ * the outside services or the backend, and a login answer still on its way stores nothing.
  */
-export async function runSignIn(type: SignInType, onWaiting: () => void): Promise<SignInEnding> {
+export async function runSignIn(
+  type: SignInType,
+  onWaiting: () => void,
+  signal?: AbortSignal,
+): Promise<SignInEnding> {
   const tokenFirebase = await pushTokenWithin();
+  if (signal?.aborted) return LEFT;
   onWaiting();
   if (type === 'google') {
     let user: Awaited<ReturnType<typeof handleSignIn>>;
     try {
-      user = await handleSignIn();
+      user = await handleSignIn(signal);
     } catch (e) {
-      return { kind: 'failed', message: errorText(e) };
+      return signal?.aborted ? LEFT : { kind: 'failed', message: errorText(e) };
     }
+    if (signal?.aborted) return LEFT;
     void platform.push.subscribeToTopic(GOOGLE_READER_TOPIC).catch(() => {});
     return login(
       new ReqDoLoginGoogle({
@@ -82,21 +97,24 @@ export async function runSignIn(type: SignInType, onWaiting: () => void): Promis
         uid: user.uid,
         sign_by: 'google',
       }),
+      signal,
     );
   }
   let result: Record<string, string>;
   try {
-    result = await handleFbLogin();
+    result = await handleFbLogin(signal);
   } catch (e) {
-    return { kind: 'failed', message: errorText(e) };
+    return signal?.aborted ? LEFT : { kind: 'failed', message: errorText(e) };
   }
+  if (signal?.aborted) return LEFT;
   if (result.code === '200') {
     let profile: Awaited<ReturnType<typeof fetchFacebookProfile>>;
     try {
       profile = await fetchFacebookProfile(result.token ?? '');
     } catch (e) {
-      return { kind: 'failed', message: errorText(e) };
+      return signal?.aborted ? LEFT : { kind: 'failed', message: errorText(e) };
     }
+    if (signal?.aborted) return LEFT;
     return login(
       new ReqDoLoginGoogle({
         email: profile.email,
@@ -106,6 +124,7 @@ export async function runSignIn(type: SignInType, onWaiting: () => void): Promis
         uid: profile.id,
         sign_by: 'facebook',
       }),
+      signal,
     );
   }
   if (result.code === '201') return { kind: 'failed', message: result.error ?? '' };

@@ -16,11 +16,15 @@ export function useSignIn(onAnswered: (status: boolean, message: string) => unkn
   const alive = useRef(true);
   const answered = useRef(onAnswered);
   answered.current = onAnswered;
+  // The sign-in under way; leaving the screen ends it (the chooser closes, a late answer stores nothing).
+  const current = useRef<AbortController | null>(null);
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
+      current.current?.abort();
+      current.current = null;
     };
   }, []);
 
@@ -28,9 +32,11 @@ export function useSignIn(onAnswered: (status: boolean, message: string) => unkn
     // A second tap while the token is awaited (before the overlay shows) starts nothing.
     if (running.current) return;
     running.current = true;
+    const leaving = new AbortController();
+    current.current = leaving;
     try {
-      const ending = await runSignIn(type, () => setLoading(true));
-      if (!alive.current) return;
+      const ending = await runSignIn(type, () => setLoading(true), leaving.signal);
+      if (!alive.current || leaving.signal.aborted) return;
       if (ending.kind === 'answered') await answered.current(ending.status, ending.message);
       else {
         setLoading(false);
@@ -38,6 +44,7 @@ export function useSignIn(onAnswered: (status: boolean, message: string) => unkn
       }
     } finally {
       running.current = false;
+      if (current.current === leaving) current.current = null;
     }
   }, []);
 
