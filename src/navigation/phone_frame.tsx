@@ -7,6 +7,13 @@ import { platform } from '../platform';
 
 type Turn = 'none' | 'left' | 'right';
 
+/** The width of the app's screen: the frame's on a desktop, the window's on a phone. */
+export function screenWidth(): number {
+  const frame = typeof document !== 'undefined' ? document.querySelector('.app-frame') : null;
+  const w = frame?.clientWidth ?? 0;
+  return w > 0 ? w : typeof window !== 'undefined' ? window.innerWidth : 390;
+}
+
 function currentTurn(): Turn {
   if (typeof window === 'undefined') return 'none';
   const phoneLike = window.matchMedia?.(

@@ -3,7 +3,7 @@
 // picture until the reader dismisses it for good.
 
 import './version_check.css';
-import { bloc as getVersionBloc } from '../../blocs/getversion_bloc';
+import { holders } from '../../blocs/holders';
 import { log } from '../../core/log';
 import type { GetVersionData, GetVersionModel } from '../../models/getversion_models';
 import { navigator, useCloseRoute, useWillPop } from '../../navigation/navigator';
@@ -195,7 +195,7 @@ export async function getVersion(
 
 /** Asks the backend for the current version; a failed answer shows nothing. */
 export function _checkVersion(stillShown: () => boolean = () => true): void {
-  void getVersionBloc.getVersion((record) => {
+  void holders().version.getVersion((record) => {
     getVersion(record, stillShown).catch((e: unknown) => log.debug('version: check failed', e));
   });
 }

@@ -3,7 +3,7 @@
 
 import './magazine.css';
 import { useEffect, useState } from 'react';
-import { bloc as magazineBloc } from '../../../blocs/magazine_bloc';
+import { holders } from '../../../blocs/holders';
 import { Strings } from '../../../core/Strings';
 import type {
   MagazineDetailsData,
@@ -44,7 +44,7 @@ export function DetailMagazine({ id }: DetailMagazineProps) {
   useEffect(() => {
     let open = true;
     const _initView = () => {
-      void magazineBloc.magazineDetailBloc((model) => {
+      void holders().magazine.magazineDetailBloc((model) => {
         if (open) setState({ model, loading: false });
       }, id);
     };

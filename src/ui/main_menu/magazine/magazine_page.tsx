@@ -3,7 +3,7 @@
 
 import './magazine.css';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { MagazineBloc } from '../../../blocs/magazine_bloc';
+import { holders } from '../../../blocs/holders';
 import type { MagazineData, MagazineModel } from '../../../models/magazine_models';
 import { useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
@@ -57,7 +57,7 @@ export function MagazinePage() {
   const [query, setQuery] = useState('');
 
   useEffect(() => {
-    const holder = new MagazineBloc();
+    const holder = holders().ownMagazine();
     let open = true;
     const getDataMagazine = (model: MagazineModel) => {
       if (!open) return;

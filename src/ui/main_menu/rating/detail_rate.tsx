@@ -12,10 +12,10 @@ import {
   type RatingFormState,
 } from '../../../blocs/rating_form_model';
 import { useScreenModel } from '../../../blocs/screen_model';
+import { screenWidth } from '../../../navigation/phone_frame';
 import { openRoute, useCloseOrMenu } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
 import { brandVar } from '../../../utility/colors';
-import { screenWidth } from '../../../utility/sign_in_flow';
 import { ErrorIcon, SaveIcon } from '../../../widget/Icons';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';

@@ -1,13 +1,13 @@
 // @vitest-environment node
 /// <reference types="node" />
-// The shared sign-in flow with fake adapters in front and the real local backend behind.
+// The shared sign-in flow with fake adapters in front and the real local backend behind (its login
+// holder bound to that backend).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../backend/server';
-import { DoLoginBloc, bloc as doLoginBloc } from '../blocs/login_bloc';
 import { disableLogCapture, enableLogCapture } from '../core/log';
 import { setPlatform } from '../platform';
 import { ApiProvider } from '../provider/api_provider';
@@ -18,6 +18,8 @@ import {
   type FakePlatform,
   fakeGoogleUser,
 } from '../testing/fake_platform';
+import { holders, setHolders } from './holders';
+import { DoLoginBloc } from './login_bloc';
 import { PUSH_TOKEN_WAIT_MS, pushTokenWithin, runSignIn, type SignInType } from './sign_in_flow';
 
 let server: RunningServer;
@@ -38,6 +40,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   disableLogCapture();
+  setHolders(null);
 });
 
 /** A fake platform whose logins go to the real backend. */
@@ -46,9 +49,14 @@ function setUp(options: FakeOptions): FakePlatform {
   setPlatform(fake);
   const real = new DoLoginBloc(new Repository(new ApiProvider({ baseUrl: `${base}/api/` })));
   sent = [];
-  vi.spyOn(doLoginBloc, 'fetchDoLogin').mockImplementation((body, callback) => {
-    sent.push(body as Record<string, unknown>);
-    return real.fetchDoLogin(body, callback);
+  setHolders({
+    ...holders(),
+    login: {
+      fetchDoLogin(body, callback) {
+        sent.push(body as Record<string, unknown>);
+        return real.fetchDoLogin(body, callback);
+      },
+    },
   });
   return fake;
 }
