@@ -5,6 +5,7 @@ import { createReadStream, readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream';
 import { type Coding, compress, compressible, MIN_COMPRESS_BYTES, negotiate } from './core/compress';
+import { noneMatch } from './core/validators';
 
 export interface StaticEntry {
   file: string;
@@ -20,13 +21,6 @@ const SUFFIX: Record<Coding, string> = { br: 'br', gzip: 'gz' };
 function etagOf(entry: StaticEntry, coding: Coding | null): string {
   const base = `${entry.size.toString(36)}-${Math.floor(entry.mtimeMs).toString(36)}`;
   return `"${base}${coding ? `-${SUFFIX[coding]}` : ''}"`;
-}
-
-/** True when an If-None-Match list names the tag (weak comparison, as for GET). */
-function matches(header: string, etag: string): boolean {
-  if (header.trim() === '*') return true;
-  const bare = etag.replace(/^W\//, '');
-  return header.split(',').some((t) => t.trim().replace(/^W\//, '') === bare);
 }
 
 type ByteRange = { start: number; end: number } | 'unsatisfiable' | null;
@@ -99,7 +93,7 @@ export function sendStatic(
   const ims = req.headers['if-modified-since'];
   const notModified =
     inm !== undefined
-      ? matches(inm, etag)
+      ? noneMatch(inm, etag)
       : ims !== undefined && Math.floor(entry.mtimeMs / 1000) <= Math.floor(Date.parse(ims) / 1000);
   if (notModified) {
     const { 'Content-Type': _type, ...rest } = common;

@@ -298,12 +298,7 @@ test('the rating form in the dark theme: unfilled stars stand out from the page'
   const errors = watchErrors(page);
   const en = await backendTexts(page, 'english');
   // A seeded reader who has rated editions already.
-  const login = await backendLogin(page, {
-    email: 'ardi.saputra@mail.test',
-    name: 'Ardi Saputra',
-    imageUrl: '/media/avatar/1.svg',
-    uid: 'g-5103-ardi',
-  });
+  const login = await backendLogin(page, { key: 1 });
   await gotoApp(page, { front: true, dark: true, login });
   await activeRoute(page)
     .getByRole('navigation', { name: 'Menu' })

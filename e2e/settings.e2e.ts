@@ -156,12 +156,7 @@ test('signed in: name and picture in the sheet; sign-out leaves a fresh main men
 }) => {
   const errors = watchErrors(page);
   const en = await backendTexts(page, 'english');
-  const login = await backendLogin(page, {
-    email: 'dewi.lestari@example.org',
-    name: 'Dewi Lestari',
-    imageUrl: '/media/avatar/3.svg',
-    uid: 'settings-journey-dewi',
-  });
+  const login = await backendLogin(page, { name: 'Dewi Lestari', email: 'dewi.lestari@example.org' });
   await gotoApp(page, { front: true, login });
   await expectRoute(page, '/main_menu');
   await openSettings(page, en.btn_setting);

@@ -1,10 +1,11 @@
 // The magazine catalogue and one edition with its reviews.
-import { ApiError } from '../core/http';
+import type { App } from '../core/app';
+import { ApiError, JSON_TYPE, sendBody } from '../core/http';
 import type { Ctx, Route } from '../core/router';
 import { queryValue, queryWhole } from '../core/validate';
 import type { RATING_ENTRY, Wire } from '../core/wire';
 import type { MagazineRow, RatingRow } from '../db/store';
-import { magazineData, ratingEntry, sendRecord } from './records';
+import { envelope, magazineData, ratingEntry, sendRecord } from './records';
 
 function reviewsByEdition(ctx: Ctx, editions: MagazineRow[]): Map<number, Wire<typeof RATING_ENTRY>[]> {
   const store = ctx.app.store;
@@ -19,16 +20,31 @@ function reviewsByEdition(ctx: Ctx, editions: MagazineRow[]): Map<number, Wire<t
   return out;
 }
 
+/**
+ * Finished catalogue answers by limit, for one revision of the store. Building one and coding it
+ * costs milliseconds while sending it costs microseconds, so they are kept until a rating or a
+ * reader changes; the coded forms stay with each body (sendBody keeps them).
+ */
+const catalogues = new WeakMap<App, { revision: string; bodies: Map<number, Buffer> }>();
+
 function catalogue(ctx: Ctx): void {
   const limit = queryWhole(ctx.query, 'limit', { min: 1, max: 100, fallback: 100 })!;
-  const editions = ctx.app.store.magazines(limit);
-  const reviews = reviewsByEdition(ctx, editions);
-  sendRecord(
-    ctx.res,
-    200,
-    'Success',
-    editions.map((m) => magazineData(ctx.base, m, reviews.get(m.id) ?? [], false)),
-  );
+  // Read before building: a body is never kept under a revision newer than what it shows.
+  const revision = ctx.app.store.revision();
+  let cached = catalogues.get(ctx.app);
+  if (cached?.revision !== revision) {
+    cached = { revision, bodies: new Map() };
+    catalogues.set(ctx.app, cached);
+  }
+  let body = cached.bodies.get(limit);
+  if (!body) {
+    const editions = ctx.app.store.magazines(limit);
+    const reviews = reviewsByEdition(ctx, editions);
+    const data = editions.map((m) => magazineData(ctx.base, m, reviews.get(m.id) ?? [], false));
+    body = Buffer.from(JSON.stringify(envelope('Success', true, 200, data)));
+    cached.bodies.set(limit, body);
+  }
+  sendBody(ctx.res, 200, JSON_TYPE, body, { 'Cache-Control': 'no-store' });
 }
 
 function detail(ctx: Ctx): void {

@@ -79,6 +79,13 @@ CREATE TABLE IF NOT EXISTS users (
   last_updated TEXT NOT NULL,
   UNIQUE (sign_by, uid)
 );
+CREATE TABLE IF NOT EXISTS standin_accounts (
+  sign_by TEXT NOT NULL,
+  email TEXT NOT NULL,
+  uid TEXT NOT NULL,
+  PRIMARY KEY (sign_by, email),
+  UNIQUE (sign_by, uid)
+);
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -158,6 +165,8 @@ export class Store {
   readonly anchor: Date;
 
   private readonly q;
+  /** Writes through this store of what finished answers are built from (ratings, readers). */
+  private writes = 0;
 
   constructor(path: string, now: Date = new Date()) {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -225,6 +234,10 @@ export class Store {
         `UPDATE users SET name = @name, email = @email, token_firebase = @tokenFirebase, image_url = @imageUrl,
            last_updated = @now WHERE id = @id`,
       ),
+      standinUid: db.prepare('SELECT uid FROM standin_accounts WHERE sign_by = ? AND email = ?'),
+      insertStandinUid: db.prepare(
+        'INSERT OR IGNORE INTO standin_accounts (sign_by, email, uid) VALUES (?, ?, ?)',
+      ),
       insertToken: db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)'),
       userByToken: db.prepare(
         'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ?',
@@ -235,6 +248,8 @@ export class Store {
       contactMessages: db.prepare(
         'SELECT subject, comment, user_id, created_at FROM contact_messages ORDER BY id DESC LIMIT ?',
       ),
+      // Moves whenever another connection (a second server on the same file) commits a change.
+      dataVersion: db.prepare('PRAGMA data_version').pluck(),
     };
 
     this.seed(now);
@@ -326,6 +341,14 @@ export class Store {
     this.db.close();
   }
 
+  /**
+   * Differs from any earlier value once ratings or readers may have changed, through this store or
+   * another connection to the file; an answer built after reading it is current for that value.
+   */
+  revision(): string {
+    return `${this.writes}.${this.q.dataVersion.get() as number}`;
+  }
+
   // News
 
   newsPage(query: NewsQuery): NewsRow[] {
@@ -399,11 +422,13 @@ export class Store {
       user: userId,
       now: localStamp(now),
     });
+    this.writes++;
     return this.ratingById(Number(info.lastInsertRowid));
   }
 
   updateRating(id: number, input: RatingInput, now = new Date()): RatingRow | undefined {
     this.q.updateRating.run({ ...input, id, now: localStamp(now) });
+    this.writes++;
     return this.ratingById(id);
   }
 
@@ -434,7 +459,27 @@ export class Store {
       this.q.insertToken.run(hashToken(token), id, stamp);
       return this.userById(id)!;
     })();
+    // A returning reader's name, picture and date show next to their reviews.
+    this.writes++;
     return { user, token };
+  }
+
+  /**
+   * The sign-in id the stand-in chooser gave an account typed in by e-mail address, made by `fresh`
+   * the first time: random, so knowing the address does not give the id, and the same each time,
+   * so the reader comes back to their ratings.
+   */
+  standinUid(signBy: string, email: string, fresh: () => string): string {
+    const key = email.toLowerCase();
+    return this.db.transaction(() => {
+      const known = this.q.standinUid.get(signBy, key) as { uid: string } | undefined;
+      if (known) return known.uid;
+      for (;;) {
+        const uid = fresh();
+        // Ignored only when another account drew the same id already: draw again.
+        if (this.q.insertStandinUid.run(signBy, key, uid).changes === 1) return uid;
+      }
+    })();
   }
 
   userByToken(token: string): UserRow | undefined {

@@ -1,7 +1,9 @@
 // Starts a real server on a fresh temporary database for a test file.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { type RunningServer, type ServerOptions, startServer } from '../server';
 
 export interface Harness {
@@ -78,18 +80,23 @@ export async function startHarness(opts: ServerOptions = {}): Promise<Harness> {
   return h;
 }
 
-/** Signs a stand-in account in and gives its user id and the Authorization header value. */
+/**
+ * Signs a reader in as the app does after the stand-in's account chooser: the chooser hands out the
+ * account typed in (by the name and e-mail address made from `who`, the same reader each time) with
+ * its grant, and the login uses it. Gives the user id and the Authorization header value.
+ */
 export async function signIn(
   h: Harness,
-  uid: string,
+  who: string,
   signBy: 'google' | 'facebook' = 'google',
-): Promise<{ userId: string; auth: string; token: string }> {
+): Promise<{ userId: string; auth: string; token: string; uid: string }> {
+  const account = await chooseAccount(h, signBy, { name: `Reader ${who}`, email: `${who}@mail.test` });
   const answer = await h.post('/api/user/login', {
-    email: `${uid}@mail.test`,
-    name: `Reader ${uid}`,
-    token_firebase: `device-${uid}`,
-    imageUrl: 'https://example.test/p.png',
-    uid,
+    email: account.email,
+    name: account.displayName,
+    token_firebase: `device-${who}`,
+    imageUrl: account.photoUrl,
+    uid: account.uid,
     sign_by: signBy,
   });
   if (answer.status !== 200) throw new Error(`login failed: ${answer.text}`);
@@ -97,5 +104,75 @@ export async function signIn(
     userId: answer.json.data.user_id,
     auth: `Bearer ${answer.json.data.token}`,
     token: answer.json.data.token,
+    uid: account.uid,
   };
+}
+
+export interface ChosenAccount {
+  uid: string;
+  displayName: string;
+  email: string;
+  photoUrl: string;
+  accessToken?: string;
+}
+
+/** What the account chooser's page asks for: a seeded account by its key, or one typed in. */
+export async function chooseAccount(
+  h: Harness,
+  signBy: 'google' | 'facebook',
+  pick: { key: number } | { name: string; email: string },
+): Promise<ChosenAccount> {
+  return chooseAccountAt(h.base, signBy, pick);
+}
+
+/** The same for a server given by its address (with or without the trailing slash). */
+export async function chooseAccountAt(
+  base: string,
+  signBy: 'google' | 'facebook',
+  pick: { key: number } | { name: string; email: string },
+): Promise<ChosenAccount> {
+  const res = await fetch(`${base.replace(/\/+$/, '')}/standin/signin/${signBy}/choose`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(pick),
+  });
+  const text = await res.text();
+  if (res.status !== 200) throw new Error(`the chooser refused: ${text}`);
+  return JSON.parse(text) as ChosenAccount;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  /** The bytes as they came, still coded. */
+  body: Buffer;
+}
+
+/** A request without fetch's own decoding and headers, for coded forms and validators. */
+export function rawRequest(
+  base: string,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<RawAnswer> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: url.hostname, port: url.port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The body of a raw answer as text, decoded by its Content-Encoding. */
+export function decodedText(a: RawAnswer): string {
+  const coding = a.headers['content-encoding'];
+  if (coding === 'br') return brotliDecompressSync(a.body).toString();
+  if (coding === 'gzip') return gunzipSync(a.body).toString();
+  return a.body.toString();
 }

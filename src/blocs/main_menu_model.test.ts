@@ -129,16 +129,23 @@ describe('MainMenuModel answers', () => {
     answer('news2Bloc', news(5), 2);
     expect(model.generalFeed.state.items).toHaveLength(30);
     expect(model.companyFeed.state.items).toHaveLength(5);
-    model.getAddNews();
+    void model.getAddNews();
     expect(last().args).toEqual(['30', '31']);
-    last().answer(News2Model.withError('Connection timeout with API server'));
-    model.getNews();
     last().answer(news(30));
-    model.getAddNews();
+    // A page that did not arrive keeps the counter; a refresh that did not keeps the list.
+    void model.getAddNews();
+    last().answer(News2Model.withError('Connection timeout with API server'));
+    void model.getNews();
+    last().answer(News2Model.withError('Connection timeout with API server'));
+    expect(model.generalFeed.state.items).toHaveLength(60);
+    void model.getNews();
+    last().answer(news(30));
+    expect(model.generalFeed.state.items).toHaveLength(30);
+    void model.getAddNews();
     expect(last().args).toEqual(['30', '61']);
-    model.getAddNewsJOB();
+    void model.getAddNewsJOB();
     expect(last().args).toEqual(['30', '31&topik_id=183']);
-    model.getNewsJOB();
+    void model.getNewsJOB();
     expect(last().args).toEqual(['30&topik_id=183']);
   });
 

@@ -205,12 +205,18 @@ export class MainMenuModel implements ScreenModel<MainMenuState> {
     }, HOME_LIMIT);
   };
 
-  /** The first page of the general news again; the list is replaced, the counter stays. */
-  getNews = (): void => this.generalFeed.refresh();
-  /** The next page of the general news, appended when it answers. */
-  getAddNews = (): void => this.generalFeed.requestNext();
-  getNewsJOB = (): void => this.companyFeed.refresh();
-  getAddNewsJOB = (): void => this.companyFeed.requestNext();
+  /**
+   * The first page of the general news again; the list is replaced, the counter stays. Completes with
+   * whether an answer came: a failed call keeps the list shown.
+   */
+  getNews = (): Promise<boolean> => this.generalFeed.refresh();
+  /**
+   * The next page of the general news, appended when it answers. Completes with whether it arrived: a
+   * failed call appends nothing and keeps the counter, so the footer can show its failed state.
+   */
+  getAddNews = (): Promise<boolean> => this.generalFeed.requestNext();
+  getNewsJOB = (): Promise<boolean> => this.companyFeed.refresh();
+  getAddNewsJOB = (): Promise<boolean> => this.companyFeed.requestNext();
 
   /** The member's ratings; one request at a time, and none without a member. */
   getRating = (): void => {

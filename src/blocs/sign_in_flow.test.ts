@@ -8,8 +8,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../backend/server';
+import { chooseAccountAt } from '../../backend/testing/harness';
 import { disableLogCapture, enableLogCapture } from '../core/log';
 import { setPlatform } from '../platform';
+import type { SignInUser } from '../platform/types';
 import { ApiProvider } from '../provider/api_provider';
 import { Repository } from '../provider/repository';
 import {
@@ -71,6 +73,15 @@ async function facebookToken(): Promise<string> {
   return ((await res.json()) as { accessToken: string }).accessToken;
 }
 
+/** A Google account as the stand-in's chooser hands it out, with its grant for one login. */
+async function chosenGoogleUser(): Promise<SignInUser> {
+  const a = await chooseAccountAt(base, 'google', {
+    name: 'Google Reader',
+    email: 'google.reader@mail.test',
+  });
+  return { uid: a.uid, displayName: a.displayName, email: a.email, photoUrl: a.photoUrl };
+}
+
 describe('runSignIn', () => {
   it.each<{
     what: string;
@@ -83,7 +94,7 @@ describe('runSignIn', () => {
     {
       what: 'Google signed in',
       type: 'google',
-      options: () => ({}),
+      options: async () => ({ google: await chosenGoogleUser() }),
       ending: { kind: 'answered', status: true },
       requests: 1,
       stored: true,

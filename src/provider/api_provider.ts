@@ -3,6 +3,7 @@
 
 import { log, maskSecrets, SECRET_NAME } from '../core/log';
 import { Strings } from '../core/Strings';
+import { failureRecord } from '../models/failure';
 import { GetVersionModel } from '../models/getversion_models';
 import { decodeJson, encodeJson, isJsonObject } from '../models/json_record';
 import { MagazineModel } from '../models/magazine_models';
@@ -188,20 +189,20 @@ export class ApiProvider {
     return this._read('/get_version', version);
   }
 
-  private async _read<T>(path: string, into: Reader<T>): Promise<T> {
+  private async _read<T extends object>(path: string, into: Reader<T>): Promise<T> {
     try {
       return ApiProvider._readAnswer(await this._dio.get(path), into);
     } catch (error) {
       log.debug(stackOf(error));
-      return into.failed(this._handleError(error));
+      return failureRecord(into.failed(this._handleError(error)));
     }
   }
 
-  private async _write<T>(path: string, body: RequestBody, into: Reader<T>): Promise<T> {
+  private async _write<T extends object>(path: string, body: RequestBody, into: Reader<T>): Promise<T> {
     try {
       return ApiProvider._readAnswer(await this._dio.post(path, JSON.stringify(body)), into);
     } catch (error) {
-      return into.failed(this._handleError(error));
+      return failureRecord(into.failed(this._handleError(error)));
     }
   }
 

@@ -147,6 +147,55 @@ describe('MainMenu start-up', () => {
 // The counters and lists themselves are the model's (main_menu_model.test.ts); here only what the
 // screen hands the news tab.
 describe('MainMenu news tab', () => {
+  it.each([
+    ['general', 'getAddNews', 'getNews', '', 'listNews'],
+    ['company', 'getAddNewsJOB', 'getNewsJOB', '&topik_id=183', 'listNewsJOB'],
+  ] as const)('%s list: offsets 31, 61, 91; a refresh keeps 91', async (_case, addOp, refreshOp, suffix, listKey) => {
+    await mount();
+    await tap('btn_news');
+    const props = () => tabs.news!;
+    act(() =>
+      fakes
+        .of('news2Bloc')
+        .find((c) => c.args[0] === `30${suffix}`)!
+        .answer(news(30)),
+    );
+    for (const [offset, total] of [
+      ['31', 60],
+      ['61', 90],
+    ] as const) {
+      act(() => void props()[addOp]());
+      expect(lastCall().op).toBe('news2offsetBloc');
+      expect(lastCall().args).toEqual(['30', `${offset}${suffix}`]);
+      act(() => lastCall().answer(news(30, total - 30)));
+    }
+    expect(props()[listKey]).toHaveLength(90);
+    act(() => void props()[refreshOp]());
+    expect(lastCall().args).toEqual([`30${suffix}`]);
+    act(() => lastCall().answer(news(30)));
+    expect(props()[listKey]).toHaveLength(30);
+    act(() => void props()[addOp]());
+    expect(lastCall().args).toEqual(['30', `91${suffix}`]);
+  });
+
+  it('a page that did not arrive appends nothing and keeps the offset; an empty one moves it on', async () => {
+    await mount();
+    await tap('btn_news');
+    act(() => fakes.of('news2Bloc')[1].answer(news(30)));
+    let arrived: Promise<unknown> = Promise.resolve(undefined);
+    act(() => {
+      arrived = Promise.resolve(tabs.news!.getAddNews());
+    });
+    act(() => lastCall().answer(News2Model.withError('Connection timeout with API server')));
+    await expect(arrived).resolves.toBe(false);
+    expect(tabs.news!.listNews).toHaveLength(30);
+    act(() => void tabs.news!.getAddNews());
+    expect(lastCall().args).toEqual(['30', '31']);
+    act(() => lastCall().answer(news(0)));
+    act(() => void tabs.news!.getAddNews());
+    expect(lastCall().args).toEqual(['30', '61']);
+  });
+
   it('hands the news tab no list until the first answer, so it cannot page ahead of it', async () => {
     await mount();
     await tap('btn_news');
@@ -156,19 +205,22 @@ describe('MainMenu news tab', () => {
     expect(tabs.news!.listNews).toHaveLength(30);
   });
 
-  it.each([
-    ['getNews', 'news2Bloc(30)'],
-    ['getAddNews', 'news2offsetBloc(30, 31)'],
-    ['getNewsJOB', 'news2Bloc(30&topik_id=183)'],
-    ['getAddNewsJOB', 'news2offsetBloc(30, 31&topik_id=183)'],
-  ] as const)('its %s asks for %s, and the answer reaches the tab', async (op, asked) => {
+  it('a failed refresh keeps the list shown; a failed start leaves an empty list that starts at the top', async () => {
     await mount();
     await tap('btn_news');
-    act(() => tabs.news![op]());
-    expect(ops().at(-1)).toBe(asked);
-    act(() => lastCall().answer(news(3)));
-    const list = op.endsWith('JOB') ? tabs.news!.listNewsJOB : tabs.news!.listNews;
-    expect(list).toHaveLength(3);
+    act(() => fakes.of('news2Bloc')[1].answer(news(30)));
+    act(() => void tabs.news!.getNews());
+    act(() => lastCall().answer(News2Model.withError('Receive timeout in connection with API server')));
+    expect(tabs.news!.listNews).toHaveLength(30);
+
+    act(() =>
+      fakes
+        .of('news2Bloc')[2]
+        .answer(News2Model.withError('Connection to API server failed due to internet connection')),
+    );
+    expect(tabs.news!.listNewsJOB).toEqual([]);
+    act(() => void tabs.news!.getAddNewsJOB());
+    expect(lastCall().args).toEqual(['30&topik_id=183']);
   });
 });
 

@@ -16,9 +16,10 @@ export interface NewsProps {
   listNewsJOB?: readonly (News2Data | undefined)[];
   closeMenu(): void;
   getNews(): void;
-  getAddNews(): void;
+  /** May give back the promise of whether the page arrived, so a failed page shows in the footer. */
+  getAddNews(): unknown;
   getNewsJOB(): void;
-  getAddNewsJOB(): void;
+  getAddNewsJOB(): unknown;
 }
 
 export const TAB_LABELS = ['Terbaru', 'JOB Veskar', 'Zezo Ruzor'] as const;

@@ -171,7 +171,7 @@ describe('NewsSearch', () => {
     expect(pages().at(-1)?.offset).toBe('91&title=gas');
   });
 
-  it('a failed or empty page adds nothing but moves the counter on', async () => {
+  it('a failed page adds nothing and keeps the counter; the footer fails until tapped', async () => {
     mount(() => <NewsSearch query="x" />);
     await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS));
     const holder = live();
@@ -184,8 +184,34 @@ describe('NewsSearch', () => {
     );
     expect(screen.getAllByRole('article')).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(4001));
-    expect(holder.calls.at(-1)?.offset).toBe('61&title=x');
+    expect(holder.calls).toHaveLength(2);
+    const retry = screen.getByRole('button', { name: 'Memuat gagal, silahkan coba lagi nanti...' });
     expect(screen.queryByText(/Connection/)).toBeNull();
+    await act(async () => {
+      retry.click();
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(holder.calls.at(-1)?.offset).toBe('31&title=x');
+    act(() => holder.calls.at(-1)!.answer(page(2, 0)));
+    await act(() => vi.advanceTimersByTimeAsync(4001));
+    // An empty page is an answer: the counter moves on.
+    expect(holder.calls.at(-1)?.offset).toBe('61&title=x');
+  });
+
+  it('a failed refresh keeps the results shown', async () => {
+    mount(() => <NewsSearch query="x" />);
+    await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS));
+    const holder = live();
+    act(() => holder.calls[0].answer(page(1, 2)));
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    const list = document.querySelector('.news-list')!;
+    fireEvent.pointerDown(list, { pointerType: 'mouse', button: 0, buttons: 1, clientY: 100 });
+    fireEvent.pointerMove(list, { pointerType: 'mouse', buttons: 1, clientY: 400 });
+    fireEvent.pointerUp(list, { pointerType: 'mouse', clientY: 400 });
+    const refresh = holder.calls.filter((c) => c.kind === 'first')[1];
+    act(() => refresh.answer(News2Model.withError('Receive timeout in connection with API server')));
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    expect(screen.queryByTestId('progress-veil')).toBeNull();
   });
 
   it.each([
