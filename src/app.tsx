@@ -3,7 +3,7 @@
 
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
 import { log } from './core/log';
-import { lazyScreen } from './navigation/lazy_screen';
+import { lazyScreen, setScreenWaiting } from './navigation/lazy_screen';
 import { NavigatorHost, type RouteBuilder, type RouteSettings } from './navigation/navigator';
 import { PhoneFrame } from './navigation/phone_frame';
 import { routeArgs } from './navigation/routes';
@@ -12,9 +12,14 @@ import { allTranslations } from './utility/allTranslations';
 import { brandCssVariables } from './utility/colors';
 import { DarkThemeContext, DarkThemeProvider } from './utility/dark_theme_provider';
 import { Styles, themeCssVariables } from './utility/dark_theme_styles';
+import { SheetPanel } from './widget/SheetPanel';
+import { Spinner } from './widget/Spinner';
 
 // Every screen but the splash comes in a chunk of its own, fetched while the splash waits. A screen
 // added to the table is declared here the same way, and is then warmed with the rest.
+// A screen whose chunk is still on its way shows the app's spinner.
+setScreenWaiting(Spinner);
+
 const MainMenu = lazyScreen(() => import('./ui/main_menu/main_menu').then((m) => m.MainMenu), 'MainMenu');
 const LoginForm = lazyScreen(
   () => import('./ui/additional/login_form').then((m) => m.LoginForm),
@@ -189,7 +194,7 @@ export function App() {
         style={{ ...brandCssVariables, ...themeCssVariables(theme) } as CSSProperties}
         theme={theme.brightness}
       >
-        <NavigatorHost home={() => <Home />} onGenerateRoute={_getRoute} />
+        <NavigatorHost home={() => <Home />} onGenerateRoute={_getRoute} sheetFrame={SheetPanel} />
       </PhoneFrame>
     </DarkThemeContext.Provider>
   );

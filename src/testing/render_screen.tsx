@@ -12,6 +12,7 @@ import { NavigatorHost, type RouteFactory, resetNavigator } from '../navigation/
 import { setPlatform } from '../platform';
 import { allTranslations } from '../utility/allTranslations';
 import { DarkThemeContext, DarkThemeProvider } from '../utility/dark_theme_provider';
+import { SheetPanel } from '../widget/SheetPanel';
 import { createFakeHolders, type FakeHolders } from './fake_holders';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from './fake_platform';
 
@@ -56,7 +57,7 @@ export function renderScreen(home: () => ReactNode, options: ScreenOptions = {})
   onTestFinished(close);
   const tree = (
     <DarkThemeContext.Provider value={theme}>
-      <NavigatorHost home={home} onGenerateRoute={options.routes ?? _getRoute} />
+      <NavigatorHost home={home} onGenerateRoute={options.routes ?? _getRoute} sheetFrame={SheetPanel} />
     </DarkThemeContext.Provider>
   );
   const result = render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);

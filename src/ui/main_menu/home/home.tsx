@@ -10,6 +10,7 @@ import { navigator, useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
 import { allTranslations, useTranslations } from '../../../utility/allTranslations';
 import { MyPaletteVar } from '../../../utility/colors';
+import { EditionRows } from '../../../widget/EditionParts';
 import {
   BooksIcon,
   ContactMailIcon,
@@ -28,7 +29,6 @@ import {
 import { NetImage } from '../../../widget/NetImage';
 import { PullToRefresh } from '../../../widget/PullToRefresh';
 import { Spinner } from '../../../widget/Spinner';
-import { EditionRows } from '../../additional/edition_parts';
 import { NewsSlider } from './news_slider';
 
 /** An information entry: its label is always looked up afresh from "menu_" + id. */

@@ -17,14 +17,14 @@ import { useTranslations } from '../../../utility/allTranslations';
 import { brandVar } from '../../../utility/colors';
 import { newsTimeText } from '../../../utility/news_time';
 import { DescriptionTextWidget } from '../../../widget/DescriptionText';
+import { CoverButton, EditionRows } from '../../../widget/EditionParts';
 import { ReaderModeIcon, ShareGlyph } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
 import { amber, lightGrey, midGrey, StarBar } from '../../../widget/StarRating';
 import { TopBar, TopBarTitle } from '../../../widget/TopBar';
-import { dataNotFound } from '../../additional/additional_widget';
-import { CoverButton, EditionRows } from '../../additional/edition_parts';
+import { dataNotFound, showImage } from '../../additional/additional_widget';
 import { magazineShareText, reviewListBottomPadding, reviewStars, summaryValue } from './magazine_values';
 
 export const DESCRIPTION_SPLIT = 500;
@@ -126,6 +126,7 @@ function DataDetail({ data }: { data: MagazineDetailsData }) {
         <div className="md-header-row">
           <div className="md-cover-col">
             <CoverButton
+              onOpen={showImage}
               cover={data.cover}
               title={title}
               height={150}

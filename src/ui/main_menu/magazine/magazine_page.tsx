@@ -8,13 +8,13 @@ import type { MagazineData, MagazineModel } from '../../../models/magazine_model
 import { useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
+import { EditionRows } from '../../../widget/EditionParts';
 import { CloseIcon, ErrorIcon, SearchIcon } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { Spinner } from '../../../widget/Spinner';
 import { midGrey } from '../../../widget/StarRating';
 import { TopBar, TopBarTitle } from '../../../widget/TopBar';
-import { EditionRows } from '../../additional/edition_parts';
 import { CELL_RATIO, filterEditions } from './magazine_values';
 import { NearViewWatcher } from './near_view';
 

@@ -6,11 +6,11 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import type { RatingData, RatingModel } from '../../../models/rating_models';
 import { openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
+import { CoverButton, EditionRows } from '../../../widget/EditionParts';
 import { GearIcon } from '../../../widget/Icons';
 import { Spinner } from '../../../widget/Spinner';
 import { amber, lightGrey, StarBar } from '../../../widget/StarRating';
-import { dataNotFound } from '../../additional/additional_widget';
-import { CoverButton, EditionRows } from '../../additional/edition_parts';
+import { dataNotFound, showImage } from '../../additional/additional_widget';
 
 export interface RatingPageProps {
   ratingModel?: RatingModel;
@@ -29,7 +29,7 @@ function createList(item: RatingData, t: ReturnType<typeof useTranslations>) {
   return (
     <li className="rating-card" key={item.id ?? title} data-testid="rating-card">
       <div className="rating-card-cover">
-        <CoverButton cover={m?.cover} title={title} height={120} className="rate-cover" />
+        <CoverButton onOpen={showImage} cover={m?.cover} title={title} height={120} className="rate-cover" />
       </div>
       <div className="rating-card-info">
         <EditionRows edition={m?.edition} volume={m?.volume} className="rate-row" />
