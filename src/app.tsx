@@ -3,6 +3,7 @@
 
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
 import { log } from './core/log';
+import type { News2Data } from './models/news2_model';
 import { lazyScreen, setScreenWaiting } from './navigation/lazy_screen';
 import { NavigatorHost, type RouteBuilder, type RouteSettings } from './navigation/navigator';
 import { PhoneFrame } from './navigation/phone_frame';
@@ -36,6 +37,10 @@ const PreloginFirst = lazyScreen(
 const DetailNews = lazyScreen(
   () => import('./ui/additional/detail_news').then((m) => m.DetailNews),
   'DetailNews',
+);
+const DetailPager = lazyScreen(
+  () => import('./ui/additional/detail_pager').then((m) => m.DetailPager),
+  'DetailPager',
 );
 const NewsSearch = lazyScreen(
   () => import('./ui/main_menu/search/news_search').then((m) => m.NewsSearch),
@@ -92,7 +97,11 @@ export function _getRoute(settings: RouteSettings): RouteBuilder | null {
     case '/news_detail': {
       const args = routeArgs(settings, '/news_detail');
       if (!args) return noArgs(settings);
-      return _buildRoute(() => <DetailNews item={args.item} marker={args.marker} />);
+      const { item, marker, list } = args;
+      // A list's items are records; the map of a push message never comes with a list.
+      if (list && marker === undefined)
+        return _buildRoute(() => <DetailPager item={item as News2Data} list={list} />);
+      return _buildRoute(() => <DetailNews item={item} marker={marker} />);
     }
     case '/news_search': {
       const args = routeArgs(settings, '/news_search');

@@ -4,6 +4,7 @@
 // item, and the list redraws only when a row enters or leaves the drawn window.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { indexOfItem, type ReadingList, ReadingListHandle } from '../blocs/reading_list';
 import type { News2Data } from '../models/news2_model';
 import { PullToRefresh } from './PullToRefresh';
 import { Spinner } from './Spinner';
@@ -31,7 +32,8 @@ export interface NewsListProps {
   /** Absent: the list has not arrived (or the answer had none); a spinner is shown. */
   items: readonly (News2Data | undefined)[] | undefined;
   nextPage: NextPage;
-  onOpen(item: News2Data): void;
+  /** `list` lets the detail move through this list; it asks for a next page by `nextPage`. */
+  onOpen(item: News2Data, list: ReadingList): void;
   onScroll?(): void;
   label: string;
   /** Given: pulling the list down from its top calls it. */
@@ -73,6 +75,15 @@ function PresentList({
   const [paging] = useState(() => new PagingController(() => nextPageRef.current));
   const status = useSyncExternalStore(paging.subscribe, paging.getStatus, paging.getStatus);
 
+  // The list as a detail opened from it sees it: the entries, a next page, the item last read.
+  const [reading] = useState(() => new ReadingListHandle(entries, () => void nextPageRef.current()));
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+  useLayoutEffect(() => reading.update(entries), [reading, entries]);
+  const onOpenRef = useRef(onOpen);
+  onOpenRef.current = onOpen;
+  const openEntry = useCallback((item: News2Data) => onOpenRef.current(item, reading), [reading]);
+
   // Entries plus the footer row.
   const count = entries.length + 1;
   const [drawn, setDrawn] = useState<[number, number]>([0, -1]);
@@ -88,6 +99,21 @@ function PresentList({
     drawnRef.current = next;
     setDrawn(next);
   }, []);
+  // Back from a detail: the item last read is brought into view (at the top) when it is out of view.
+  useEffect(
+    () =>
+      reading.subscribeReturn(() => {
+        const el = scrollRef.current;
+        const index = indexOfItem(entriesRef.current as News2Data[], reading.lastShown());
+        if (!el || index < 0) return;
+        const top = INSET_TOP + index * ROW_HEIGHT;
+        if (top >= el.scrollTop && top + ROW_HEIGHT <= el.scrollTop + el.clientHeight) return;
+        el.scrollTop = top - INSET_TOP;
+        follow();
+      }),
+    [reading, follow],
+  );
+
   useLayoutEffect(() => {
     follow();
     const el = scrollRef.current;
@@ -135,7 +161,7 @@ function PresentList({
           data-index={index}
         >
           {index < entries.length ? (
-            <NewsEntry item={entries[index]} onOpen={onOpen} />
+            <NewsEntry item={entries[index]} onOpen={openEntry} />
           ) : (
             <PagingFooter status={status} onRetry={() => paging.retry()} />
           )}

@@ -2,6 +2,7 @@
 
 import { decodeHTML } from 'entities';
 import type { News2Data } from '../../models/news2_model';
+import { safeExternalUrl } from '../../platform/launcher';
 import { NEWS_KEYS } from './push_messages';
 
 // The same six keys, in the same order, as the map a news push message is turned into.
@@ -37,4 +38,10 @@ export function decodeBody(body: string | undefined): string {
 export function shareText(title: string | undefined, link: string | undefined): string {
   const t = title ?? '';
   return link ? `${t}\n${link}` : t;
+}
+
+/** The source article's address when it is a web address (http or https); otherwise null. */
+export function originalArticleUrl(link: string | undefined): string | null {
+  const safe = safeExternalUrl(link);
+  return safe && (safe.protocol === 'http:' || safe.protocol === 'https:') ? safe.href : null;
 }

@@ -3,6 +3,7 @@
 
 import './home.css';
 import { type ComponentType, memo, useCallback, useRef, useState } from 'react';
+import type { ReadingList } from '../../../blocs/reading_list';
 import { log } from '../../../core/log';
 import type { MagazineData, MagazineModel } from '../../../models/magazine_models';
 import { News2Data, type News2Model } from '../../../models/news2_model';
@@ -149,9 +150,10 @@ export const HomePage = memo(function HomePage({
   );
 });
 
-const openNews = (item: News2Data | undefined) => {
-  const news = item ?? new News2Data();
-  void openRoute('/news_detail', { item: news });
+const openNews = (item: News2Data | undefined, list: ReadingList) => {
+  // An absent slide has nothing to move from.
+  if (item === undefined) void openRoute('/news_detail', { item: new News2Data() });
+  else void openRoute('/news_detail', { item, list });
 };
 
 /** _imgSlide: logo, slider (or its spinner) and page dots. */

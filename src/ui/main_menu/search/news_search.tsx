@@ -4,6 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { holders, type News2Holder, type Owned } from '../../../blocs/holders';
 import { PagedFeed, useFeed, useOwnedFeed } from '../../../blocs/paged_feed';
+import type { ReadingList } from '../../../blocs/reading_list';
 import type { News2Data } from '../../../models/news2_model';
 import { navigator } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
@@ -28,7 +29,7 @@ export function searchOffset(offset: number, query: string): string {
   return newsQueryTexts({ limit: PAGE_SIZE, offset: offset + 1, title: query }).offset ?? '';
 }
 
-const openNewsDetail = (item: News2Data) => void openRoute('/news_detail', { item });
+const openNewsDetail = (item: News2Data, list: ReadingList) => void openRoute('/news_detail', { item, list });
 
 export function NewsSearch({ query }: { query: string }) {
   const bloc = useRef<(News2Holder & Owned) | null>(null);
