@@ -105,7 +105,7 @@ export const HomePage = memo(function HomePage({
   const closeMenuRef = useRef(closeMenu);
   closeMenuRef.current = closeMenu;
 
-  // myScroll: every change of the scroll position hides the bar.
+  // Every change of the scroll position hides the main menu's bar.
   const myScroll = useCallback(() => closeMenuRef.current(), []);
 
   const onRefresh = useCallback(() => {
@@ -156,7 +156,7 @@ const openNews = (item: News2Data | undefined, list: ReadingList) => {
   else void openRoute('/news_detail', { item, list });
 };
 
-/** _imgSlide: logo, slider (or its spinner) and page dots. */
+/** The top of the home tab: logo, news slider (or its spinner) and page dots. */
 function ImgSlide({
   items,
   current,
@@ -240,7 +240,7 @@ const HomeGrid = memo(function HomeGrid({ entries }: { entries: OtherServices[] 
   );
 });
 
-/** _buildMenuBottomSheet: every entry except "lainnya". */
+/** The sheet of information pages: every entry except "lainnya". */
 export function MenuBottomSheet() {
   const close = useCloseRoute();
   const [entries] = useState(() => buildListMenu().filter((e) => e.id !== 'lainnya'));

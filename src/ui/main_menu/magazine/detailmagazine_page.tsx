@@ -111,7 +111,7 @@ export function DetailMagazine({ id }: DetailMagazineProps) {
   );
 }
 
-/** dataDetail: the scrolling content of a loaded edition. */
+/** The scrolling content of a loaded edition: cover, rows, description, star summaries and reviews. */
 function DataDetail({ data }: { data: MagazineDetailsData }) {
   const t = useTranslations();
   const reviews = (data.data_rating ?? []).filter((r): r is MagazineDetailsDataRating => r !== undefined);

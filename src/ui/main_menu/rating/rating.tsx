@@ -66,7 +66,7 @@ export function RatingPage({ ratingModel, closeMenu }: RatingPageProps) {
   const callback = useRef(closeMenu);
   callback.current = closeMenu;
 
-  // myScroll: every change of the list's scroll position tells the main menu.
+  // Every change of the list's scroll position tells the main menu (it hides its bar).
   useEffect(() => {
     const el = list.current;
     if (!el) return;
