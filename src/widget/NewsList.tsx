@@ -4,6 +4,7 @@
 // item, and the list redraws only when a row enters or leaves the drawn window.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { indexOfItem, type ReadingList, ReadingListHandle } from '../blocs/reading_list';
 import type { News2Data } from '../models/news2_model';
 import { PullToRefresh } from './PullToRefresh';
@@ -90,15 +91,29 @@ function PresentList({
   const drawnRef = useRef(drawn);
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
+  // The viewport's height comes from the ResizeObserver (never read in a scroll event, where the
+  // rows just changed would make the browser lay out first); the window moves once a frame at most.
+  const heightRef = useRef(0);
+  const frameRef = useRef(0);
   const follow = useCallback(() => {
+    frameRef.current = 0;
     const el = scrollRef.current;
     if (!el) return;
-    const next = rowWindow(el.scrollTop, el.offsetHeight, overscanRef.current);
+    const next = rowWindow(el.scrollTop, heightRef.current, overscanRef.current);
     const now = drawnRef.current;
     if (next[0] === now[0] && next[1] === now[1]) return;
     drawnRef.current = next;
     setDrawn(next);
   }, []);
+  const followSoon = useCallback(() => {
+    if (frameRef.current !== 0) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      follow();
+      return;
+    }
+    // The new rows are committed inside the frame, so the frame that shows the scroll shows them.
+    frameRef.current = requestAnimationFrame(() => flushSync(follow));
+  }, [follow]);
   // Back from a detail: the item last read is brought into view (at the top) when it is out of view.
   useEffect(
     () =>
@@ -115,12 +130,22 @@ function PresentList({
   );
 
   useLayoutEffect(() => {
-    follow();
     const el = scrollRef.current;
+    if (el) heightRef.current = el.offsetHeight;
+    follow();
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(follow);
+    const observer = new ResizeObserver((records) => {
+      const box = records[records.length - 1]?.borderBoxSize?.[0];
+      heightRef.current = box ? box.blockSize : el.offsetHeight;
+      follow();
+    });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      if (frameRef.current !== 0 && typeof cancelAnimationFrame === 'function')
+        cancelAnimationFrame(frameRef.current);
+      frameRef.current = 0;
+    };
   }, [follow]);
 
   const first = Math.min(drawn[0], count - 1);
@@ -138,9 +163,9 @@ function PresentList({
   const onScrollRef = useRef(onScroll);
   onScrollRef.current = onScroll;
   const handleScroll = useCallback(() => {
-    follow();
+    followSoon();
     onScrollRef.current?.();
-  }, [follow]);
+  }, [followSoon]);
 
   const inner = (
     <div
