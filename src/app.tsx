@@ -6,13 +6,13 @@ import { log } from './core/log';
 import type { News2Data } from './models/news2_model';
 import { lazyScreen, setScreenWaiting } from './navigation/lazy_screen';
 import { NavigatorHost, type RouteBuilder, type RouteSettings } from './navigation/navigator';
-import { PhoneFrame } from './navigation/phone_frame';
 import { routeArgs } from './navigation/routes';
 import { SplashScreen } from './ui/additional/splash_screen';
 import { allTranslations } from './utility/allTranslations';
 import { brandCssVariables } from './utility/colors';
 import { DarkThemeContext, DarkThemeProvider } from './utility/dark_theme_provider';
 import { Styles, themeCssVariables } from './utility/dark_theme_styles';
+import { PhoneFrame } from './widget/PhoneFrame';
 import { SheetPanel } from './widget/SheetPanel';
 import { Spinner } from './widget/Spinner';
 

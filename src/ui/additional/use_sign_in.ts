@@ -5,7 +5,7 @@
 import { useRef } from 'react';
 import { useScreenModel } from '../../blocs/screen_model';
 import { SignInModel, type SignInState, type SignInType } from '../../blocs/sign_in_flow';
-import { screenWidth } from '../../navigation/phone_frame';
+import { screenWidth } from '../../widget/PhoneFrame';
 import { showMessage } from './additional_widget';
 
 export function showLoginError(message: string): void {

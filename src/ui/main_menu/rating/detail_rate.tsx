@@ -12,12 +12,12 @@ import {
   type RatingFormState,
 } from '../../../blocs/rating_form_model';
 import { useScreenModel } from '../../../blocs/screen_model';
-import { screenWidth } from '../../../navigation/phone_frame';
 import { openRoute, useCloseOrMenu } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
 import { brandVar } from '../../../utility/colors';
 import { CoverButton, EditionRows } from '../../../widget/EditionParts';
 import { ErrorIcon, SaveIcon } from '../../../widget/Icons';
+import { screenWidth } from '../../../widget/PhoneFrame';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
 import { amber, lightGrey, midGrey, StarBar, StarChoice } from '../../../widget/StarRating';

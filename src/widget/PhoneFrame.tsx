@@ -5,8 +5,8 @@
 
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
-import type { FrameTurn } from '../widget/usePointerDrag';
-import { useTurnedScrolling } from '../widget/useTurnedScrolling';
+import type { FrameTurn } from './usePointerDrag';
+import { useTurnedScrolling } from './useTurnedScrolling';
 
 type Turn = FrameTurn;
 
