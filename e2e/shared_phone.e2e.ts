@@ -1,15 +1,15 @@
 // A phone shared between shifts: once a reader signs out, nothing of theirs can be reached again.
 
-import { expect, type Page, test } from '@playwright/test';
-import { activeRoute, backendLogin, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import type { Page } from '@playwright/test';
+import { activeRoute, backendLogin, expectRoute, gotoApp } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const bar = (page: Page) => activeRoute(page).getByRole('navigation', { name: 'Menu' });
 
 test('after sign-out no back action leads to the previous reader, their name or their ratings', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
   const reader = { name: 'Ratna Shift', email: `ratna.${Date.now()}@mail.test` };
   const login = await backendLogin(page, reader);
   const data = login.data as { token: string; user_id: string };
@@ -68,5 +68,4 @@ test('after sign-out no back action leads to the previous reader, their name or 
   await expect(activeRoute(page).getByTestId('rating-invitation')).toContainText(en.txt_ratenologin);
   await bar(page).getByRole('button', { name: en.btn_setting }).tap();
   await expect(page.getByTestId('settings-sheet').getByRole('heading')).toHaveText(en.txt_setting);
-  expect(errors).toEqual([]);
 });

@@ -1,12 +1,10 @@
 // A sign-in the reader walked away from: leaving the login screen while the account chooser is open
 // closes the chooser, and nothing signs the reader in behind the app's back.
 
-import { expect, test } from '@playwright/test';
-import { activeRoute, backendTexts, expectRoute, gotoApp, passSplash, watchErrors } from './support/app';
+import { activeRoute, expectRoute, gotoApp, passSplash } from './support/app';
+import { expect, test } from './support/fixtures';
 
-test('leaving the login screen with the chooser open closes it and signs nobody in', async ({ page }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
+test('leaving the login screen with the chooser open closes it and signs nobody in', async ({ page, en }) => {
   const logins: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/user/login')) logins.push(r.url());
@@ -44,5 +42,4 @@ test('leaving the login screen with the chooser open closes it and signs nobody 
     .tap();
   await expect(activeRoute(page).getByTestId('rating-invitation')).toBeVisible();
   expect(logins).toEqual([]);
-  expect(errors).toEqual([]);
 });

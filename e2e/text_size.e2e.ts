@@ -152,3 +152,45 @@ for (const percent of [100, 130, 200]) {
     expect(errors).toEqual([]);
   });
 }
+
+test('at 200 % zoom (a 195 px wide screen): tab, tile and bar labels are whole, headlines take more lines', async ({
+  browser,
+}) => {
+  // Zoom keeps the root size and narrows the screen in CSS pixels.
+  const context = await browser.newContext({
+    viewport: { width: 195, height: 422 },
+    deviceScaleFactor: 6,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const en = await backendTexts(page, 'english');
+  await gotoApp(page, { front: true });
+  await expectRoute(page, '/main_menu');
+  expect(await scaleNow(page)).toBe('1');
+  await expect(page.locator('html')).toHaveAttribute('data-text-large', '');
+  await expect(page.locator('html')).toHaveAttribute('style', /--text-lines: 2/);
+  await expect(activeRoute(page).getByTestId('home-dots').first()).toBeVisible();
+  await settle(page);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/zoom-home.png` });
+  expect(await textFindings(page)).toEqual([]);
+
+  await activeRoute(page)
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: en.btn_news })
+    .tap();
+  const entry = activeRoute(page).locator('#news-page-0').getByRole('article').first();
+  await expect(entry).toBeVisible();
+  await settle(page);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/zoom-news.png` });
+  const news = await textFindings(page);
+  // Only headlines longer than their (now five) lines are cut, as they are at the normal size.
+  expect(news.filter((f) => f.other !== 'span.news-entry-title.two-lines')).toEqual([]);
+  for (const f of news) expect(f.shown).toBeGreaterThanOrEqual(30);
+  // The headline's box is wide enough for whole words, not a few letters.
+  const title = await entry.locator('.news-entry-title').boundingBox();
+  expect(title?.width).toBeGreaterThan(80);
+  expect(errors).toEqual([]);
+  await context.close();
+});

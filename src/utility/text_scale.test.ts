@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../testing/fake_platform';
-import { followTextSize, measureTextScale } from './text_scale';
+import { followTextSize, measureTextScale, relativeTextScale, textScale } from './text_scale';
 
 // jsdom computes no font sizes; this stands in for the cascade on the root: a percentage of the
 // normal 16 px, or a browser's own text size.
@@ -102,5 +102,32 @@ describe('following the text size', () => {
   it('measures an unreadable root size as normal', () => {
     vi.mocked(window.getComputedStyle).mockReturnValue({ fontSize: '' } as CSSStyleDeclaration);
     expect(measureTextScale(root())).toBe(1);
+  });
+});
+
+describe('text against the layout', () => {
+  it.each([
+    [1, 390, 1],
+    [1, 360, 1],
+    [1, 0, 1],
+    [1, 195, 1.846],
+    [1.3, 390, 1.3],
+    [1.3, 300, 1.56],
+  ])('scale %s on a screen %s px wide is %s', (scale, width, relative) => {
+    expect(relativeTextScale(scale, width)).toBe(relative);
+  });
+
+  it('marks a screen narrowed by zoom as large text with two lines, the scale staying normal', () => {
+    Object.defineProperty(document.documentElement, 'clientWidth', { value: 195, configurable: true });
+    try {
+      expect(measureTextScale(root())).toBe(1);
+      expect(root().hasAttribute('data-text-large')).toBe(true);
+      expect(root().style.getPropertyValue('--text-lines')).toBe('2');
+      expect(textScale.lines()).toBe(2);
+    } finally {
+      delete (document.documentElement as unknown as { clientWidth?: number }).clientWidth;
+      measureTextScale(root());
+    }
+    expect(textScale.lines()).toBe(1);
   });
 });

@@ -16,6 +16,11 @@ describe('news rows and the text size', () => {
     expect(rowHeightFor(scale)).toBe(height + ROW_HEIGHT - CARD_HEIGHT);
   });
 
+  it('gives a screen narrowed by zoom (normal root size, two lines) room for twice the lines', () => {
+    expect(cardHeight(1, 2)).toBe(Math.ceil(20 + 2 * 2 * 0.875 * 16 + 4 + 100));
+    expect(cardHeight(1, 1)).toBe(CARD_HEIGHT);
+  });
+
   it('finds the rows in view with the taller rows of large text', () => {
     const row = rowHeightFor(2);
     expect(rowWindow(0, 800, 0, row)).toEqual([0, Math.floor(800 / row)]);

@@ -29,22 +29,21 @@ export const CARD_HEIGHT = 128;
 export const INSET_TOP = 10;
 
 /**
- * The card's height for a text scale: fixed at the normal size and below it; above it, room for the
- * most its texts may take there (NewsList.css and widgets.css, with n the scale rounded up): medium
+ * The card's height for large text (`lines` above 1, from text_scale): fixed at the normal size;
+ * above it, room for the most its texts may take (NewsList.css and widgets.css, n = lines): medium
  * and time n lines each of 0.875rem across the card, then, 4 px lower, the title (2n + 1 lines of
- * 1.1375rem) beside the 100 px picture, inside the card's padding of 10 above and below.
+ * 1.1375rem) beside the picture of 100 px at most, inside the card's padding of 10 above and below.
  */
-export function cardHeight(scale: number): number {
-  if (!(scale > 1.01)) return CARD_HEIGHT;
-  const lines = Math.ceil(scale - 0.01);
+export function cardHeight(scale: number, lines = Math.ceil(scale - 0.01)): number {
+  if (!(lines > 1) || !Number.isFinite(scale)) return CARD_HEIGHT;
   const rem = 16 * scale;
   const meta = lines * 2 * 0.875 * rem;
   const title = (2 * lines + 1) * 1.1375 * rem;
   return Math.max(CARD_HEIGHT, Math.ceil(20 + meta + 4 + Math.max(100, title)));
 }
 
-export function rowHeightFor(scale: number): number {
-  return cardHeight(scale) + (ROW_HEIGHT - CARD_HEIGHT);
+export function rowHeightFor(scale: number, lines?: number): number {
+  return cardHeight(scale, lines) + (ROW_HEIGHT - CARD_HEIGHT);
 }
 // Room under the footer so the main menu's bar and button never cover it for good.
 export const INSET_BOTTOM = 90;
@@ -111,7 +110,8 @@ function PresentList({
   const status = useSyncExternalStore(paging.subscribe, paging.getStatus, paging.getStatus);
   // Rows grow with the reader's text size.
   const scale = useSyncExternalStore(textScale.subscribe, textScale.get, textScale.get);
-  const rowHeight = rowHeightFor(scale);
+  const lines = useSyncExternalStore(textScale.subscribe, textScale.lines, textScale.lines);
+  const rowHeight = rowHeightFor(scale, lines);
   const rowHeightRef = useRef(rowHeight);
   rowHeightRef.current = rowHeight;
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 /// <reference types="node" />
-// The shared sign-in flow with fake adapters in front and the real local backend behind.
+// The shared sign-in flow with fake adapters in front and the real local backend behind (its login
+// holder bound to that backend).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,7 +9,6 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../backend/server';
 import { chooseAccountAt } from '../../backend/testing/harness';
-import { DoLoginBloc, bloc as doLoginBloc } from '../blocs/login_bloc';
 import { disableLogCapture, enableLogCapture } from '../core/log';
 import { setPlatform } from '../platform';
 import type { Platform, SignInUser } from '../platform/types';
@@ -20,7 +20,9 @@ import {
   type FakePlatform,
   fakeGoogleUser,
 } from '../testing/fake_platform';
-import { PUSH_TOKEN_WAIT_MS, pushTokenWithin, runSignIn, type SignInType } from './sign_in_flow';
+import { holders, setHolders } from './holders';
+import { DoLoginBloc } from './login_bloc';
+import { PUSH_TOKEN_WAIT_MS, pushTokenWithin, runSignIn, SignInModel, type SignInType } from './sign_in_flow';
 
 let server: RunningServer;
 let dir: string;
@@ -40,6 +42,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   disableLogCapture();
+  setHolders(null);
 });
 
 /** A fake platform whose logins go to the real backend. */
@@ -48,9 +51,14 @@ function setUp(options: FakeOptions, overrides: Partial<Platform> = {}): FakePla
   setPlatform(fake);
   const real = new DoLoginBloc(new Repository(new ApiProvider({ baseUrl: `${base}/api/` })));
   sent = [];
-  vi.spyOn(doLoginBloc, 'fetchDoLogin').mockImplementation((body, callback, stillWanted) => {
-    sent.push(body as Record<string, unknown>);
-    return real.fetchDoLogin(body, callback, stillWanted);
+  setHolders({
+    ...holders(),
+    login: {
+      fetchDoLogin(body, callback, stillWanted) {
+        sent.push(body as Record<string, unknown>);
+        return real.fetchDoLogin(body, callback, stillWanted);
+      },
+    },
   });
   return fake;
 }
@@ -228,13 +236,18 @@ describe('runSignIn left by the reader', () => {
   it('leaving while the login answer is on its way: the answer stores nothing', async () => {
     const fake = setUp({ google: await chosenGoogleUser() });
     const leaving = new AbortController();
-    const real = vi.mocked(doLoginBloc.fetchDoLogin).getMockImplementation()!;
-    let answered: Promise<void> = Promise.resolve();
+    const inner = holders().login;
+    let answered: unknown = Promise.resolve();
     const called = vi.fn();
-    vi.mocked(doLoginBloc.fetchDoLogin).mockImplementation((body, _callback, stillWanted) => {
-      answered = real(body, (...args) => called(...args), stillWanted);
-      leaving.abort();
-      return answered;
+    setHolders({
+      ...holders(),
+      login: {
+        fetchDoLogin(body, _callback, stillWanted) {
+          answered = inner.fetchDoLogin(body, (...args) => called(...args), stillWanted);
+          leaving.abort();
+          return answered;
+        },
+      },
     });
     const ending = await runSignIn('google', () => {}, leaving.signal);
     await answered;
@@ -243,6 +256,25 @@ describe('runSignIn left by the reader', () => {
     expect(called).not.toHaveBeenCalled();
     expect(fake.secureData.has('login')).toBe(false);
     expect(fake.secureData.has('token')).toBe(false);
+  });
+
+  it('closing the model ends the run under way and hands the screen no ending', async () => {
+    const seen: AbortSignal[] = [];
+    const model = new SignInModel((_type, onWaiting, signal) => {
+      onWaiting();
+      seen.push(signal!);
+      return new Promise((resolve) =>
+        signal!.addEventListener('abort', () => resolve({ kind: 'cancelled' })),
+      );
+    });
+    const onEnding = vi.fn();
+    model.submit('google', onEnding);
+    await Promise.resolve();
+    expect(model.getSnapshot().loading).toBe(true);
+    model.close();
+    expect(seen[0].aborted).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onEnding).not.toHaveBeenCalled();
   });
 });
 
