@@ -1,6 +1,7 @@
 /// <reference types="node" />
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { drafts } from '../../blocs/drafts';
 import { Strings } from '../../core/Strings';
 import { routeNames } from '../../navigation/navigator';
 import { replaceRoute } from '../../navigation/routes';
@@ -122,9 +123,12 @@ describe('settings sheet', () => {
   it('sign-out stores "" and "Bearer ", and a fresh main menu is the only route', async () => {
     const sheet = await mount(member);
     expect(routeNames()).toEqual(['/main_menu', undefined]);
+    drafts.set('contact', { subject: 'Shift notes', message: 'Half written' });
     await act(async () => {
       fireEvent.click(within(sheet).getByRole('button', { name: 'Sign out' }));
     });
+    // What they typed and did not send goes with them.
+    expect(drafts.size).toBe(0);
     await act(async () => {});
     expect(fake.secureData.get('login')).toBe('');
     expect(fake.secureData.get('token')).toBe('Bearer ');

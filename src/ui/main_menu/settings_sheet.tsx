@@ -3,6 +3,7 @@
 
 import './settings_sheet.css';
 import { useState } from 'react';
+import { drafts } from '../../blocs/drafts';
 import { log } from '../../core/log';
 import type { MemberModels } from '../../models/members_model';
 import { navigator, useCloseRoute } from '../../navigation/navigator';
@@ -30,11 +31,13 @@ export interface SettingsSheetProps {
 /**
  * Signs out: empties the stored sign-in and leaves the bare "Bearer " as the token. On a phone shared
  * between shifts nothing of the reader may stay reachable: a fresh main menu becomes the only route, so
- * no back action leads to a screen (or a list) of theirs.
+ * no back action leads to a screen (or a list) of theirs, and their unsent drafts are forgotten.
  */
 export function _logout(): void {
   SharedPreferencesHelper.setDoLogin('').catch((e: unknown) => log.debug('settings: sign-in not cleared', e));
   SharedPreferencesHelper.setToken('').catch((e: unknown) => log.debug('settings: token not cleared', e));
+  // What they typed and did not send is theirs too.
+  drafts.clear();
   void clearToRoute('/main_menu');
 }
 
