@@ -13,6 +13,7 @@ import { allTranslations } from './utility/allTranslations';
 import { brandCssVariables } from './utility/colors';
 import { DarkThemeContext, DarkThemeProvider } from './utility/dark_theme_provider';
 import { Styles, themeCssVariables } from './utility/dark_theme_styles';
+import { OfflineNotice } from './widget/OfflineNotice';
 
 // Every screen but the splash comes in a chunk of its own, fetched while the splash waits. A screen
 // added to the table is declared here the same way, and is then warmed with the rest.
@@ -199,6 +200,7 @@ export function App() {
         theme={theme.brightness}
       >
         <NavigatorHost home={() => <Home />} onGenerateRoute={_getRoute} />
+        <OfflineNotice />
       </PhoneFrame>
     </DarkThemeContext.Provider>
   );

@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { indexOfItem, type ReadingList, ReadingListHandle } from '../blocs/reading_list';
 import type { News2Data } from '../models/news2_model';
+import { warmListPictures } from '../platform/picture_warmup';
 import { PullToRefresh } from './PullToRefresh';
 import { Spinner } from './Spinner';
 import './NewsList.css';
@@ -99,6 +100,11 @@ function PresentList({
     drawnRef.current = next;
     setDrawn(next);
   }, []);
+  // A list on screen: its items' pictures are kept for reading offline, once its own are in.
+  useEffect(() => {
+    if (active && entries.length > 0) warmListPictures(entries, scrollRef.current);
+  }, [active, entries]);
+
   // Back from a detail: the item last read is brought into view (at the top) when it is out of view.
   useEffect(
     () =>
