@@ -135,6 +135,29 @@ async function storePicture(cache: Cache, request: Request | string, res: Respon
   return body.size;
 }
 
+// Pictures the page is waiting for right now: the warm-up starts nothing new while there are any.
+let pageWaiting = 0;
+let pageDone: (() => void)[] = [];
+
+function pagePicturesIn(): Promise<void> {
+  if (pageWaiting === 0) return Promise.resolve();
+  return new Promise((resolve) => pageDone.push(resolve));
+}
+
+/** Runs `answer` for a picture the page asked for, counted as waited for until it is done. */
+async function forPage(answer: () => Promise<Response>): Promise<Response> {
+  pageWaiting++;
+  try {
+    return await answer();
+  } finally {
+    if (--pageWaiting === 0) {
+      const waiting = pageDone;
+      pageDone = [];
+      for (const done of waiting) done();
+    }
+  }
+}
+
 async function picture(request: Request): Promise<Response> {
   const cache = await caches.open(PICTURES);
   const hit = await cache.match(request);
@@ -197,8 +220,11 @@ async function warmPictures(addresses: readonly unknown[]): Promise<{ fetched: n
   let bytes = 0;
   const next = async (): Promise<void> => {
     for (let url = todo.shift(); url !== undefined; url = todo.shift()) {
+      // The screen's own pictures go first.
+      await pagePicturesIn();
       // The connection may have turned poor (or gone) since the list came.
       if (!goodConnection()) return;
+      if (await cache.match(url)) continue;
       try {
         const res = await fetch(url, { priority: 'low', credentials: 'same-origin' } as RequestInit);
         if (!res.ok) continue;
@@ -243,6 +269,6 @@ worker.addEventListener('fetch', (event) => {
   }
   const pictureOrigin = url.origin === scopeUrl.origin || PICTURE_ORIGINS.includes(url.origin);
   if (request.destination === 'image' && pictureOrigin) {
-    event.respondWith(picture(request));
+    event.respondWith(forPage(() => picture(request)));
   }
 });
