@@ -15,9 +15,14 @@ import { DarkThemeContext, DarkThemeProvider } from './utility/dark_theme_provid
 import { Styles, themeCssVariables } from './utility/dark_theme_styles';
 import { OfflineNotice } from './widget/OfflineNotice';
 
-// Every screen but the splash comes in a chunk of its own, fetched while the splash waits. A screen
-// added to the table is declared here the same way, and is then warmed with the rest.
-const MainMenu = lazyScreen(() => import('./ui/main_menu/main_menu').then((m) => m.MainMenu), 'MainMenu');
+// Every screen but the splash comes in a chunk of its own. The splash fetches those it may lead to and
+// those one tap from home while it waits ('start'); the rest come when idle after home is shown. A
+// screen added to the table is declared here the same way.
+const MainMenu = lazyScreen(
+  () => import('./ui/main_menu/main_menu').then((m) => m.MainMenu),
+  'MainMenu',
+  'start',
+);
 const LoginForm = lazyScreen(
   () => import('./ui/additional/login_form').then((m) => m.LoginForm),
   'LoginForm',
@@ -25,14 +30,17 @@ const LoginForm = lazyScreen(
 const OfflinePage = lazyScreen(
   () => import('./ui/additional/offline_page').then((m) => m.OfflinePage),
   'OfflinePage',
+  'start',
 );
 const PreloginFirst = lazyScreen(
   () => import('./ui/additional/prelogin_first').then((m) => m.PreloginFirst),
   'PreloginFirst',
+  'onboarding',
 );
 const DetailNews = lazyScreen(
   () => import('./ui/additional/detail_news').then((m) => m.DetailNews),
   'DetailNews',
+  'start',
 );
 const DetailPager = lazyScreen(
   () => import('./ui/additional/detail_pager').then((m) => m.DetailPager),
@@ -45,6 +53,7 @@ const NewsSearch = lazyScreen(
 const DetailServices = lazyScreen(
   () => import('./ui/main_menu/home/detail_services').then((m) => m.DetailServices),
   'DetailServices',
+  'start',
 );
 const ContactUs = lazyScreen(
   () => import('./ui/main_menu/home/contact_us').then((m) => m.ContactUs),
@@ -53,10 +62,12 @@ const ContactUs = lazyScreen(
 const MagazinePage = lazyScreen(
   () => import('./ui/main_menu/magazine/magazine_page').then((m) => m.MagazinePage),
   'MagazinePage',
+  'start',
 );
 const DetailMagazine = lazyScreen(
   () => import('./ui/main_menu/magazine/detailmagazine_page').then((m) => m.DetailMagazine),
   'DetailMagazine',
+  'start',
 );
 const DetailPage = lazyScreen(
   () => import('./ui/main_menu/magazine/detail_mag').then((m) => m.DetailPage),

@@ -77,6 +77,19 @@ describe('lazy screens', () => {
     }
   });
 
+  it('the splash warms only the screens of its group; the rest come when all are warmed', async () => {
+    const early = vi.fn(async () => Greeting);
+    const later = vi.fn(async () => Greeting);
+    lazyScreen(early, 'Early', 'start');
+    lazyScreen(later, 'Later');
+    await warmScreens(['start']);
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(later).not.toHaveBeenCalled();
+    await warmScreens();
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(early).toHaveBeenCalledTimes(1);
+  });
+
   it('warming also fetches the screens that an arrived chunk declares', async () => {
     const inner = deferredChunk();
     let Inner: ReturnType<typeof lazyScreen<{ name: string }>> | undefined;

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { disableLogCapture, enableLogCapture } from '../core/log';
 import { setPlatform } from '../platform';
@@ -268,13 +268,15 @@ describe('navigator', () => {
     expect(screen.queryByText('guarded')).toBeNull();
   });
 
-  it('gives focus to a new route and back to the opener when it closes', () => {
+  it('gives focus to a new route after its first frame and back to the opener when it closes', async () => {
     mount();
     const opener = screen.getByText('Home 0');
     opener.focus();
     act(() => void navigator.pushNamed('/a'));
-    expect(document.activeElement).toBe(routeOf(/^A/));
+    // Not inside the tap: the new screen paints first.
+    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(routeOf(/^A/)));
     act(() => navigator.pop());
-    expect(document.activeElement).toBe(screen.getByText('Home 0'));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByText('Home 0')));
   });
 });

@@ -12,6 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterPaint } from '../core/idle';
 import { Listeners } from '../core/listeners';
 import { log } from '../core/log';
 import { platform } from '../platform';
@@ -368,12 +369,17 @@ function Route({
 
   // Focus moves into a route when it comes to the top; coming back, it returns to where it was.
   const lastFocus = useRef<HTMLElement | null>(null);
+  // Moved after the route's first frame has painted: focusing inside the tap would make the browser
+  // lay the new screen out before it could paint it.
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || !isCurrent || el.contains(document.activeElement)) return;
-    const previous = lastFocus.current;
-    if (previous?.isConnected && el.contains(previous)) previous.focus({ preventScroll: true });
-    else el.focus({ preventScroll: true });
+    if (!isCurrent) return;
+    return afterPaint(() => {
+      const el = ref.current;
+      if (!el || el.contains(document.activeElement)) return;
+      const previous = lastFocus.current;
+      if (previous?.isConnected && el.contains(previous)) previous.focus({ preventScroll: true });
+      else el.focus({ preventScroll: true });
+    });
   }, [isCurrent]);
   const rememberFocus = (e: { target: EventTarget }) => {
     if (e.target instanceof HTMLElement && e.target !== ref.current) lastFocus.current = e.target;

@@ -490,3 +490,24 @@ describe('sign-in answer', () => {
     expect(record.data?.user_id).toBe('7');
   });
 });
+
+describe('with the log off', () => {
+  it.each([
+    ['an answer', () => server.handle(json(200, { status: true, message: 'ok', code: 200, data: [] }))],
+    ['a failed answer', () => server.handle(json(500, { status: false, message: 'boom', token: 'x' }))],
+  ])('builds no log text for %s (the same record comes back)', async (_, answer) => {
+    answer();
+    const logged = await api().fetchNews2('30');
+    disableLogCapture();
+    const { log } = await import('../core/log');
+    const debug = vi.spyOn(log, 'debug');
+    try {
+      expect(log.enabled()).toBe(false);
+      answer();
+      expect(await api().fetchNews2('30')).toEqual(logged);
+      expect(debug).not.toHaveBeenCalled();
+    } finally {
+      debug.mockRestore();
+    }
+  });
+});

@@ -193,7 +193,7 @@ export class ApiProvider {
     try {
       return ApiProvider._readAnswer(await this._dio.get(path), into);
     } catch (error) {
-      log.debug(stackOf(error));
+      if (log.enabled()) log.debug(stackOf(error));
       return failureRecord(into.failed(this._handleError(error)));
     }
   }
@@ -217,6 +217,8 @@ export class ApiProvider {
       onRequest: async (request: HttpRequest) => {
         const token = await SharedPreferencesHelper.getToken();
         request.headers.Authorization = token;
+        // Building and masking the lines costs a copy of every body: only when they go somewhere.
+        if (!log.enabled()) return;
         log.debug(`--> ${request.method} ${request.path}`);
         log.debug(`Header: ${headerLine(request.headers)}`);
         log.debug(`Content type: ${request.contentType}`);
@@ -224,6 +226,7 @@ export class ApiProvider {
         log.debug('<-- END HTTP');
       },
       onResponse: (response: HttpResponse) => {
+        if (!log.enabled()) return;
         log.debug(`<-- ${response.status} ${response.request.method} ${response.request.path}`);
         const body = loggableBody(response);
         if (body.length <= 200) log.debug(body);
@@ -231,7 +234,7 @@ export class ApiProvider {
         log.debug('<-- END HTTP');
       },
       onError: (failure: HttpFailure) => {
-        log.debug(String(failure));
+        if (log.enabled()) log.debug(String(failure));
       },
     });
   }
@@ -247,7 +250,9 @@ export class ApiProvider {
       }
       return `Unexpected error occured ${detail}`;
     }
-    if (error.response) {
+    if (!log.enabled()) {
+      // nothing to write
+    } else if (error.response) {
       log.debug(error.response.statusText);
       log.debug(error.message);
       this.printWrapped(loggableBody(error.response));
@@ -272,6 +277,7 @@ export class ApiProvider {
 
   /** Writes a long text in runs of at most 800 characters; line breaks end a run and are not written. */
   printWrapped(text: string): void {
+    if (!log.enabled()) return;
     for (const run of text.match(/.{1,800}/gu) ?? []) log.debug(run);
   }
 }

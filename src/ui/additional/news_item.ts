@@ -1,6 +1,5 @@
 // The six texts the news detail shows, read from a list record or from the map a push message brings.
 
-import { decodeHTML } from 'entities';
 import type { News2Data } from '../../models/news2_model';
 import { safeExternalUrl } from '../../platform/launcher';
 import { NEWS_KEYS } from './push_messages';
@@ -26,12 +25,22 @@ export function readDetailTexts(item: News2Data | Record<string, unknown> | null
   return out;
 }
 
+let decoder: HTMLTextAreaElement | undefined;
+
 /**
  * Every named (full HTML5 table) and numeric character reference replaced by its character. The result
  * is markup: a body sent with escaped tags becomes those tags, which the sanitising renderer then cleans.
+ *
+ * The browser's own parser does the work: a text area's content is parsed as RCDATA, where character
+ * references are decoded and nothing else is markup, so no element is made and nothing runs.
  */
 export function decodeBody(body: string | undefined): string {
-  return body ? decodeHTML(body) : '';
+  if (!body) return '';
+  decoder ??= document.createElement('textarea');
+  decoder.innerHTML = body;
+  const text = decoder.value;
+  decoder.textContent = '';
+  return text;
 }
 
 /** Title, a line break and the source address; without an address only the title. */

@@ -193,9 +193,15 @@ export async function getVersion(
   void navigator.showSheet(() => <GreetingBanner image={image} />, { dismissible: true, label: 'Greeting' });
 }
 
-/** Asks the backend for the current version; a failed answer shows nothing. */
-export function _checkVersion(stillShown: () => boolean = () => true): void {
+/**
+ * Asks the backend for the current version; a failed answer shows nothing. An answer that comes before
+ * `onScreen` (a main menu started during the splash) waits for it.
+ */
+export function _checkVersion(stillShown: () => boolean = () => true, onScreen?: Promise<void>): void {
   void getVersionBloc.getVersion((record) => {
-    getVersion(record, stillShown).catch((e: unknown) => log.debug('version: check failed', e));
+    const decide = () =>
+      getVersion(record, stillShown).catch((e: unknown) => log.debug('version: check failed', e));
+    if (onScreen) void onScreen.then(decide);
+    else void decide();
   });
 }

@@ -2,7 +2,7 @@
 // rest), and the latest magazine editions. It fetches nothing itself: the main menu hands the records in.
 
 import './home.css';
-import { type ComponentType, memo, useCallback, useRef, useState } from 'react';
+import { type ComponentType, memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReadingList } from '../../../blocs/reading_list';
 import { log } from '../../../core/log';
 import type { MagazineData, MagazineModel } from '../../../models/magazine_models';
@@ -11,6 +11,7 @@ import { navigator, useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
 import { allTranslations, useTranslations } from '../../../utility/allTranslations';
 import { MyPaletteVar } from '../../../utility/colors';
+import { assetSources } from '../../../widget/asset_images';
 import {
   BooksIcon,
   ContactMailIcon,
@@ -29,6 +30,7 @@ import {
 import { NetImage } from '../../../widget/NetImage';
 import { PullToRefresh } from '../../../widget/PullToRefresh';
 import { Spinner } from '../../../widget/Spinner';
+import { AFTER_HOME_WAIT_MS, afterHomeShown } from '../../additional/after_home';
 import { EditionRows } from '../../additional/edition_parts';
 import { NewsSlider } from './news_slider';
 
@@ -108,6 +110,18 @@ export const HomePage = memo(function HomePage({
   // myScroll: every change of the scroll position hides the bar.
   const myScroll = useCallback(() => closeMenuRef.current(), []);
 
+  // The rest of the app's chunks and pictures follow the home tab's news (or a few seconds of waiting
+  // for it), so that they do not compete with its first pictures.
+  const homeNewsIn = news2Model !== undefined;
+  useEffect(() => {
+    if (homeNewsIn) {
+      afterHomeShown();
+      return;
+    }
+    const timer = setTimeout(afterHomeShown, AFTER_HOME_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [homeNewsIn]);
+
   const onRefresh = useCallback(() => {
     log.debug('apa');
     getHome();
@@ -169,7 +183,12 @@ function ImgSlide({
   const t = useTranslations();
   return (
     <section className="home-news" aria-label={t.text('btn_news')}>
-      <img className="home-logo" src="assets/images/logo.png" alt="Veskar" />
+      <img
+        className="home-logo"
+        src="assets/images/logo.png"
+        {...assetSources('assets/images/logo.png', '112px')}
+        alt="Veskar"
+      />
       <div style={{ height: 10 }} />
       <div className="home-slider-box">
         {items && items.length > 0 ? (

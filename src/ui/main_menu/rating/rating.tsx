@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import type { RatingData, RatingModel } from '../../../models/rating_models';
 import { openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
+import { assetSources } from '../../../widget/asset_images';
 import { GearIcon } from '../../../widget/Icons';
 import { Spinner } from '../../../widget/Spinner';
 import { amber, lightGrey, StarBar } from '../../../widget/StarRating';
@@ -99,7 +100,12 @@ export function RatingPage({ ratingModel, closeMenu }: RatingPageProps) {
     <div className="page ratings-tab" data-testid="rating-page">
       <div className="ratings-area">
         {content}
-        <img className="ratings-logo" src="assets/images/logo_veskarnews.png" alt="Veskar News" />
+        <img
+          className="ratings-logo"
+          src="assets/images/logo_veskarnews.png"
+          {...assetSources('assets/images/logo_veskarnews.png', '34vw')}
+          alt="Veskar News"
+        />
       </div>
     </div>
   );

@@ -15,6 +15,7 @@ import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { PullToRefresh } from '../../../widget/PullToRefresh';
 import { dataNotFound } from '../../additional/additional_widget';
 import './search.css';
+import { assetSources } from '../../../widget/asset_images';
 
 export const START_DELAY_MS = 150;
 export const PAGE_SIZE = 30;
@@ -69,7 +70,12 @@ export function NewsSearch({ query }: { query: string }) {
         <button type="button" className="news-search-back" aria-label="Back" onClick={() => navigator.pop()}>
           <BackArrow size={24} />
         </button>
-        <img className="news-search-logo" src="assets/images/logo_veskarnews.png" alt="Veskar News" />
+        <img
+          className="news-search-logo"
+          src="assets/images/logo_veskarnews.png"
+          {...assetSources('assets/images/logo_veskarnews.png', '34vw')}
+          alt="Veskar News"
+        />
       </header>
       <ProgressDialog inAsyncCall={loading} label="Searching">
         <div className="news-search-body">
