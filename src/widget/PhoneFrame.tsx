@@ -5,10 +5,17 @@
 
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
-import type { FrameTurn } from '../widget/usePointerDrag';
-import { useTurnedScrolling } from '../widget/useTurnedScrolling';
+import type { FrameTurn } from './usePointerDrag';
+import { useTurnedScrolling } from './useTurnedScrolling';
 
 type Turn = FrameTurn;
+
+/** The width of the app's screen: the frame's on a desktop, the window's on a phone. */
+export function screenWidth(): number {
+  const frame = typeof document !== 'undefined' ? document.querySelector('.app-frame') : null;
+  const w = frame?.clientWidth ?? 0;
+  return w > 0 ? w : typeof window !== 'undefined' ? window.innerWidth : 390;
+}
 
 function currentTurn(): Turn {
   if (typeof window === 'undefined') return 'none';
