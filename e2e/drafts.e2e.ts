@@ -30,7 +30,9 @@ async function newsMessageTapped(page: Page, token: string): Promise<void> {
   expect(((await res.json()) as { delivered: number }).delivered).toBe(1);
   await expectRoute(page, '/news');
   // The form it replaced is gone.
-  await expect(page.locator('.route[data-route="/contact_us"], .route[data-route="/rating_form"]')).toHaveCount(0);
+  await expect(
+    page.locator('.route[data-route="/contact_us"], .route[data-route="/rating_form"]'),
+  ).toHaveCount(0);
   // Into the main menu again, as the detail's back button leads.
   await activeRoute(page).locator('.dn-back').click();
   await expect(activeRoute(page).getByTestId('main-menu')).toBeVisible();
