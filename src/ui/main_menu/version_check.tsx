@@ -38,7 +38,11 @@ export type VersionDecision =
   | { kind: 'update'; forced: string; versionName: string; url: string }
   | { kind: 'greeting'; image: string };
 
-/** What the answer asks for, before the stored banner is consulted. */
+/**
+ * What the answer asks for, before the stored banner is consulted. A browser is never asked to update:
+ * the web app is updated by its server and its service worker, and the record's store fields belong to
+ * the phone apps (a forced iOS update would lock web readers behind a store page they cannot use).
+ */
 export function decideVersion(
   record: GetVersionModel,
   installedBuild: string,
@@ -46,6 +50,7 @@ export function decideVersion(
 ): VersionDecision {
   const data = record.data;
   if (!data) return { kind: 'none' };
+  if (name === 'web') return greeting(data);
   const fields = platformFields(data, name);
   const installed = parseBuild(installedBuild);
   const latest = parseBuild(fields.code);
@@ -58,6 +63,10 @@ export function decideVersion(
       url: fields.url,
     };
   }
+  return greeting(data);
+}
+
+function greeting(data: GetVersionData): VersionDecision {
   const image = data.image_greeting ?? '';
   return image === '' ? { kind: 'none' } : { kind: 'greeting', image };
 }
@@ -88,7 +97,12 @@ export function UpdatePrompt({
   useWillPop(() => forced !== 'Y');
   const label = `${t.text('version')} ${versionName} ${t.text('available')}`;
   return (
-    <section className="update-prompt" data-testid="update-prompt" style={{ background: brandVar.blue }}>
+    <section
+      className="update-prompt"
+      data-testid="update-prompt"
+      data-closable={forced === 'N' || undefined}
+      style={{ background: brandVar.blue }}
+    >
       <p className="update-text">{label}</p>
       <button
         type="button"
