@@ -49,8 +49,14 @@ export interface PushMessaging {
   configure(handlers: PushHandlers): void;
 }
 
+/**
+ * How a share ended: handed to a share sheet (or the reader closed it), copied to the clipboard where
+ * there is no sheet, or neither (the reader has to copy the text by hand).
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'unavailable';
+
 export interface Share {
-  share(text: string, subject?: string): Promise<void>;
+  share(text: string, subject?: string): Promise<ShareOutcome>;
 }
 
 export interface Launcher {

@@ -7,6 +7,7 @@ import DOMPurify from 'dompurify';
 import { type CSSProperties, type KeyboardEvent, type MouseEvent, useEffect, useMemo, useRef } from 'react';
 import { platform } from '../platform';
 import { safeExternalUrl } from '../platform/launcher';
+import { useAppText } from '../utility/app_texts';
 import './widgets.css';
 
 // Own instance, so the hooks below stay out of any other use of the library.
@@ -120,6 +121,7 @@ export function HtmlContent({ html, onImageTap, className, style }: HtmlContentP
 
   // Pictures that can be opened are reachable by keyboard too.
   const tappable = onImageTap !== undefined;
+  const pictureLabel = useAppText()('picture');
   // biome-ignore lint/correctness/useExhaustiveDependencies: new markup brings new pictures
   useEffect(() => {
     const el = ref.current;
@@ -127,9 +129,9 @@ export function HtmlContent({ html, onImageTap, className, style }: HtmlContentP
     for (const img of el.querySelectorAll('img')) {
       img.tabIndex = 0;
       img.setAttribute('role', 'button');
-      if (!img.getAttribute('alt')) img.setAttribute('aria-label', 'Picture');
+      if (!img.getAttribute('alt')) img.setAttribute('aria-label', pictureLabel);
     }
-  }, [clean, tappable]);
+  }, [clean, tappable, pictureLabel]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if ((e.key === 'Enter' || e.key === ' ') && e.target instanceof HTMLImageElement && onImageTap) {

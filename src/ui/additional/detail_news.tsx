@@ -23,9 +23,10 @@ import { readingText } from '../../utility/reading_texts';
 import { HtmlContent } from '../../widget/HtmlContent';
 import { BackArrow, FullscreenGlyph, OpenExternalIcon, ShareGlyph } from '../../widget/Icons';
 import { NetImage } from '../../widget/NetImage';
-import { showImage } from './additional_widget';
+import { shareWithFeedback, showImage } from './additional_widget';
 import { decodeBody, originalArticleUrl, readDetailTexts, shareText } from './news_item';
 import './detail_news.css';
+import { useAppText } from '../../utility/app_texts';
 
 export const PUSH_MARKER = 'notif';
 /** Height of the header when fully open. */
@@ -52,6 +53,7 @@ export function DetailNews({ item, marker, after }: DetailNewsProps) {
   const [texts] = useState(() => readDetailTexts(item));
   const pushMode = marker === PUSH_MARKER;
   const t = useTranslations();
+  const a = useAppText();
 
   const scrollRef = useRef<HTMLElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
@@ -73,7 +75,7 @@ export function DetailNews({ item, marker, after }: DetailNewsProps) {
     else navigator.pop();
   };
   const onShare = () => {
-    void platform.share.share(shareText(berita_judul, berita_link_org), berita_judul ?? '');
+    void shareWithFeedback(shareText(berita_judul, berita_link_org), berita_judul ?? '');
   };
   const onFullscreen = () => showImage(berita_image ?? '', berita_judul ?? '');
   const onSeeMore = useCallback(() => {
@@ -107,7 +109,7 @@ export function DetailNews({ item, marker, after }: DetailNewsProps) {
         onScroll={onScroll}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the article scrolls, so it must take keyboard focus
         tabIndex={0}
-        aria-label="News article"
+        aria-label={a('news_article')}
       >
         <div className="dn-header-space" style={{ height: EXPANDED_HEIGHT }} />
         {content}
@@ -118,7 +120,7 @@ export function DetailNews({ item, marker, after }: DetailNewsProps) {
         onBack={onBack}
         onShare={onShare}
         onFullscreen={onFullscreen}
-        backLabel={pushMode ? 'Home' : 'Back'}
+        backLabel={a(pushMode ? 'home' : 'back')}
       />
     </div>
   );
@@ -139,6 +141,7 @@ function DetailHeader({
   onFullscreen(): void;
   backLabel: string;
 }) {
+  const a = useAppText();
   // Starts below the threshold, as before the first layout; the layout below sets the real height.
   const [height, setHeight] = useState(101);
   const next = headerHeightAt(scrollTop);
@@ -199,7 +202,7 @@ function DetailHeader({
             </>
           ) : null}
         </div>
-        <button type="button" className="dn-share" aria-label="Share" onClick={onShare}>
+        <button type="button" className="dn-share" aria-label={a('share')} onClick={onShare}>
           <ShareGlyph size={20} />
         </button>
       </div>

@@ -9,6 +9,7 @@ import type { MemberModels } from '../../models/members_model';
 import { navigator, useCloseRoute } from '../../navigation/navigator';
 import { clearToRoute, openRoute } from '../../navigation/routes';
 import { allTranslations, useTranslations } from '../../utility/allTranslations';
+import { useAppText } from '../../utility/app_texts';
 import { brandVar } from '../../utility/colors';
 import { type DarkThemeProvider, useDarkFlag } from '../../utility/dark_theme_provider';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
@@ -55,6 +56,7 @@ export function SettingsSheet({
 }: SettingsSheetProps) {
   const t = useTranslations();
   const dark = useDarkFlag();
+  const a = useAppText();
   const close = useCloseRoute();
   const [language, setLanguage] = useState(currentLanguage);
   const user = member?.data;
@@ -127,7 +129,7 @@ export function SettingsSheet({
           </div>
         </div>
       </div>
-      <button type="button" className="settings-close" aria-label="Close" onClick={() => close()}>
+      <button type="button" className="settings-close" aria-label={a('close')} onClick={() => close()}>
         <CloseIcon size={15} />
       </button>
       <button

@@ -11,6 +11,7 @@ import { platform } from '../../platform';
 import { safeExternalUrl } from '../../platform/launcher';
 import type { PlatformName } from '../../platform/types';
 import { allTranslations, useTranslations } from '../../utility/allTranslations';
+import { appText, useAppText } from '../../utility/app_texts';
 import { brandVar } from '../../utility/colors';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { CloseIcon, ErrorIcon } from '../../widget/Icons';
@@ -92,6 +93,7 @@ export function UpdatePrompt({
   url: string;
 }) {
   const t = useTranslations();
+  const a = useAppText();
   const close = useCloseRoute();
   // A compulsory update leaves the reader nowhere to go back to.
   useWillPop(() => forced !== 'Y');
@@ -114,7 +116,7 @@ export function UpdatePrompt({
         {t.text('update_now')}
       </button>
       {forced === 'N' && (
-        <button type="button" className="update-close" aria-label="Close" onClick={() => close()}>
+        <button type="button" className="update-close" aria-label={a('close')} onClick={() => close()}>
           <CloseIcon size={15} />
         </button>
       )}
@@ -124,6 +126,7 @@ export function UpdatePrompt({
 
 export function GreetingBanner({ image }: { image: string }) {
   const t = useTranslations();
+  const a = useAppText();
   const close = useCloseRoute();
   return (
     // The banner covers the screen; a tap on its empty parts counts as a tap outside.
@@ -138,7 +141,7 @@ export function GreetingBanner({ image }: { image: string }) {
       <button
         type="button"
         className="greeting-close"
-        aria-label="Close"
+        aria-label={a('close')}
         style={{ background: brandVar.blue }}
         onClick={() => close()}
       >
@@ -147,7 +150,7 @@ export function GreetingBanner({ image }: { image: string }) {
       <NetImage
         className="greeting-picture"
         src={image}
-        alt="Greeting"
+        alt={a('greeting')}
         width="calc(100% - 40px)"
         height="60cqh"
         fit="contain"
@@ -204,7 +207,10 @@ export async function getVersion(
   if (dismissed !== '' && dismissed === decision.image) return;
   if (!stillShown()) return;
   const { image } = decision;
-  void navigator.showSheet(() => <GreetingBanner image={image} />, { dismissible: true, label: 'Greeting' });
+  void navigator.showSheet(() => <GreetingBanner image={image} />, {
+    dismissible: true,
+    label: appText('greeting'),
+  });
 }
 
 /**
