@@ -103,6 +103,15 @@ export function DetailNews({ item, marker, after }: DetailNewsProps) {
 
   return (
     <div className="detail-news" data-marker={marker ?? ''}>
+      {/* First in reading and focus order, though it is drawn over the top of the article. */}
+      <DetailHeader
+        scrollTop={scrollTop}
+        picture={berita_image}
+        onBack={onBack}
+        onShare={onShare}
+        onFullscreen={onFullscreen}
+        backLabel={a(pushMode ? 'home' : 'back')}
+      />
       <section
         className="dn-scroll"
         ref={scrollRef}
@@ -114,14 +123,6 @@ export function DetailNews({ item, marker, after }: DetailNewsProps) {
         <div className="dn-header-space" style={{ height: EXPANDED_HEIGHT }} />
         {content}
       </section>
-      <DetailHeader
-        scrollTop={scrollTop}
-        picture={berita_image}
-        onBack={onBack}
-        onShare={onShare}
-        onFullscreen={onFullscreen}
-        backLabel={a(pushMode ? 'home' : 'back')}
-      />
     </div>
   );
 }
@@ -179,17 +180,6 @@ function DetailHeader({
         ) : null}
       </div>
       <div className="dn-bar-fill" style={{ opacity: barOpacity }} />
-      {height > FULLSCREEN_MIN && picture ? (
-        <button
-          type="button"
-          className="dn-fullscreen"
-          title="Fulscreen Picture"
-          aria-label="Fulscreen Picture"
-          onClick={onFullscreen}
-        >
-          <FullscreenGlyph size="10cqw" />
-        </button>
-      ) : null}
       <div className="dn-toolbar">
         <button type="button" className="dn-back" aria-label={backLabel} onClick={onBack}>
           <BackArrow size={24} />
@@ -206,6 +196,18 @@ function DetailHeader({
           <ShareGlyph size={20} />
         </button>
       </div>
+      {/* After Back and Share in reading order; drawn at the foot of the picture. */}
+      {height > FULLSCREEN_MIN && picture ? (
+        <button
+          type="button"
+          className="dn-fullscreen"
+          title="Fulscreen Picture"
+          aria-label="Fulscreen Picture"
+          onClick={onFullscreen}
+        >
+          <FullscreenGlyph size="10cqw" />
+        </button>
+      ) : null}
     </header>
   );
 }

@@ -311,7 +311,13 @@ const GridMag2 = memo(function GridMag2({
             type="button"
             className="home-mag-card"
             onClick={() => openEdition(edition)}
-            aria-label={`${t.text('txt_edition')}: ${edition.edition ?? ''}, ${t.text('txt_volume')}: ${edition.volume ?? ''}`}
+            aria-label={[
+              edition.title ?? '',
+              `${t.text('txt_edition')}: ${edition.edition ?? ''}`,
+              `${t.text('txt_volume')}: ${edition.volume ?? ''}`,
+            ]
+              .filter((part) => part !== '')
+              .join(', ')}
           >
             <NetImage
               src={edition.cover ?? ''}
