@@ -53,7 +53,7 @@ export function renderScreen(home: () => ReactNode, options: ScreenOptions = {})
   setPlatform(fake);
   const holders = options.holders ?? createFakeHolders();
   setHolders(holders);
-  if (options.texts) void allTranslations.useDocument(options.texts);
+  if (options.texts) void allTranslations.takeDocument(options.texts);
   const theme = options.theme ?? new DarkThemeProvider();
   const close = () => {
     cleanup();
