@@ -1,9 +1,10 @@
 // A switch of language from the settings sheet reaches every screen that is mounted at once: the news
 // rows' dates, the home tab's entries, the bar, and a screen covered by the main menu.
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { NewsItem } from '../backend/core/wire';
-import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import { activeRoute, expectRoute, gotoApp } from './support/app';
+import { expect, test } from './support/fixtures';
 
 type Texts = Record<string, string>;
 
@@ -46,10 +47,9 @@ async function expectAllDates(page: Page, selector: string, texts: Texts): Promi
 
 test('the news rows, the home entries and the bar follow a switch to Indonesian at once', async ({
   page,
+  en,
+  id,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
-  const id = await backendTexts(page, 'indonesia');
   await gotoApp(page, { front: true });
   await expectRoute(page, '/main_menu');
   const menu = activeRoute(page);
@@ -81,13 +81,9 @@ test('the news rows, the home entries and the bar follow a switch to Indonesian 
   await expect(grid).toContainText(id.menu_lainnya);
   await grid.getByRole('button', { name: id.menu_lainnya }).click();
   await expect(page.getByTestId('menu-sheet')).toContainText(id.menu_contactus);
-  expect(errors).toEqual([]);
 });
 
-test('a news detail covered by the main menu switches too', async ({ page }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
-  const id = await backendTexts(page, 'indonesia');
+test('a news detail covered by the main menu switches too', async ({ page, en, id }) => {
   const res = await page.request.get('/api//news/medmon?limit=1');
   const [item] = ((await res.json()) as { data: NewsItem[] }).data;
   const message = { data: { app: 'notificationnews', data_news: JSON.stringify(item) } };
@@ -106,5 +102,4 @@ test('a news detail covered by the main menu switches too', async ({ page }) => 
   await expect(covered.locator('.dn-caption')).toHaveText(`${id.txt_image} : ${item.berita_judul}`);
   await expectAllDates(page, '.route[data-route="/news"] .dn-time', id);
   await expect(covered.getByText(id.txt_seemorenews)).toHaveCount(1);
-  expect(errors).toEqual([]);
 });

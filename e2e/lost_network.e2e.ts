@@ -1,9 +1,10 @@
 // The network drops while the reader is in the news feed and comes back: nothing already shown is lost,
 // and paging goes on exactly where it stopped.
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { NewsItem } from '../backend/core/wire';
-import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
+import { expect, test } from './support/fixtures';
 import { touchDrag } from './support/touch';
 
 const FAILED = 'Memuat gagal, silahkan coba lagi nanti...';
@@ -46,7 +47,6 @@ test('with the network gone a pull keeps the list, a failed page waits for a tap
   page,
   context,
 }) => {
-  const errors = watchErrors(page);
   const all = [...(await feed(page, 'limit=30')), ...(await feed(page, 'limit=30&offset=31'))];
   all.push(...(await feed(page, 'limit=30&offset=61')));
   expect(all).toHaveLength(90);
@@ -108,14 +108,12 @@ test('with the network gone a pull keeps the list, a failed page waits for a tap
   });
   expect(titles).toEqual(all.map((n) => n.berita_judul));
   expect(offsets.slice(0, 3)).toEqual(['31', '31', '61']);
-  expect(errors).toEqual([]);
 });
 
 test('the company feed keeps what it showed through a lost page and pages on after a tap', async ({
   page,
   context,
 }) => {
-  const errors = watchErrors(page);
   const company = await feed(page, 'limit=30&topik_id=183');
   await openNewsTab(page);
   const route = activeRoute(page);
@@ -139,12 +137,9 @@ test('the company feed keeps what it showed through a lost page and pages on aft
   await again;
   await expect(job.locator('[data-index="30"]')).toBeAttached();
   await expect(job.locator('[data-index="30"]')).toContainText(next[0].berita_judul);
-  expect(errors).toEqual([]);
 });
 
-test('search results stay through a failed pull and a failed page', async ({ page, context }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
+test('search results stay through a failed pull and a failed page', async ({ page, context, en }) => {
   const query = 'e';
   const found = [
     ...(await feed(page, `limit=30&title=${query}`)),
@@ -188,5 +183,4 @@ test('search results stay through a failed pull and a failed page', async ({ pag
   await retry.tap();
   await again;
   await expect(results.locator('[data-index="30"]')).toContainText(found[30].berita_judul);
-  expect(errors).toEqual([]);
 });

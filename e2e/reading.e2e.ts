@@ -1,9 +1,10 @@
 // Reading aids of the news detail: the next and previous item of the list it was opened from, by a
 // finger swipe or by two buttons, and the source article opened outside the app.
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { NewsItem } from '../backend/core/wire';
-import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
+import { expect, test } from './support/fixtures';
 import { lift, swipe, touchDrag } from './support/touch';
 
 async function feed(page: Page, query: string): Promise<NewsItem[]> {
@@ -56,7 +57,6 @@ async function expectAtRest(page: Page): Promise<void> {
 test('swiping by finger moves through "Terbaru"; a short swipe springs back; back shows the item last read', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   const items = await feed(page, 'limit=30');
   const terbaru = await openNewsTab(page);
   await tapOn(page, terbaru.getByRole('article').first().locator('.news-entry-picture'));
@@ -104,13 +104,11 @@ test('swiping by finger moves through "Terbaru"; a short swipe springs back; bac
   const [rowBox, listBox] = [(await row.boundingBox())!, (await list.boundingBox())!];
   expect(rowBox.y).toBeGreaterThanOrEqual(listBox.y - 1);
   expect(rowBox.y + rowBox.height).toBeLessThanOrEqual(listBox.y + listBox.height + 1);
-  expect(errors).toEqual([]);
 });
 
 test('the two buttons after the article move by keyboard; the home slider has its own list', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   const home = await feed(page, 'limit=10');
   await gotoApp(page, { front: true });
   await expectRoute(page, '/main_menu');
@@ -146,13 +144,11 @@ test('the two buttons after the article move by keyboard; the home slider has it
   await expect(activeRoute(page).locator('.slider-slide[data-centred="true"]')).toHaveAccessibleName(
     home.at(-1)!.berita_judul,
   );
-  expect(errors).toEqual([]);
 });
 
 test('search results: swiping past the last result asks for the next page, saying so while it comes', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   const texts = await backendTexts(page, 'english');
   const query = 'a';
   const results = await feed(page, `limit=30&title=${query}`);
@@ -192,22 +188,18 @@ test('search results: swiping past the last result asks for the next page, sayin
   release();
   await expect(headline(page)).toHaveText(further[0]!.berita_judul);
   await expect(activeRoute(page).getByRole('status')).toHaveText('');
-  expect(errors).toEqual([]);
 });
 
 test('opened from a push message there is no list: a swipe changes nothing', async ({ page }) => {
-  const errors = watchErrors(page);
   await gotoApp(page, { front: true, path: '/standin/push/launch' });
   await expectRoute(page, '/news');
   const title = await activeRoute(page).getByRole('heading', { level: 1 }).textContent();
   await swipe(page, { x: 350, y: 560 }, { x: 60, y: 566 }, 10);
   await expect(activeRoute(page).getByRole('heading', { level: 1 })).toHaveText(title!);
   await expect(activeRoute(page).getByRole('navigation', { name: 'More news' })).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test('the original article opens outside the app, in a new tab', async ({ page, context }) => {
-  const errors = watchErrors(page);
   const items = await feed(page, 'limit=30');
   const terbaru = await openNewsTab(page);
   await tapOn(page, terbaru.getByRole('article').first().locator('.news-entry-picture'));
@@ -221,5 +213,4 @@ test('the original article opens outside the app, in a new tab', async ({ page, 
   // The app itself stays on the article.
   await expectRoute(page, '/news_detail');
   await tab.close();
-  expect(errors).toEqual([]);
 });

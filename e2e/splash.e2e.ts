@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import { activeRoute, expectRoute, gotoApp, passSplash, watchErrors } from './support/app';
+import type { Page } from '@playwright/test';
+import { activeRoute, expectRoute, gotoApp, passSplash } from './support/app';
+import { expect, test } from './support/fixtures';
 
 // The probe of the connectivity check is the app's own fetch of the backend's front page.
 async function blockProbe(page: Page): Promise<void> {
@@ -33,7 +34,6 @@ async function expectOfflinePage(page: Page): Promise<void> {
 }
 
 test('a first start shows the splash for four seconds, then the onboarding', async ({ page }) => {
-  const errors = watchErrors(page);
   await gotoApp(page, { skipSplash: false });
   await expectRoute(page, '/');
   const splash = activeRoute(page);
@@ -51,7 +51,6 @@ test('a first start shows the splash for four seconds, then the onboarding', asy
   await page.clock.runFor(1100);
   await expectRoute(page, '/pre_login');
   expect(await page.evaluate(() => document.querySelectorAll('.route').length)).toBe(1);
-  expect(errors).toEqual([]);
 });
 
 test('a later start goes straight to the main menu', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from '@playwright/test';
-import { expectRoute, gotoApp, watchErrors } from './support/app';
+import { expectRoute, gotoApp } from './support/app';
+import { expect, test } from './support/fixtures';
 
 // A page of another site, as close as this machine gets to one: another port of 127.0.0.1.
 let elsewhere: Server;
@@ -27,7 +27,6 @@ test('a page on another port gets nothing: no account, no login, no knobs, no pu
   page,
   context,
 }) => {
-  const errors = watchErrors(page);
   // The reader's app, open and listening for push messages.
   const tokenAnswer = page.waitForResponse((r) => r.url().includes('/standin/push/token'));
   await gotoApp(page, { front: true });
@@ -151,5 +150,4 @@ test('a page on another port gets nothing: no account, no login, no knobs, no pu
   expect(((await sent.json()) as { delivered: number }).delivered).toBe(1);
   await expectRoute(page, '/news');
   expect(await page.evaluate(() => (window as unknown as { plantedSeen: boolean }).plantedSeen)).toBe(false);
-  expect(errors).toEqual([]);
 });

@@ -4,15 +4,20 @@
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
 import { log } from './core/log';
 import type { News2Data } from './models/news2_model';
-import { lazyScreen } from './navigation/lazy_screen';
+import { lazyScreen, setScreenWaiting } from './navigation/lazy_screen';
 import { NavigatorHost, type RouteBuilder, type RouteSettings } from './navigation/navigator';
-import { PhoneFrame } from './navigation/phone_frame';
 import { routeArgs } from './navigation/routes';
 import { SplashScreen } from './ui/additional/splash_screen';
 import { allTranslations } from './utility/allTranslations';
 import { brandCssVariables } from './utility/colors';
 import { DarkThemeContext, DarkThemeProvider } from './utility/dark_theme_provider';
 import { Styles, themeCssVariables } from './utility/dark_theme_styles';
+import { PhoneFrame } from './widget/PhoneFrame';
+import { SheetPanel } from './widget/SheetPanel';
+import { Spinner } from './widget/Spinner';
+
+// A screen whose chunk is still on its way shows the app's spinner.
+setScreenWaiting(Spinner);
 
 // Every screen but the splash comes in a chunk of its own. The splash fetches those it may lead to and
 // those one tap from home while it waits ('start'); the rest come when idle after home is shown. A
@@ -209,7 +214,7 @@ export function App() {
         style={{ ...brandCssVariables, ...themeCssVariables(theme) } as CSSProperties}
         theme={theme.brightness}
       >
-        <NavigatorHost home={() => <Home />} onGenerateRoute={_getRoute} />
+        <NavigatorHost home={() => <Home />} onGenerateRoute={_getRoute} sheetFrame={SheetPanel} />
       </PhoneFrame>
     </DarkThemeContext.Provider>
   );

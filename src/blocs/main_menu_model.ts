@@ -17,10 +17,8 @@ import { platform } from '../platform';
 import { COMPANY_TOPIC } from '../provider/news_query';
 import { allTranslations } from '../utility/allTranslations';
 import { SharedPreferencesHelper } from '../utility/sharedpreferences';
-import { bloc as magazineBloc } from './magazine_bloc';
-import { bloc as news2Bloc } from './news2_bloc';
+import { holders } from './holders';
 import { type NewsSource, PagedFeed } from './paged_feed';
-import { bloc as ratingsBloc } from './ratings_bloc';
 import { type ScreenModel, useScreenModel } from './screen_model';
 
 export const PUSH_TOPIC = 'dudorerud';
@@ -88,9 +86,9 @@ export function panTarget(selected: number, dx: number): number | null {
 
 function sharedSources(): MainMenuSources {
   return {
-    news: news2Bloc,
-    magazines: magazineBloc,
-    ratings: ratingsBloc,
+    news: holders().news2,
+    magazines: holders().magazine,
+    ratings: holders().ratings,
     readSignIn: () => SharedPreferencesHelper.getDoLogin(),
     subscribeToTopic: (topic) => platform.push.subscribeToTopic(topic),
     checkVersion: () => {},

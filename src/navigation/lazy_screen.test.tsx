@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { CHUNK_RETRY_MS, lazyScreen, screenComponent, warmScreens } from './lazy_screen';
+import { Spinner } from '../widget/Spinner';
+import { CHUNK_RETRY_MS, lazyScreen, screenComponent, setScreenWaiting, warmScreens } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <p>hello {name}</p>;
@@ -37,6 +38,7 @@ describe('lazy screens', () => {
   });
 
   it('a screen opened before its chunk shows a spinner, then the screen', async () => {
+    setScreenWaiting(Spinner);
     const chunk = deferredChunk();
     const Screen = lazyScreen(chunk.load);
     let container!: HTMLElement;

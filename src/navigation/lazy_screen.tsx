@@ -7,7 +7,6 @@
 
 import { type ComponentType, type JSX, Suspense, use, useEffect, useState } from 'react';
 import { log } from '../core/log';
-import { Spinner } from '../widget/Spinner';
 
 /** Between two tries at a chunk that did not arrive (offline without the service worker's copy). */
 export const CHUNK_RETRY_MS = 2000;
@@ -130,10 +129,17 @@ export function screenComponent(type: unknown): unknown {
   return typeof type === 'function' && typeof lazy?.preload === 'function' ? lazy.component : type;
 }
 
+let WaitingMark: ComponentType = () => null;
+
+/** What a screen whose chunk is still on its way shows in the middle of its page (the app gives a spinner). */
+export function setScreenWaiting(mark: ComponentType): void {
+  WaitingMark = mark;
+}
+
 function Fallback() {
   return (
     <div className="page lazy-screen-wait" style={{ display: 'grid', placeItems: 'center' }} aria-busy="true">
-      <Spinner />
+      <WaitingMark />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { disableLogCapture, enableLogCapture } from '../core/log';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../testing/fake_platform';
+import { SheetPanel } from '../widget/SheetPanel';
 import {
   NavigatorHost,
   navigator,
@@ -43,7 +44,9 @@ let fake: FakePlatform;
 function mount(name: FakePlatform['name'] = 'web') {
   fake = createFakePlatform({ name });
   setPlatform(fake);
-  return render(<NavigatorHost home={() => <Counter label="Home" />} onGenerateRoute={table} />);
+  return render(
+    <NavigatorHost home={() => <Counter label="Home" />} onGenerateRoute={table} sheetFrame={SheetPanel} />,
+  );
 }
 
 const routeOf = (text: RegExp) =>

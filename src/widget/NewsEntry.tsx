@@ -41,8 +41,8 @@ function NewsEntryView({ item, onOpen }: NewsEntryProps) {
         className="news-entry-picture"
         src={item.berita_image}
         alt=""
-        width={100}
-        height={100}
+        width="var(--news-picture, 100px)"
+        height="var(--news-picture, 100px)"
         placeholder={null}
       />
     </article>

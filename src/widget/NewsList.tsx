@@ -3,10 +3,19 @@
 // so the rows in view follow from the scroll position by arithmetic: nothing is measured or kept per
 // item, and the list redraws only when a row enters or leaves the drawn window.
 
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { indexOfItem, type ReadingList, ReadingListHandle } from '../blocs/reading_list';
 import type { News2Data } from '../models/news2_model';
+import { textScale } from '../utility/text_scale';
 import { PullToRefresh } from './PullToRefresh';
 import { Spinner } from './Spinner';
 import './NewsList.css';
@@ -16,16 +25,40 @@ import { FOOTER_HEIGHT, PagingFooter } from './PagingFooter';
 
 /** Card height plus the gap below it. */
 export const ROW_HEIGHT = 136;
+export const CARD_HEIGHT = 128;
 export const INSET_TOP = 10;
+
+/**
+ * The card's height for large text (`lines` above 1, from text_scale): fixed at the normal size;
+ * above it, room for the most its texts may take (NewsList.css and widgets.css, n = lines): medium
+ * and time n lines each of 0.875rem across the card, then, 4 px lower, the title (2n + 1 lines of
+ * 1.1375rem) beside the picture of 100 px at most, inside the card's padding of 10 above and below.
+ */
+export function cardHeight(scale: number, lines = Math.ceil(scale - 0.01)): number {
+  if (!(lines > 1) || !Number.isFinite(scale)) return CARD_HEIGHT;
+  const rem = 16 * scale;
+  const meta = lines * 2 * 0.875 * rem;
+  const title = (2 * lines + 1) * 1.1375 * rem;
+  return Math.max(CARD_HEIGHT, Math.ceil(20 + meta + 4 + Math.max(100, title)));
+}
+
+export function rowHeightFor(scale: number, lines?: number): number {
+  return cardHeight(scale, lines) + (ROW_HEIGHT - CARD_HEIGHT);
+}
 // Room under the footer so the main menu's bar and button never cover it for good.
 export const INSET_BOTTOM = 90;
 
 /** Rows [first, last] (last may lie past the end) drawn for a viewport, with `overscan` rows each side. */
-export function rowWindow(scrollTop: number, height: number, overscan: number): [number, number] {
+export function rowWindow(
+  scrollTop: number,
+  height: number,
+  overscan: number,
+  rowHeight = ROW_HEIGHT,
+): [number, number] {
   if (height <= 0) return [0, -1];
   const top = Math.max(0, scrollTop - INSET_TOP);
-  const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - overscan);
-  const last = Math.floor((top + height) / ROW_HEIGHT) + overscan;
+  const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
+  const last = Math.floor((top + height) / rowHeight) + overscan;
   return [first, last];
 }
 
@@ -75,6 +108,12 @@ function PresentList({
   nextPageRef.current = nextPage;
   const [paging] = useState(() => new PagingController(() => nextPageRef.current));
   const status = useSyncExternalStore(paging.subscribe, paging.getStatus, paging.getStatus);
+  // Rows grow with the reader's text size.
+  const scale = useSyncExternalStore(textScale.subscribe, textScale.get, textScale.get);
+  const lines = useSyncExternalStore(textScale.subscribe, textScale.lines, textScale.lines);
+  const rowHeight = rowHeightFor(scale, lines);
+  const rowHeightRef = useRef(rowHeight);
+  rowHeightRef.current = rowHeight;
 
   // The list as a detail opened from it sees it: the entries, a next page, the item last read.
   const [reading] = useState(() => new ReadingListHandle(entries, () => void nextPageRef.current()));
@@ -99,7 +138,7 @@ function PresentList({
     frameRef.current = 0;
     const el = scrollRef.current;
     if (!el) return;
-    const next = rowWindow(el.scrollTop, heightRef.current, overscanRef.current);
+    const next = rowWindow(el.scrollTop, heightRef.current, overscanRef.current, rowHeightRef.current);
     const now = drawnRef.current;
     if (next[0] === now[0] && next[1] === now[1]) return;
     drawnRef.current = next;
@@ -121,8 +160,9 @@ function PresentList({
         const el = scrollRef.current;
         const index = indexOfItem(entriesRef.current as News2Data[], reading.lastShown());
         if (!el || index < 0) return;
-        const top = INSET_TOP + index * ROW_HEIGHT;
-        if (top >= el.scrollTop && top + ROW_HEIGHT <= el.scrollTop + el.clientHeight) return;
+        const row = rowHeightRef.current;
+        const top = INSET_TOP + index * row;
+        if (top >= el.scrollTop && top + row <= el.scrollTop + el.clientHeight) return;
         el.scrollTop = top - INSET_TOP;
         follow();
       }),
@@ -147,11 +187,15 @@ function PresentList({
       frameRef.current = 0;
     };
   }, [follow]);
+  // A new text size moves every row: the drawn window follows.
+  useLayoutEffect(() => {
+    if (rowHeight) follow();
+  }, [follow, rowHeight]);
 
   const first = Math.min(drawn[0], count - 1);
   const last = Math.min(drawn[1], count - 1);
   const footerBuilt = last === count - 1 && first <= last;
-  const totalHeight = INSET_TOP + entries.length * ROW_HEIGHT + FOOTER_HEIGHT + INSET_BOTTOM;
+  const totalHeight = INSET_TOP + entries.length * rowHeight + FOOTER_HEIGHT + INSET_BOTTOM;
   const rows: number[] = [];
   for (let i = first; i <= last; i++) rows.push(i);
 
@@ -170,7 +214,14 @@ function PresentList({
   const inner = (
     <div
       className="news-list-inner"
-      style={{ height: totalHeight }}
+      style={
+        rowHeight === ROW_HEIGHT
+          ? { height: totalHeight }
+          : ({
+              height: totalHeight,
+              '--news-card-height': `${rowHeight - (ROW_HEIGHT - CARD_HEIGHT)}px`,
+            } as CSSProperties)
+      }
       role="feed"
       aria-label={label}
       aria-busy={status === 'loading'}
@@ -180,8 +231,8 @@ function PresentList({
           key={index}
           className="news-list-row"
           style={{
-            transform: `translateY(${INSET_TOP + index * ROW_HEIGHT}px)`,
-            height: index < entries.length ? ROW_HEIGHT : FOOTER_HEIGHT,
+            transform: `translateY(${INSET_TOP + index * rowHeight}px)`,
+            height: index < entries.length ? rowHeight : FOOTER_HEIGHT,
           }}
           data-index={index}
         >

@@ -47,8 +47,8 @@ const styles: Record<
     textAlign: 'left',
     whiteSpace: 'pre-line',
   },
-  title: { margin: 0, fontSize: 20, fontWeight: 700, lineHeight: 1.3 },
-  hint: { margin: 0, fontSize: 18, fontWeight: 400, lineHeight: 1.3 },
+  title: { margin: 0, fontSize: '1.25rem', fontWeight: 700, lineHeight: 1.3 },
+  hint: { margin: 0, fontSize: '1.125rem', fontWeight: 400, lineHeight: 1.3 },
   picture: {
     position: 'absolute',
     right: 0,

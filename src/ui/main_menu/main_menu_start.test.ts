@@ -1,29 +1,43 @@
 import type { MainMenuSources } from '../../blocs/main_menu_model';
 import { MagazineModel } from '../../models/magazine_models';
 import { News2Data, News2Model } from '../../models/news2_model';
+import { createFakeHolders, type HolderOp } from '../../testing/fake_holders';
 import { discardStartedMainMenu, startMainMenuEarly, takeStartedMainMenu } from './main_menu_start';
 
-/** Holders that record what they are asked; the test answers them. */
+/** The kit's fake holders, seen as "op(first argument)" calls; the test answers them. */
 function fakeSources() {
-  const calls: { op: string; arg: string; answer(record: unknown): void }[] = [];
+  const holders = createFakeHolders();
+  const names: Partial<Record<HolderOp, string>> = {
+    news2Bloc: 'news',
+    news2offsetBloc: 'newsOffset',
+    magazineBloc: 'magazine',
+    ratingsBloc: 'ratings',
+  };
+  const calls = () =>
+    holders.calls.map((c) => ({ op: names[c.op] ?? c.op, arg: c.args[0], answer: c.answer }));
   const topics: string[] = [];
   const versionChecks: (() => boolean)[] = [];
-  const ask = (op: string, arg: string, cb: (r: never) => unknown) =>
-    calls.push({ op, arg, answer: (r) => cb(r as never) });
   const sources: Partial<MainMenuSources> = {
-    news: {
-      news2Bloc: (cb, limit) => ask('news', limit, cb),
-      news2offsetBloc: (cb, limit) => ask('newsOffset', limit, cb),
-    },
-    magazines: { magazineBloc: (cb, limit) => ask('magazine', limit, cb) },
-    ratings: { revision: 0, ratingsBloc: (cb, userId) => ask('ratings', userId, cb) },
+    news: holders.news2,
+    magazines: holders.magazine,
+    ratings: holders.ratings,
     readSignIn: async () => '',
     subscribeToTopic: async (topic) => topics.push(topic),
     checkVersion: (stillOpen) => versionChecks.push(stillOpen),
   };
   const answer = (op: string, arg: string, record: unknown) =>
-    calls.find((c) => c.op === op && c.arg === arg)?.answer(record);
-  return { sources, calls, topics, versionChecks, answer };
+    calls()
+      .find((c) => c.op === op && c.arg === arg)
+      ?.answer(record);
+  return {
+    sources,
+    get calls() {
+      return calls();
+    },
+    topics,
+    versionChecks,
+    answer,
+  };
 }
 
 const settle = async () => {

@@ -1,10 +1,6 @@
 /// <reference types="node" />
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bloc as versionBloc } from '../../blocs/getversion_bloc';
-import { bloc as magazineBloc } from '../../blocs/magazine_bloc';
-import { bloc as news2Bloc } from '../../blocs/news2_bloc';
-import { bloc as ratingsBloc } from '../../blocs/ratings_bloc';
 import { Strings } from '../../core/Strings';
 import { routeNames } from '../../navigation/navigator';
 import { replaceRoute } from '../../navigation/routes';
@@ -64,12 +60,7 @@ const member = {
 };
 
 beforeEach(async () => {
-  // The main menu's own loads are not what these cases are about.
-  vi.spyOn(news2Bloc, 'news2Bloc').mockResolvedValue();
-  vi.spyOn(news2Bloc, 'news2offsetBloc').mockResolvedValue();
-  vi.spyOn(magazineBloc, 'magazineBloc').mockResolvedValue();
-  vi.spyOn(ratingsBloc, 'ratingsBloc').mockResolvedValue();
-  vi.spyOn(versionBloc, 'getVersion').mockResolvedValue();
+  // The main menu's own loads go to the kit's fake holders and stay unanswered: not what these cases are about.
   fake = createFakePlatform();
 });
 

@@ -12,6 +12,7 @@ import { openRoute } from '../../../navigation/routes';
 import { allTranslations, useTranslations } from '../../../utility/allTranslations';
 import { MyPaletteVar } from '../../../utility/colors';
 import { assetSources } from '../../../widget/asset_images';
+import { EditionRows } from '../../../widget/EditionParts';
 import {
   BooksIcon,
   ContactMailIcon,
@@ -31,7 +32,6 @@ import { NetImage } from '../../../widget/NetImage';
 import { PullToRefresh } from '../../../widget/PullToRefresh';
 import { Spinner } from '../../../widget/Spinner';
 import { AFTER_HOME_WAIT_MS, afterHomeShown } from '../../additional/after_home';
-import { EditionRows } from '../../additional/edition_parts';
 import { NewsSlider } from './news_slider';
 
 /** An information entry: its label is always looked up afresh from "menu_" + id. */
@@ -107,7 +107,7 @@ export const HomePage = memo(function HomePage({
   const closeMenuRef = useRef(closeMenu);
   closeMenuRef.current = closeMenu;
 
-  // myScroll: every change of the scroll position hides the bar.
+  // Every change of the scroll position hides the main menu's bar.
   const myScroll = useCallback(() => closeMenuRef.current(), []);
 
   // The rest of the app's chunks and pictures follow the home tab's news (or a few seconds of waiting
@@ -170,7 +170,7 @@ const openNews = (item: News2Data | undefined, list: ReadingList) => {
   else void openRoute('/news_detail', { item, list });
 };
 
-/** _imgSlide: logo, slider (or its spinner) and page dots. */
+/** The top of the home tab: logo, news slider (or its spinner) and page dots. */
 function ImgSlide({
   items,
   current,
@@ -259,7 +259,7 @@ const HomeGrid = memo(function HomeGrid({ entries }: { entries: OtherServices[] 
   );
 });
 
-/** _buildMenuBottomSheet: every entry except "lainnya". */
+/** The sheet of information pages: every entry except "lainnya". */
 export function MenuBottomSheet() {
   const close = useCloseRoute();
   const [entries] = useState(() => buildListMenu().filter((e) => e.id !== 'lainnya'));

@@ -2,7 +2,7 @@
 // main menu; this tab shows what it is given and asks for more.
 
 import { type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { NewsBloc } from '../../../blocs/news_bloc';
+import { holders } from '../../../blocs/holders';
 import { loadNextPage } from '../../../blocs/paged_feed';
 import { whenIdle } from '../../../core/idle';
 import type { News2Data } from '../../../models/news2_model';
@@ -63,7 +63,7 @@ export function News(props: NewsProps) {
 
   // The tab's own holder; it is never asked for data, only released with the tab.
   useEffect(() => {
-    const newsBloc = new NewsBloc();
+    const newsBloc = holders().ownNews();
     return () => newsBloc.dispose();
   }, []);
 

@@ -7,11 +7,11 @@ import type { RatingData, RatingModel } from '../../../models/rating_models';
 import { openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
 import { assetSources } from '../../../widget/asset_images';
+import { CoverButton, EditionRows } from '../../../widget/EditionParts';
 import { GearIcon } from '../../../widget/Icons';
 import { Spinner } from '../../../widget/Spinner';
 import { amber, lightGrey, StarBar } from '../../../widget/StarRating';
-import { dataNotFound } from '../../additional/additional_widget';
-import { CoverButton, EditionRows } from '../../additional/edition_parts';
+import { dataNotFound, showImage } from '../../additional/additional_widget';
 
 export interface RatingPageProps {
   ratingModel?: RatingModel;
@@ -30,7 +30,7 @@ function createList(item: RatingData, t: ReturnType<typeof useTranslations>) {
   return (
     <li className="rating-card" key={item.id ?? title} data-testid="rating-card">
       <div className="rating-card-cover">
-        <CoverButton cover={m?.cover} title={title} height={120} className="rate-cover" />
+        <CoverButton onOpen={showImage} cover={m?.cover} title={title} height={120} className="rate-cover" />
       </div>
       <div className="rating-card-info">
         <EditionRows edition={m?.edition} volume={m?.volume} className="rate-row" />
@@ -67,7 +67,7 @@ export function RatingPage({ ratingModel, closeMenu }: RatingPageProps) {
   const callback = useRef(closeMenu);
   callback.current = closeMenu;
 
-  // myScroll: every change of the list's scroll position tells the main menu.
+  // Every change of the list's scroll position tells the main menu (it hides its bar).
   useEffect(() => {
     const el = list.current;
     if (!el) return;

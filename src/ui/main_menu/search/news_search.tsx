@@ -2,7 +2,7 @@
 // and lists them with the same entries and paging footer as the news tab.
 
 import { useEffect, useRef } from 'react';
-import { News2Bloc } from '../../../blocs/news2_bloc';
+import { holders, type News2Holder, type Owned } from '../../../blocs/holders';
 import { PagedFeed, useFeed, useOwnedFeed } from '../../../blocs/paged_feed';
 import type { ReadingList } from '../../../blocs/reading_list';
 import type { News2Data } from '../../../models/news2_model';
@@ -33,7 +33,7 @@ export function searchOffset(offset: number, query: string): string {
 const openNewsDetail = (item: News2Data, list: ReadingList) => void openRoute('/news_detail', { item, list });
 
 export function NewsSearch({ query }: { query: string }) {
-  const bloc = useRef<News2Bloc | null>(null);
+  const bloc = useRef<(News2Holder & Owned) | null>(null);
   // The results start empty (the empty view shows until the first request) and become absent when an
   // answer carries no list.
   const feed = useOwnedFeed(
@@ -52,7 +52,7 @@ export function NewsSearch({ query }: { query: string }) {
 
   // The owned holder lives with the screen; answers after closing are dropped by it.
   useEffect(() => {
-    const holder = new News2Bloc();
+    const holder = holders().ownNews2();
     bloc.current = holder;
     const timer = setTimeout(_initView, START_DELAY_MS);
     return () => {

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { News2Data, News2Model } from '../../../models/news2_model';
 import { navigator, routeNames } from '../../../navigation/navigator';
+import type { FakeHolders } from '../../../testing/fake_holders';
 import { givePhoneLayout, renderScreen } from '../../../testing/render_screen';
 import { NewsSearch, START_DELAY_MS, searchLimit, searchOffset } from './news_search';
 import { SearchPage } from './search';
 
-type Callback = (record: News2Model) => unknown;
 interface Call {
   kind: 'first' | 'page';
   limit: string;
@@ -14,28 +14,27 @@ interface Call {
   answer(record: News2Model): void;
 }
 
-// The results screen's own holder, recording what it is asked and answering when the test says so.
-const holders = vi.hoisted(() => [] as { calls: Call[]; disposed: boolean }[]);
-vi.mock('../../../blocs/news2_bloc', () => ({
-  News2Bloc: class {
-    calls: Call[] = [];
-    disposed = false;
-    constructor() {
-      holders.push(this);
-    }
-    news2Bloc(callback: Callback, limit: string) {
-      this.calls.push({ kind: 'first', limit, answer: (r) => !this.disposed && callback(r) });
-      return Promise.resolve();
-    }
-    news2offsetBloc(callback: Callback, limit: string, offset: string) {
-      this.calls.push({ kind: 'page', limit, offset, answer: (r) => !this.disposed && callback(r) });
-      return Promise.resolve();
-    }
-    dispose() {
-      this.disposed = true;
-    }
-  },
-}));
+let fakes: FakeHolders;
+
+/** One holder of the results screen, as the test sees it: what it was asked, and whether it was released. */
+function holderView(name: string) {
+  return {
+    get calls(): Call[] {
+      return fakes.calls
+        .filter((c) => c.holder === name)
+        .map((c) => ({
+          kind: c.op === 'news2Bloc' ? 'first' : 'page',
+          limit: c.args[0],
+          ...(c.args[1] === undefined ? {} : { offset: c.args[1] }),
+          answer: (r: News2Model) => c.answer(r),
+        }));
+    },
+    get disposed() {
+      return fakes.disposed.includes(name);
+    },
+  };
+}
+
 vi.mock('../main_menu', () => ({ MainMenu: () => null }));
 
 givePhoneLayout();
@@ -49,19 +48,18 @@ const page = (from: number, count: number) =>
     ),
   });
 
-beforeEach(() => {
-  holders.length = 0;
-});
 afterEach(() => {
   vi.useRealTimers();
 });
 
 function mount(home: () => React.ReactNode) {
-  return renderScreen(home);
+  const shown = renderScreen(home);
+  fakes = shown.holders;
+  return shown;
 }
 
 /** The holder of the screen on show (strict mode makes and drops one first). */
-const live = () => holders.filter((h) => !h.disposed).at(-1)!;
+const live = () => holderView(fakes.made.filter((n) => !fakes.disposed.includes(n)).at(-1)!);
 
 describe('search text on the wire', () => {
   it.each([
@@ -267,7 +265,7 @@ describe('NewsSearch', () => {
     act(() => void navigator.push(() => <NewsSearch query="quick" />));
     act(() => navigator.pop());
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(holders.every((h) => h.calls.length === 0)).toBe(true);
-    expect(holders.every((h) => h.disposed)).toBe(true);
+    expect(fakes.calls).toHaveLength(0);
+    expect(fakes.made.every((n) => fakes.disposed.includes(n))).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 /// <reference types="node" />
-// The shared sign-in flow with fake adapters in front and the real local backend behind.
+// The shared sign-in flow with fake adapters in front and the real local backend behind (its login
+// holder bound to that backend).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,7 +9,6 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../backend/server';
 import { chooseAccountAt } from '../../backend/testing/harness';
-import { DoLoginBloc, bloc as doLoginBloc } from '../blocs/login_bloc';
 import { disableLogCapture, enableLogCapture } from '../core/log';
 import { setPlatform } from '../platform';
 import type { SignInUser } from '../platform/types';
@@ -20,6 +20,8 @@ import {
   type FakePlatform,
   fakeGoogleUser,
 } from '../testing/fake_platform';
+import { holders, setHolders } from './holders';
+import { DoLoginBloc } from './login_bloc';
 import { PUSH_TOKEN_WAIT_MS, pushTokenWithin, runSignIn, type SignInType } from './sign_in_flow';
 
 let server: RunningServer;
@@ -40,6 +42,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   disableLogCapture();
+  setHolders(null);
 });
 
 /** A fake platform whose logins go to the real backend. */
@@ -48,9 +51,14 @@ function setUp(options: FakeOptions): FakePlatform {
   setPlatform(fake);
   const real = new DoLoginBloc(new Repository(new ApiProvider({ baseUrl: `${base}/api/` })));
   sent = [];
-  vi.spyOn(doLoginBloc, 'fetchDoLogin').mockImplementation((body, callback) => {
-    sent.push(body as Record<string, unknown>);
-    return real.fetchDoLogin(body, callback);
+  setHolders({
+    ...holders(),
+    login: {
+      fetchDoLogin(body, callback) {
+        sent.push(body as Record<string, unknown>);
+        return real.fetchDoLogin(body, callback);
+      },
+    },
   });
   return fake;
 }
