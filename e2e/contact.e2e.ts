@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { activeRoute, expectRoute, gotoApp } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, type Texts, test } from './support/fixtures';
 
 interface StoredMessage {
   subject: string;
@@ -21,7 +21,7 @@ function unique(subject: string): string {
   return `${subject} ${repeatEachIndex}.${retry}.${Date.now().toString(36)}`;
 }
 
-async function openContact(page: Page, en: Record<string, string>) {
+async function openContact(page: Page, en: Texts) {
   await gotoApp(page, { front: true });
   await expectRoute(page, '/main_menu');
   await activeRoute(page).getByTestId('home-grid').getByRole('button', { name: en.menu_lainnya }).click();
@@ -32,7 +32,7 @@ async function openContact(page: Page, en: Record<string, string>) {
   return form;
 }
 
-async function send(page: Page, form: ReturnType<Page['locator']>, en: Record<string, string>) {
+async function send(page: Page, form: ReturnType<Page['locator']>, en: Texts) {
   await form.getByRole('button', { name: en.btn_send }).click();
   const confirm = page.getByTestId('contact-confirm');
   await expect(confirm).toContainText(en.txt_nextcontact);

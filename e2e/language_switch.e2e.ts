@@ -4,9 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { NewsItem } from '../backend/core/wire';
 import { activeRoute, expectRoute, gotoApp } from './support/app';
-import { expect, test } from './support/fixtures';
-
-type Texts = Record<string, string>;
+import { expect, type Texts, test } from './support/fixtures';
 
 const WEEKDAYS = ['txt_mon', 'txt_tue', 'txt_wed', 'txt_thu', 'txt_fri', 'txt_sat', 'txt_sun'];
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'mei', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'].map(

@@ -7,7 +7,7 @@ import type { MAGAZINE, MAGAZINE_DETAIL, Wire } from '../backend/core/wire';
 import { activeRoute, expectRoute, gotoApp, openEditionFromHome } from './support/app';
 import { violations as axeFindings } from './support/axe';
 import { lowestFillContrast } from './support/contrast';
-import { expect, test } from './support/fixtures';
+import { expect, type Texts, test } from './support/fixtures';
 import { swipe } from './support/touch';
 
 /** An edition as the catalogue lists it; its detail adds the slug. */
@@ -28,7 +28,7 @@ const cards = (page: Page) => activeRoute(page).getByTestId('magazine-scroll').g
 const veil = (page: Page) => activeRoute(page).getByTestId('progress-veil');
 
 /** Home -> "View all" -> the catalogue with its list in. */
-async function openCatalogue(page: Page, en: Record<string, string>, count: number) {
+async function openCatalogue(page: Page, en: Texts, count: number) {
   await expectRoute(page, '/main_menu');
   await activeRoute(page).getByRole('button', { name: en.btn_viewall }).tap();
   await expectRoute(page, '/magazine');

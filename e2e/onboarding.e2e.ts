@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import { activeRoute, expectRoute, gotoApp, passSplash } from './support/app';
 import { violations } from './support/axe';
-import { expect, test } from './support/fixtures';
+import { expect, type Texts, test } from './support/fixtures';
 import { swipeAcross } from './support/touch';
 
 const headings = ['txt_first1', 'txt_second1', 'txt_third1', 'txt_forth1'] as const;
 
 const dot = (page: Page, n: number) => activeRoute(page).getByRole('button', { name: `Page ${n} of 4` });
 
-async function expectPage(page: Page, en: Record<string, string>, index: number) {
+async function expectPage(page: Page, en: Texts, index: number) {
   await expect(dot(page, index + 1)).toHaveAttribute('aria-current', 'true');
   await expect(activeRoute(page).getByRole('heading', { name: en[headings[index]] })).toBeInViewport({
     ratio: 0.9,

@@ -8,7 +8,7 @@ import type { MAGAZINE, Wire } from '../backend/core/wire';
 import { activeRoute, expectRoute, gotoApp, openEditionFromHome } from './support/app';
 import { type Finding, violations } from './support/axe';
 import { lowestFillContrast } from './support/contrast';
-import { expect, test } from './support/fixtures';
+import { expect, type Texts, test } from './support/fixtures';
 
 type Edition = Wire<typeof MAGAZINE>;
 
@@ -18,7 +18,7 @@ async function newestEditions(page: Page): Promise<Edition[]> {
 }
 
 /** Main menu -> the edition's detail -> its reader, with the page loaded behind the cover. */
-async function openReader(page: Page, en: Record<string, string>, edition: Edition) {
+async function openReader(page: Page, en: Texts, edition: Edition) {
   await openEditionFromHome(page, en.txt_edition, edition.edition);
   await activeRoute(page).getByRole('button', { name: en.txt_readnow }).tap();
   await expectRoute(page, '/magazine_reader');

@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { activeRoute, expectRoute, gotoApp } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, type Texts, test } from './support/fixtures';
 import { touchDrag } from './support/touch';
-
-type Texts = Record<string, string>;
 
 async function openMoreSheet(page: Page, en: Texts): Promise<Locator> {
   await gotoApp(page, { front: true });

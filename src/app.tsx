@@ -12,6 +12,7 @@ import { allTranslations } from './utility/allTranslations';
 import { brandCssVariables } from './utility/colors';
 import { DarkThemeContext, DarkThemeProvider } from './utility/dark_theme_provider';
 import { Styles, themeCssVariables } from './utility/dark_theme_styles';
+import { OfflineNotice } from './widget/OfflineNotice';
 import { PhoneFrame } from './widget/PhoneFrame';
 import { SheetPanel } from './widget/SheetPanel';
 import { Spinner } from './widget/Spinner';
@@ -215,6 +216,7 @@ export function App() {
         theme={theme.brightness}
       >
         <NavigatorHost home={() => <Home />} onGenerateRoute={_getRoute} sheetFrame={SheetPanel} />
+        <OfflineNotice />
       </PhoneFrame>
     </DarkThemeContext.Provider>
   );

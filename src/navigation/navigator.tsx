@@ -427,3 +427,12 @@ export function resetNavigator(): void {
   const removed = [...stack.routes];
   stack.set([], removed);
 }
+
+/** The name of the route on top of the stack, redrawn when it changes. */
+export function useTopRouteName(): string | undefined {
+  return useSyncExternalStore(
+    stack.subscribe,
+    () => top()?.settings.name,
+    () => top()?.settings.name,
+  );
+}

@@ -15,6 +15,7 @@ import {
 import { flushSync } from 'react-dom';
 import { indexOfItem, type ReadingList, ReadingListHandle } from '../blocs/reading_list';
 import type { News2Data } from '../models/news2_model';
+import { warmListPictures } from '../platform/picture_warmup';
 import { textScale } from '../utility/text_scale';
 import { PullToRefresh } from './PullToRefresh';
 import { Spinner } from './Spinner';
@@ -146,6 +147,11 @@ function PresentList({
     drawnRef.current = next;
     setDrawn(next);
   }, []);
+  // A list on screen: its items' pictures are kept for reading offline, once its own are in.
+  useEffect(() => {
+    if (active && entries.length > 0) warmListPictures(entries, scrollRef.current);
+  }, [active, entries]);
+
   const followSoon = useCallback(() => {
     if (typeof requestAnimationFrame !== 'function') {
       follow();

@@ -5,6 +5,7 @@
 import { type KeyboardEvent, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type ReadingList, ReadingListHandle, sameItem } from '../../../blocs/reading_list';
 import type { News2Data } from '../../../models/news2_model';
+import { warmListPictures } from '../../../platform/picture_warmup';
 import { ErrorIcon } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { Spinner } from '../../../widget/Spinner';
@@ -67,6 +68,10 @@ export const NewsSlider = memo(function NewsSlider({ items, onPageChanged, onOpe
   // The slides as a detail opened from them sees them; back from it, the slide last read is centred.
   const [reading] = useState(() => new ReadingListHandle(items));
   useLayoutEffect(() => reading.update(items), [reading, items]);
+  // Its items' pictures are kept for reading offline, once the slides in view are in.
+  useEffect(() => {
+    if (tabActive && items.length > 0) warmListPictures(items, track.current);
+  }, [tabActive, items]);
   useEffect(
     () =>
       reading.subscribeReturn(() => {
