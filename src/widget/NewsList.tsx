@@ -141,7 +141,7 @@ function PresentList({
   const follow = useCallback(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const next = rowWindow(el.scrollTop, heightRef.current, overscanRef.current);
+    const next = rowWindow(el.scrollTop, heightRef.current, overscanRef.current, rowHeightRef.current);
     const now = drawnRef.current;
     if (next[0] === now[0] && next[1] === now[1]) return;
     drawnRef.current = next;
