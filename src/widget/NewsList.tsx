@@ -147,12 +147,14 @@ function PresentList({
   const drawnRef = useRef(drawn);
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
-  // The viewport's height comes from the ResizeObserver (never read in a scroll event, where the
-  // rows just changed would make the browser lay out first); the window moves once a frame at most.
+  // The viewport's height comes from the ResizeObserver (never read in a scroll event, where rows
+  // just changed would make the browser lay out first). The window moves at most once a frame, and
+  // its rows are committed at once, so the frame that shows the scroll shows them and the next scroll
+  // event finds the layout already done.
   const heightRef = useRef(0);
   const frameRef = useRef(0);
+  const pendingRef = useRef(false);
   const follow = useCallback(() => {
-    frameRef.current = 0;
     const el = scrollRef.current;
     if (!el) return;
     const next = rowWindow(el.scrollTop, heightRef.current, overscanRef.current, rowHeightRef.current);
@@ -167,13 +169,21 @@ function PresentList({
   }, [active, entries]);
 
   const followSoon = useCallback(() => {
-    if (frameRef.current !== 0) return;
     if (typeof requestAnimationFrame !== 'function') {
       follow();
       return;
     }
-    // The new rows are committed inside the frame, so the frame that shows the scroll shows them.
-    frameRef.current = requestAnimationFrame(() => flushSync(follow));
+    if (frameRef.current !== 0) {
+      pendingRef.current = true;
+      return;
+    }
+    flushSync(follow);
+    frameRef.current = requestAnimationFrame(() => {
+      frameRef.current = 0;
+      if (!pendingRef.current) return;
+      pendingRef.current = false;
+      flushSync(follow);
+    });
   }, [follow]);
   // Back from a detail: the item last read is brought into view (at the top) when it is out of view.
   useEffect(
