@@ -2,7 +2,8 @@
 // how smoothly the news list follows a finger fling.
 //
 // Tap to next paint is the browser's own Event Timing figure (the interaction's longest event, from
-// the input to the paint after its handlers, in 8 ms steps; under 16 ms it is not reported). Every
+// the input to the paint after its handlers, in 8 ms steps; under 16 ms it is not reported); beside it
+// the time from the input until its handlers were done (the main thread's own share). Every
 // interaction runs ROUNDS times in one page, after the splash has passed and the start-up work has
 // gone quiet; the median and the worst round are printed.
 //
@@ -48,9 +49,13 @@ async function timed(page, act) {
   await act();
   await quiet(page);
   return page.evaluate((n) => {
-    const byId = new Map();
-    for (const e of window.__events.slice(n)) byId.set(e.id, Math.max(byId.get(e.id) ?? 0, e.d));
-    return Math.max(0, ...byId.values());
+    let paint = 0;
+    let handled = 0;
+    for (const e of window.__events.slice(n)) {
+      paint = Math.max(paint, e.d);
+      handled = Math.max(handled, e.handled);
+    }
+    return { paint, handled: Math.round(handled) };
   }, from);
 }
 

@@ -23,6 +23,11 @@ export interface ScreenOptions {
   platform?: FakeOptions;
   /** Fake holders of the test's own (to set reply rules before drawing); otherwise fresh ones. */
   holders?: FakeHolders;
+  /**
+   * A translation document ("english" and "indonesia" sections) to load as the backend's would be; the
+   * language is the stored one (English when none). Without it every text shows its key.
+   */
+  texts?: Record<string, unknown>;
   /** The route table; the app's own by default. */
   routes?: RouteFactory;
   /** Draw in React's strict mode, as the app's development build does (default true). */
@@ -50,6 +55,7 @@ export function renderScreen(home: () => ReactNode, options: ScreenOptions = {})
   setPlatform(fake);
   const holders = options.holders ?? createFakeHolders();
   setHolders(holders);
+  if (options.texts) void allTranslations.takeDocument(options.texts);
   const theme = options.theme ?? new DarkThemeProvider();
   const close = () => {
     cleanup();

@@ -108,11 +108,12 @@ describe('following the text size', () => {
 describe('text against the layout', () => {
   it.each([
     [1, 390, 1],
-    [1, 360, 1],
+    [1, 320, 1],
     [1, 0, 1],
-    [1, 195, 1.846],
+    [1, 195, 1.641],
+    [1, 260, 1.231],
     [1.3, 390, 1.3],
-    [1.3, 300, 1.56],
+    [1.3, 300, 1.387],
   ])('scale %s on a screen %s px wide is %s', (scale, width, relative) => {
     expect(relativeTextScale(scale, width)).toBe(relative);
   });

@@ -11,8 +11,11 @@ import type { TextSize } from '../platform/types';
 /** The root font size the styles are written against (1rem at the normal text size). */
 export const NORMAL_ROOT_PX = 16;
 
-/** The narrowest screen the layouts are drawn for at the normal text size, in CSS pixels. */
-export const NARROWEST_SCREEN_PX = 360;
+/**
+ * The narrowest phone screen in CSS pixels: no phone is narrower at its normal zoom, so only zoom
+ * makes a screen narrower than this.
+ */
+export const NARROWEST_SCREEN_PX = 320;
 
 let currentScale = 1;
 let currentLines = 1;

@@ -117,7 +117,23 @@ function PresentList({
   rowHeightRef.current = rowHeight;
 
   // The list as a detail opened from it sees it: the entries, a next page, the item last read.
-  const [reading] = useState(() => new ReadingListHandle(entries, () => void nextPageRef.current()));
+  // A next page asked for from a detail goes through the footer's own state, so the two never ask
+  // twice for one page; the ask is over when the footer's load is (or when the list changes).
+  const [reading] = useState(
+    () =>
+      new ReadingListHandle(entries, () => {
+        if (paging.status === 'fail') paging.retry();
+        else paging.footerBuilt();
+        if (paging.status !== 'loading') return undefined;
+        return new Promise<void>((resolve) => {
+          const stop = paging.subscribe(() => {
+            if (paging.status === 'loading') return;
+            stop();
+            resolve();
+          });
+        });
+      }),
+  );
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
   useLayoutEffect(() => reading.update(entries), [reading, entries]);
@@ -131,12 +147,14 @@ function PresentList({
   const drawnRef = useRef(drawn);
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
-  // The viewport's height comes from the ResizeObserver (never read in a scroll event, where the
-  // rows just changed would make the browser lay out first); the window moves once a frame at most.
+  // The viewport's height comes from the ResizeObserver (never read in a scroll event, where rows
+  // just changed would make the browser lay out first). The window moves at most once a frame, and
+  // its rows are committed at once, so the frame that shows the scroll shows them and the next scroll
+  // event finds the layout already done.
   const heightRef = useRef(0);
   const frameRef = useRef(0);
+  const pendingRef = useRef(false);
   const follow = useCallback(() => {
-    frameRef.current = 0;
     const el = scrollRef.current;
     if (!el) return;
     const next = rowWindow(el.scrollTop, heightRef.current, overscanRef.current, rowHeightRef.current);
@@ -151,13 +169,21 @@ function PresentList({
   }, [active, entries]);
 
   const followSoon = useCallback(() => {
-    if (frameRef.current !== 0) return;
     if (typeof requestAnimationFrame !== 'function') {
       follow();
       return;
     }
-    // The new rows are committed inside the frame, so the frame that shows the scroll shows them.
-    frameRef.current = requestAnimationFrame(() => flushSync(follow));
+    if (frameRef.current !== 0) {
+      pendingRef.current = true;
+      return;
+    }
+    flushSync(follow);
+    frameRef.current = requestAnimationFrame(() => {
+      frameRef.current = 0;
+      if (!pendingRef.current) return;
+      pendingRef.current = false;
+      flushSync(follow);
+    });
   }, [follow]);
   // Back from a detail: the item last read is brought into view (at the top) when it is out of view.
   useEffect(

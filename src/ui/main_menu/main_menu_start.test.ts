@@ -82,7 +82,13 @@ describe('a main menu started during the splash', () => {
 
   it.each([
     ['a main menu on another tab', () => takeStartedMainMenu(1)],
-    ['after the start ended elsewhere', () => (discardStartedMainMenu(), takeStartedMainMenu(0))],
+    [
+      'after the start ended elsewhere',
+      () => {
+        discardStartedMainMenu();
+        return takeStartedMainMenu(0);
+      },
+    ],
   ])('is not taken by %s', async (_, take) => {
     const fake = fakeSources();
     startMainMenuEarly(fake.sources);

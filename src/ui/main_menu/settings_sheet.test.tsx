@@ -1,13 +1,11 @@
 /// <reference types="node" />
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drafts } from '../../blocs/drafts';
-import { Strings } from '../../core/Strings';
 import { routeNames } from '../../navigation/navigator';
 import { replaceRoute } from '../../navigation/routes';
 import { createFakePlatform, type FakePlatform } from '../../testing/fake_platform';
 import { quietResizeObserver, renderScreen } from '../../testing/render_screen';
-import { json, type StubServer, startStubServer } from '../../testing/stub_server';
 import { allTranslations } from '../../utility/allTranslations';
 import type { DarkThemeProvider } from '../../utility/dark_theme_provider';
 import { MainMenu } from './main_menu';
@@ -38,20 +36,8 @@ const doc = {
   },
 };
 
-let server: StubServer;
-const originalApi = Strings.apiUrl;
 let fake: FakePlatform;
 let provider: DarkThemeProvider;
-
-beforeAll(async () => {
-  server = await startStubServer();
-  server.handle(json(200, { status: true, data: { data: JSON.stringify(doc) } }));
-  Strings.apiUrl = server.apiUrl;
-});
-afterAll(async () => {
-  Strings.apiUrl = originalApi;
-  await server.close();
-});
 
 const member = {
   code: 200,
@@ -74,6 +60,7 @@ async function mount(login?: object) {
   // As in the app: the texts are in before the splash gives way to the main menu.
   ({ theme: provider } = renderScreen(() => <p>splash</p>, {
     fake,
+    texts: doc,
     routes: ({ name }) =>
       name === '/main_menu'
         ? () => <MainMenu initialTab={0} />
@@ -81,7 +68,7 @@ async function mount(login?: object) {
           ? () => <p>login screen</p>
           : null,
   }));
-  await act(() => allTranslations.init());
+  await act(async () => {});
   await act(async () => {
     void replaceRoute('/main_menu');
   });

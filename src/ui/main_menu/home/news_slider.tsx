@@ -184,7 +184,8 @@ export const NewsSlider = memo(function NewsSlider({ items, onPageChanged, onOpe
             height="100%"
             fit="cover"
             eager={Math.abs(d) <= 1}
-            placeholder={<Spinner size={20} strokeWidth={2} />}
+            // Slides out of view wait without a spinner: one turning unseen still costs every frame.
+            placeholder={Math.abs(d) <= 1 ? <Spinner size={20} strokeWidth={2} /> : null}
             errorView={<ErrorIcon size={24} color="#9E9E9E" />}
           />
           <span className="slider-caption">{title}</span>

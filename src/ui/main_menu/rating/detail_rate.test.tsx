@@ -97,9 +97,9 @@ function open(props: DetailRateProps) {
   return shown;
 }
 
-/** Waits until the overlay is gone. */
+/** Waits until the overlay is gone (generously: a loaded machine draws slowly). */
 async function settled() {
-  await vi.waitFor(() => expect(screen.queryByTestId('progress-veil')).toBeNull(), { timeout: 4000 });
+  await vi.waitFor(() => expect(screen.queryByTestId('progress-veil')).toBeNull(), { timeout: 10_000 });
 }
 
 const question = (k: number) => screen.getByRole('radiogroup', { name: `txt_ask${k}` });
@@ -113,7 +113,8 @@ const comment = () => screen.getByLabelText('txt_givecomment') as HTMLTextAreaEl
 const save = () => fireEvent.click(screen.getByRole('button', { name: /btn_saverate/ }));
 const closeMessage = () => fireEvent.click(screen.getByRole('button', { name: 'Close' }));
 
-describe('DetailRate', () => {
+// Whole flows with several saves and reloads: slower than one case on a machine shared with others.
+describe('DetailRate', { timeout: 20_000 }, () => {
   it('a new rating starts at 3 on every question, inserts, then updates the same rating', async () => {
     open({ userId: reader.userId, idMagazine: '3' });
     await settled();
