@@ -119,6 +119,35 @@ export function HtmlContent({ html, onImageTap, className, style }: HtmlContentP
     return () => el.removeEventListener('error', onError, true);
   }, []);
 
+  // A table or preformatted block wider than the box becomes a sideways scroller of its own.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new markup brings new blocks
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const mark = () => {
+      for (const block of el.querySelectorAll<HTMLElement>('table, pre')) {
+        block.removeAttribute('data-wide');
+        if (block.scrollWidth > block.clientWidth + 1) block.setAttribute('data-wide', '');
+      }
+    };
+    mark();
+    // Pictures arriving and a changed frame can make a block wider.
+    el.addEventListener('load', mark, true);
+    if (typeof ResizeObserver === 'undefined') return () => el.removeEventListener('load', mark, true);
+    // Marked on the next frame: a block that gains a scroll bar changes the box being observed.
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(mark);
+    });
+    observer.observe(el);
+    return () => {
+      el.removeEventListener('load', mark, true);
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [clean]);
+
   // Pictures that can be opened are reachable by keyboard too.
   const tappable = onImageTap !== undefined;
   const pictureLabel = useAppText()('picture');
