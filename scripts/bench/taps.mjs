@@ -24,7 +24,11 @@ function prepare() {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         if (e.interactionId)
-          window.__events.push({ id: e.interactionId, name: e.name, d: e.duration, at: e.startTime });
+          window.__events.push({
+            id: e.interactionId,
+            d: e.duration,
+            handled: e.processingEnd - e.startTime,
+          });
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
     new PerformanceObserver((list) => {
@@ -233,13 +237,17 @@ export async function run({ browser, baseURL }) {
 
     const out = {};
     let worst = 0;
+    let worstHandled = 0;
     for (const key of Object.keys(rounds[0])) {
-      const values = rounds.map((r) => r[key]);
+      const values = rounds.map((r) => r[key].paint);
+      const handled = rounds.map((r) => r[key].handled);
       worst = Math.max(worst, median(values));
-      out[`CPU 4x: tap to next paint, ${key} (ms; median, runs)`] =
-        `${median(values)}  (${values.join(', ')})`;
+      worstHandled = Math.max(worstHandled, median(handled));
+      out[`CPU 4x: tap to next paint, ${key} (ms; median, runs | input to handlers done)`] =
+        `${median(values)}  (${values.join(', ')})  | ${median(handled)}  (${handled.join(', ')})`;
     }
     out['CPU 4x: tap to next paint, worst median (ms, goal <= 100; 0 = under 16)'] = worst;
+    out['CPU 4x: input to handlers done, worst median (ms)'] = worstHandled;
     for (const key of Object.keys(flings[0])) {
       const values = flings.map((f) => f[key]);
       out[`CPU 4x: 3 s fling of "Terbaru", ${key} (median, runs)`] =
