@@ -7,9 +7,9 @@
 // interaction runs ROUNDS times in one page, after the splash has passed and the start-up work has
 // gone quiet; the median and the worst round are printed.
 //
-// The fling is real touch input (CDP synthesised scroll gestures with their fling) on the "Terbaru"
-// list for about 3 s; the page counts its animation frames, the gaps between them and the long
-// animation frames (over 50 ms) the browser reports.
+// The fling is real touch input (CDP touch events: quick flicks of 480 px lifted while moving, so the
+// browser's own fling carries on) on the "Terbaru" list, paged to 90 items, for about 3 s; the page
+// counts its animation frames, the gaps between them and the long animation frames (over 50 ms).
 
 import { frameGaps, phoneContext, round, seedOnboardingDone } from '../bench-support.mjs';
 
