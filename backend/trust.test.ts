@@ -266,6 +266,20 @@ describe('a login', () => {
     expect(standin.takeGrant('google', 'g-2', 1000 + GRANT_TTL_MS)).toBe(false);
   });
 
+  it('counts one login for every choice of the same account', () => {
+    const standin = new SigninStandin();
+    standin.grant('facebook', 'f-1', 1000);
+    standin.grant('facebook', 'f-1', 2000);
+    expect(standin.takeGrant('facebook', 'f-1', 3000)).toBe(true);
+    expect(standin.takeGrant('facebook', 'f-1', 3000)).toBe(true);
+    expect(standin.takeGrant('facebook', 'f-1', 3000)).toBe(false);
+    // A choice after the old ones ran out starts again from one.
+    standin.grant('facebook', 'f-2', 1000);
+    standin.grant('facebook', 'f-2', 1000 + GRANT_TTL_MS);
+    expect(standin.takeGrant('facebook', 'f-2', 1001 + GRANT_TTL_MS)).toBe(true);
+    expect(standin.takeGrant('facebook', 'f-2', 1001 + GRANT_TTL_MS)).toBe(false);
+  });
+
   it('is accepted without a grant when the setting trusts sign-ins verified elsewhere', async () => {
     const trusting = await startHarness({ loginWithoutGrant: true });
     try {

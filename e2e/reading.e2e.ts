@@ -82,8 +82,11 @@ test('swiping by finger moves through "Terbaru"; a short swipe springs back; bac
   await expectAtRest(page);
   await expect(headline(page)).toHaveText(items[0]!.berita_judul);
 
-  // A short quick flick (60 px in two moves) is enough to move on.
+  // A short quick flick (60 px in two moves) is enough to move on. The page's clock stands still
+  // meanwhile, so the finger is as quick as meant however slow the test machine is.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
   await swipe(page, { x: 300, y: 560 }, { x: 240, y: 561 }, 2);
+  await page.clock.resume();
   await expect(headline(page)).toHaveText(items[1]!.berita_judul);
   await expectAtRest(page);
 
@@ -167,27 +170,31 @@ test('search results: swiping past the last result asks for the next page, sayin
   const list = activeRoute(page).locator('.news-list');
   await expect(list.getByRole('article').first()).toBeVisible();
   // The last result of the first page, opened from the list.
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // The second page is held from the start: the list's own footer asks for it once in view.
   let release!: () => void;
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
+  const asked: string[] = [];
   await page.route(/offset=31&title=a$/, async (route) => {
+    asked.push(route.request().url());
     await held;
     await route.continue();
   });
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const last = list.getByRole('article').filter({ hasText: results.at(-1)!.berita_judul });
   await tapOn(page, last.locator('.news-entry-picture'));
   await expectRoute(page, '/news_detail');
   await expect(headline(page)).toHaveText(results.at(-1)!.berita_judul);
 
-  // The list's own footer may already have asked; either way the detail waits for that page.
+  // The footer has already asked: the detail waits for that same page and asks for no second one.
   await swipeArticle(page, -290);
   await expectAtRest(page);
   await expect(activeRoute(page).getByRole('status')).toHaveText('Loading more news…');
   release();
   await expect(headline(page)).toHaveText(further[0]!.berita_judul);
   await expect(activeRoute(page).getByRole('status')).toHaveText('');
+  expect(asked).toHaveLength(1);
 });
 
 test('opened from a push message there is no list: a swipe changes nothing', async ({ page }) => {

@@ -47,9 +47,11 @@ const DetailNews = lazyScreen(
   'DetailNews',
   'start',
 );
+// Every list item opens in it: one tap from home, like the detail itself.
 const DetailPager = lazyScreen(
   () => import('./ui/additional/detail_pager').then((m) => m.DetailPager),
   'DetailPager',
+  'start',
 );
 const NewsSearch = lazyScreen(
   () => import('./ui/main_menu/search/news_search').then((m) => m.NewsSearch),

@@ -227,6 +227,26 @@ describe('ReadingListHandle', () => {
     expect(settled).toBe(true);
   });
 
+  it('an ask whose page is over without changing the list settles too', async () => {
+    let finish!: () => void;
+    const handle = new ReadingListHandle(
+      list('a'),
+      () =>
+        new Promise<void>((r) => {
+          finish = r;
+        }),
+    );
+    let settled = false;
+    void handle.requestMore!().then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    finish();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(true);
+  });
+
   it('stops waiting after its longest wait', async () => {
     vi.useFakeTimers();
     const handle = new ReadingListHandle(list('a'), () => undefined, 1000);

@@ -39,10 +39,13 @@ export class ReadingListHandle implements ReadingList {
   private last: News2Data | undefined;
   readonly requestMore?: () => Promise<void>;
 
-  /** `more` asks the list's owner for the next page; without it the list cannot grow. */
+  /**
+   * `more` asks the list's owner for the next page (a promise it gives settles the ask too, when the
+   * page is over without changing the list); without it the list cannot grow.
+   */
   constructor(
     items: ReadingItems,
-    more?: () => void,
+    more?: () => unknown,
     private readonly waitMs = MORE_WAIT_MS,
   ) {
     this.items = items;
@@ -77,7 +80,7 @@ export class ReadingListHandle implements ReadingList {
   /** Called when a detail opened from this list goes away, to bring the item last read into view. */
   subscribeReturn = this.shownListeners.subscribe;
 
-  private askMore(more: () => void): Promise<void> {
+  private askMore(more: () => unknown): Promise<void> {
     return new Promise<void>((resolve) => {
       let settled = false;
       const done = () => {
@@ -92,7 +95,8 @@ export class ReadingListHandle implements ReadingList {
       }, this.waitMs);
       this.waiting.push(done);
       try {
-        more();
+        const asked = more();
+        if (asked instanceof Promise) asked.then(done, done);
       } catch {
         done();
       }

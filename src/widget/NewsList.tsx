@@ -117,7 +117,23 @@ function PresentList({
   rowHeightRef.current = rowHeight;
 
   // The list as a detail opened from it sees it: the entries, a next page, the item last read.
-  const [reading] = useState(() => new ReadingListHandle(entries, () => void nextPageRef.current()));
+  // A next page asked for from a detail goes through the footer's own state, so the two never ask
+  // twice for one page; the ask is over when the footer's load is (or when the list changes).
+  const [reading] = useState(
+    () =>
+      new ReadingListHandle(entries, () => {
+        if (paging.status === 'fail') paging.retry();
+        else paging.footerBuilt();
+        if (paging.status !== 'loading') return undefined;
+        return new Promise<void>((resolve) => {
+          const stop = paging.subscribe(() => {
+            if (paging.status === 'loading') return;
+            stop();
+            resolve();
+          });
+        });
+      }),
+  );
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
   useLayoutEffect(() => reading.update(entries), [reading, entries]);
@@ -141,7 +157,7 @@ function PresentList({
   const follow = useCallback(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const next = rowWindow(el.scrollTop, heightRef.current, overscanRef.current);
+    const next = rowWindow(el.scrollTop, heightRef.current, overscanRef.current, rowHeightRef.current);
     const now = drawnRef.current;
     if (next[0] === now[0] && next[1] === now[1]) return;
     drawnRef.current = next;

@@ -61,7 +61,7 @@ function peekOf(item: News2Data): Record<string, unknown> {
 export function releaseSpeed(samples: readonly { t: number; dx: number }[], now: number, dx: number): number {
   const recent = samples.filter((p) => now - p.t <= VELOCITY_WINDOW_MS);
   const from = recent[0];
-  if (!from || now - from.t <= 0) return 0;
+  if (!from) return 0;
   return Math.abs(dx - from.dx) / Math.max(now - from.t, 16);
 }
 
