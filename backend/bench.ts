@@ -58,7 +58,15 @@ async function startBackend(): Promise<{ url: string; own: boolean; child?: Chil
   }
   const dir = mkdtempSync(join(tmpdir(), 'veskar-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'bench.db'), BACKEND_KNOBS: '' },
+    // Every bench reader signs in from this one address, more than a person would in a minute.
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DB_PATH: join(dir, 'bench.db'),
+      BACKEND_KNOBS: '',
+      LOGIN_LIMIT: '10000',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -113,13 +121,17 @@ const COMMENTS = [
 async function topUpReviews(base: string, target: number): Promise<number> {
   let { editions, reviews } = await reviewCount(base);
   for (let reader = 1; reviews < target; reader++) {
-    const uid = `bench-reader-${reader}`;
-    const login = await call(base, '/api/user/login', {
-      email: `${uid}@mail.test`,
+    // The account chooser hands the reader out with its grant for one login, as for the app.
+    const account = await call(base, '/standin/signin/google/choose', {
       name: `Bench Reader ${reader}`,
+      email: `bench-reader-${reader}@mail.test`,
+    });
+    const login = await call(base, '/api/user/login', {
+      email: account.email,
+      name: account.displayName,
       token_firebase: '',
       imageUrl: '',
-      uid,
+      uid: account.uid,
       sign_by: 'google',
     });
     const auth = `Bearer ${login.data.token}`;

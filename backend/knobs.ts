@@ -4,7 +4,8 @@ import type { ServerResponse } from 'node:http';
 import { VERSION_KEYS, type VersionKey } from './api/version';
 import { ApiError, readJsonObject, sendBody, sendJson } from './core/http';
 import { freshKnobs, type KnobState, MAX_FEED_SIZE } from './core/knob_state';
-import type { Ctx, Route } from './core/router';
+import { requireOwnPage } from './core/origins';
+import type { Ctx, Handler, Route } from './core/router';
 import { GREETING_NAMES } from './media/pictures';
 
 /** "/api//news/medmon?x" and "/news/medmon" name the same call. */
@@ -126,7 +127,15 @@ function contactMessages(ctx: Ctx): void {
   sendJson(ctx.res, 200, { messages });
 }
 
-export const knobRoutes: Route[] = [
+/** Knobs change every reader's answers, and read back what readers sent: only for this server's pages. */
+function ownPagesOnly(handler: Handler): Handler {
+  return (ctx) => {
+    requireOwnPage(ctx, 'The test knobs answer only pages of this server');
+    return handler(ctx);
+  };
+}
+
+const routes: Route[] = [
   { method: 'GET', path: '/__knobs', handler: (ctx) => sendJson(ctx.res, 200, ctx.app.knobs) },
   { method: 'GET', path: '/__knobs/contact', handler: contactMessages },
   { method: 'POST', path: '/__knobs', handler: setKnobs },
@@ -140,6 +149,11 @@ export const knobRoutes: Route[] = [
     },
   },
 ];
+
+export const knobRoutes: Route[] = routes.map((route) => ({
+  ...route,
+  handler: ownPagesOnly(route.handler),
+}));
 
 /** Delays or breaks a call when a knob says so; true when the answer has already been given. */
 export async function applyKnobs(state: KnobState, path: string, res: ServerResponse): Promise<boolean> {

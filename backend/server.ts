@@ -15,8 +15,10 @@ import { ratingRoutes } from './api/ratings';
 import { sendRefusal } from './api/records';
 import { versionRoutes } from './api/version';
 import type { App } from './core/app';
-import { ApiError, ClientGoneError, escapeHtml, sendHtml, setCors } from './core/http';
+import { ApiError, ClientGoneError, escapeHtml, sendHtml } from './core/http';
 import { freshKnobs } from './core/knob_state';
+import { admitOrigin, NATIVE_SHELL_ORIGINS, ownOriginsOf } from './core/origins';
+import { RateLimiter } from './core/rate_limit';
 import { type Ctx, Router } from './core/router';
 import { Store } from './db/store';
 import { applyKnobs, knobRoutes } from './knobs';
@@ -29,6 +31,9 @@ import { PushHub } from './standins/push_hub';
 import { signinRoutes } from './standins/signin';
 import { notBuiltPage, StaticFiles } from './static';
 
+/** Login attempts per client address and minute: far above a person's, far below a guesser's. */
+export const DEFAULT_LOGIN_LIMIT = 30;
+
 export interface ServerOptions {
   port?: number;
   host?: string;
@@ -38,8 +43,15 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Fixed public address for absolute links; by default the listening address (never a request's Host). */
   publicUrl?: string;
-  /** App origins besides this server's own that the sign-in stand-in may answer. */
-  signinOrigins?: string[];
+  /**
+   * The app's origins besides this server's own (by default the native shells'): they may read
+   * answers across origins, and the sign-in stand-in may hand them an account.
+   */
+  appOrigins?: string[];
+  /** Accept a login without the account chooser's grant (sign-ins verified elsewhere). */
+  loginWithoutGrant?: boolean;
+  /** Login attempts allowed per client address and minute. */
+  loginLimit?: number;
   /** Accept push sends from other machines (by default only from this one). */
   pushSendFromAnywhere?: boolean;
 }
@@ -112,17 +124,23 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const startedAt = new Date();
   const store = new Store(opts.dbPath ?? '.data/veskar.db', startedAt);
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
+  // Filled once the server listens: the port is known only then.
+  const ownOrigins = new Set<string>();
+  const appOrigins = (opts.appOrigins ?? NATIVE_SHELL_ORIGINS).map((o) => o.trim()).filter((o) => o !== '');
   const app: App = {
     store,
     startedAt,
     knobsEnabled: opts.knobs === true,
     knobs: freshKnobs(),
     push: new PushHub(),
-    signin: new SigninStandin(opts.signinOrigins),
+    signin: new SigninStandin(),
     staticFiles: staticDir && existsSync(staticDir) ? new StaticFiles(staticDir) : undefined,
     publicUrl: opts.publicUrl?.replace(/\/+$/, ''),
     newsCache: new Map(),
     pushSendFromAnywhere: opts.pushSendFromAnywhere === true,
+    origins: { own: ownOrigins, app: new Set(appOrigins) },
+    loginNeedsGrant: opts.loginWithoutGrant !== true,
+    loginLimit: new RateLimiter(opts.loginLimit ?? DEFAULT_LOGIN_LIMIT),
   };
 
   const router = new Router().add(
@@ -166,7 +184,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     };
     let listData = false;
     try {
-      setCors(res);
+      if (!admitOrigin(app.origins, req, res)) {
+        throw new ApiError(403, 'Requests from pages of other sites are not accepted here');
+      }
       if (method === 'OPTIONS') {
         res.writeHead(204);
         res.end();
@@ -263,6 +283,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const reachable = reachableHost(host);
   const shownHost = reachable.includes(':') ? `[${reachable}]` : reachable;
   ownAddress = `http://${shownHost}:${port}`;
+  for (const o of ownOriginsOf(app.publicUrl ?? ownAddress, host, port)) ownOrigins.add(o);
 
   let closed = false;
   return {

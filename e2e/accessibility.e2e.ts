@@ -1,15 +1,15 @@
 // Every main screen, in both themes, checked with axe against WCAG 2 A and AA: labels, roles,
 // contrast, focusable scroll regions.
 
-import { expect, test } from '@playwright/test';
-import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
+import { activeRoute, expectRoute, gotoApp } from './support/app';
 import { type Finding, violations } from './support/axe';
+import { expect, test } from './support/fixtures';
 
 for (const dark of [false, true]) {
   test(`home, news, detail, search, ratings and an information page pass axe (${dark ? 'dark' : 'light'})`, async ({
     page,
+    en,
   }) => {
-    const en = await backendTexts(page, 'english');
     await gotoApp(page, { front: true, dark });
     await expectRoute(page, '/main_menu');
     const menu = () => activeRoute(page).getByRole('navigation', { name: 'Menu' });

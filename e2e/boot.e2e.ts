@@ -1,16 +1,7 @@
-import { expect, test } from '@playwright/test';
-import {
-  activeRoute,
-  backendTexts,
-  expectRoute,
-  frame,
-  gotoApp,
-  passSplash,
-  watchErrors,
-} from './support/app';
+import { activeRoute, backendTexts, expectRoute, frame, gotoApp, passSplash } from './support/app';
+import { expect, test } from './support/fixtures';
 
 test('boots light in the phone viewport and shows the backend texts', async ({ page }) => {
-  const errors = watchErrors(page);
   const english = await backendTexts(page, 'english');
   await gotoApp(page, { front: true, skipSplash: false });
 
@@ -24,7 +15,6 @@ test('boots light in the phone viewport and shows the backend texts', async ({ p
   await expectRoute(page, '/main_menu');
   await expect(activeRoute(page).getByText(english.btn_home).first()).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
-  expect(errors).toEqual([]);
 });
 
 test('a stored dark flag turns the app dark once it is read', async ({ page }) => {
@@ -158,8 +148,7 @@ test.describe('a broken translation document', () => {
     ['the wrong shape', '{"status":true,"data":{"data":["english"]}}'],
     ['an unreadable inner document', '{"status":true,"data":{"data":"{english:"}}'],
   ] as const) {
-    test(`(${name}) does not crash the app`, async ({ page }) => {
-      const errors = watchErrors(page);
+    test(`(${name}) does not crash the app`, async ({ page, errors }) => {
       await page.route('**/additional?type=language', (r) =>
         r.fulfill({ status: 200, contentType: 'application/json', body }),
       );
@@ -174,9 +163,8 @@ test.describe('a broken translation document', () => {
 
 test('back closes the topmost route, sheet first; covered screens keep their scroll and stay put', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
   await gotoApp(page, { front: true });
   const menu = page.locator('.route[data-route="/main_menu"]');
   const home = menu.getByTestId('home-page');
@@ -218,5 +206,4 @@ test('back closes the topmost route, sheet first; covered screens keep their scr
   await expectRoute(page, '/main_menu');
   await expect(page.locator('.route')).toHaveCount(1);
   expect(await home.evaluate((el) => el.scrollTop)).toBe(60);
-  expect(errors).toEqual([]);
 });

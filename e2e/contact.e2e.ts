@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import type { Page } from '@playwright/test';
+import { activeRoute, expectRoute, gotoApp } from './support/app';
+import { expect, type Texts, test } from './support/fixtures';
 
 interface StoredMessage {
   subject: string;
@@ -20,7 +21,7 @@ function unique(subject: string): string {
   return `${subject} ${repeatEachIndex}.${retry}.${Date.now().toString(36)}`;
 }
 
-async function openContact(page: Page, en: Record<string, string>) {
+async function openContact(page: Page, en: Texts) {
   await gotoApp(page, { front: true });
   await expectRoute(page, '/main_menu');
   await activeRoute(page).getByTestId('home-grid').getByRole('button', { name: en.menu_lainnya }).click();
@@ -31,16 +32,14 @@ async function openContact(page: Page, en: Record<string, string>) {
   return form;
 }
 
-async function send(page: Page, form: ReturnType<Page['locator']>, en: Record<string, string>) {
+async function send(page: Page, form: ReturnType<Page['locator']>, en: Texts) {
   await form.getByRole('button', { name: en.btn_send }).click();
   const confirm = page.getByTestId('contact-confirm');
   await expect(confirm).toContainText(en.txt_nextcontact);
   await confirm.getByRole('button', { name: en.next }).click();
 }
 
-test('a message is sent after the confirmation; the fields are emptied', async ({ page }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
+test('a message is sent after the confirmation; the fields are emptied', async ({ page, en }) => {
   const form = await openContact(page, en);
   const subject = form.getByLabel(en.subject);
   const message = form.getByLabel(en.yourmessage);
@@ -81,12 +80,9 @@ test('a message is sent after the confirmation; the fields are emptied', async (
       comment: 'Kami ingin mengajak 30 siswa berkunjung.\nApakah bulan Februari memungkinkan?',
     }),
   ]);
-  expect(errors).toEqual([]);
 });
 
-test('with the backend out of reach the message fails and both texts stay', async ({ page }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
+test('with the backend out of reach the message fails and both texts stay', async ({ page, en }) => {
   const form = await openContact(page, en);
   const title = unique('Laporan jalan rusak');
   await form.getByLabel(en.subject).fill(title);
@@ -109,11 +105,12 @@ test('with the backend out of reach the message fails and both texts stay', asyn
   expect(await stored(page, title)).toEqual([
     expect.objectContaining({ comment: 'Jalan akses menuju gerbang dua berlubang.' }),
   ]);
-  expect(errors).toEqual([]);
 });
 
-test('a refusal by the backend (an empty message) is reported as failed, texts kept', async ({ page }) => {
-  const en = await backendTexts(page, 'english');
+test('a refusal by the backend (an empty message) is reported as failed, texts kept', async ({
+  page,
+  en,
+}) => {
   const form = await openContact(page, en);
   await form.getByLabel(en.subject).fill('Tanpa isi');
   await send(page, form, en);
@@ -122,8 +119,7 @@ test('a refusal by the backend (an empty message) is reported as failed, texts k
   expect(await stored(page, 'Tanpa isi')).toEqual([]);
 });
 
-test('a long message shows ten lines and scrolls inside its field, below its label', async ({ page }) => {
-  const en = await backendTexts(page, 'english');
+test('a long message shows ten lines and scrolls inside its field, below its label', async ({ page, en }) => {
   const form = await openContact(page, en);
   const message = form.getByLabel(en.yourmessage);
   const oneLine = await message.evaluate((el) => el.clientHeight);

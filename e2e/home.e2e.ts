@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { MAGAZINE, NewsItem, Wire } from '../backend/core/wire';
-import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import { activeRoute, expectRoute, gotoApp } from './support/app';
+import { expect, test } from './support/fixtures';
 import { swipe } from './support/touch';
 
 interface Feed<T> {
@@ -17,9 +18,8 @@ const selectedEntry = (page: Page) => bar(page).locator('.mm-entry[aria-current=
 
 test('home tab: slider with dots advancing every 4 s, the tiles and the latest editions', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
   const news = await feed<NewsItem>(page, '/api//news/medmon?limit=10');
   const editions = await feed<Wire<typeof MAGAZINE>>(page, '/api//magazine/all?limit=10');
   const api: string[] = [];
@@ -84,13 +84,11 @@ test('home tab: slider with dots advancing every 4 s, the tiles and the latest e
   await expectRoute(page, '/main_menu');
   await activeRoute(page).getByRole('button', { name: en.btn_viewall }).click();
   await expect(activeRoute(page).getByTestId('magazine-page')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('a slide opens its news item; coming back shows the same home without loading again', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   const news = await feed<NewsItem>(page, '/api//news/medmon?limit=10');
   await gotoApp(page, { front: true });
   const home = activeRoute(page).getByTestId('home-page');
@@ -106,14 +104,12 @@ test('a slide opens its news item; coming back shows the same home without loadi
   await expectRoute(page, '/main_menu');
   await expect(home.getByTestId('home-dots').locator('.home-dot')).toHaveCount(10);
   expect(homeLoads).toEqual([]);
-  expect(errors).toEqual([]);
 });
 
 test('tabs: bar entries, pans between tabs, the bar hidden by scrolling and brought back', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
   await gotoApp(page, { front: true });
   await expectRoute(page, '/main_menu');
   await expect(selectedEntry(page)).toHaveAccessibleName(en.btn_home);
@@ -153,11 +149,9 @@ test('tabs: bar entries, pans between tabs, the bar hidden by scrolling and brou
   await activeRoute(page).getByRole('button', { name: 'Back' }).click();
   await expectRoute(page, '/main_menu');
   await expect(selectedEntry(page)).toHaveAccessibleName(en.btn_rating);
-  expect(errors).toEqual([]);
 });
 
 test('a pull down on the home tab asks for the home records again', async ({ page }) => {
-  const errors = watchErrors(page);
   await gotoApp(page, { front: true });
   const home = activeRoute(page).getByTestId('home-page');
   await expect(home.getByTestId('home-dots').locator('.home-dot')).toHaveCount(10);
@@ -168,12 +162,9 @@ test('a pull down on the home tab asks for the home records again', async ({ pag
   await swipe(page, { x: 200, y: 620 }, { x: 200, y: 820 }, 12);
   await again;
   await expect(home).toHaveAttribute('data-pull', 'idle');
-  expect(errors).toEqual([]);
 });
 
-test('a tab shown again keeps where it was scrolled to, also the news tab page', async ({ page }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
+test('a tab shown again keeps where it was scrolled to, also the news tab page', async ({ page, en }) => {
   await gotoApp(page, { front: true });
   const home = activeRoute(page).getByTestId('home-page');
   await expect(home.getByTestId('home-mag-grid')).toBeVisible();
@@ -192,7 +183,6 @@ test('a tab shown again keeps where it was scrolled to, also the news tab page',
   await bar(page).getByRole('button', { name: en.btn_news }).click();
   await expect(tabs.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
   expect(await pages.evaluate((el) => el.scrollLeft)).toBe(width);
-  expect(errors).toEqual([]);
 });
 
 test('layout: bar, raised entry, menu button, slider and tiles at their sizes', async ({ page }) => {
@@ -262,9 +252,8 @@ test('layout: bar, raised entry, menu button, slider and tiles at their sizes', 
 
 test('on a slow network the tiles and the editions heading are in view while the news are on their way', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
   // The home news answer is held back until the end of the journey.
   let release!: () => void;
   const held = new Promise<void>((r) => {
@@ -291,5 +280,4 @@ test('on a slow network the tiles and the editions heading are in view while the
   expect(await inView(home.getByRole('heading', { name: en.txt_ourmagazine }))).toBe(true);
   release();
   await expect(home.getByTestId('home-dots')).toBeVisible();
-  expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import type { Page } from '@playwright/test';
+import { activeRoute, expectRoute, gotoApp } from './support/app';
+import { expect, test } from './support/fixtures';
 
 async function openSheet(page: Page, more: string) {
   await gotoApp(page, { front: true });
@@ -10,9 +11,8 @@ async function openSheet(page: Page, more: string) {
 
 test('the "more" sheet lists every other entry; a page opens with its picture full screen', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
   const sheet = await openSheet(page, en.menu_lainnya);
   const labels = await sheet
     .locator('.home-tile-square')
@@ -59,14 +59,12 @@ test('the "more" sheet lists every other entry; a page opens with its picture fu
 
   await info.getByRole('button', { name: 'Back' }).click();
   await expectRoute(page, '/main_menu');
-  expect(errors).toEqual([]);
 });
 
 test('a page the backend cannot give shows the empty picture; the back arrow works while loading', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
   await gotoApp(page, { front: true });
   await page.route('**/additional?type=profile', (route) => route.abort('internetdisconnected'));
   await activeRoute(page).getByTestId('home-grid').getByRole('button', { name: en.menu_profile }).click();
@@ -85,7 +83,6 @@ test('a page the backend cannot give shows the empty picture; the back arrow wor
   await expectRoute(page, '/main_menu');
   await page.clock.runFor(500);
   await expectRoute(page, '/main_menu');
-  expect(errors).toEqual([]);
 });
 
 /** The "about" information page answers with `html` as its body. */
@@ -103,9 +100,7 @@ async function serveAboutPage(page: Page, html: string) {
   );
 }
 
-test('backend HTML is cleaned before it is drawn; its links open outside the app', async ({ page }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
+test('backend HTML is cleaned before it is drawn; its links open outside the app', async ({ page, en }) => {
   const html =
     '<p>Lihat <a href="https://example.org/laporan-tahunan">laporan tahunan</a>.</p>' +
     '<p><a href="javascript:window.__ran=\'link\'">jahat</a></p>' +
@@ -142,14 +137,12 @@ test('backend HTML is cleaned before it is drawn; its links open outside the app
   await expect(info.getByRole('heading', { name: en.menu_aboutapps })).toBeVisible();
   expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
   expect(opened).toEqual(['https://example.org/laporan-tahunan']);
-  expect(errors).toEqual([]);
 });
 
 test('a link styled to cover the screen stays inside the page; the back button still works', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
   const cover =
     'position:fixed;top:0;left:0;right:0;bottom:0;width:100vw;height:100vh;z-index:2147483647;' +
     'display:block;background:rgba(255,0,0,0.5);margin:0;padding:0';
@@ -190,7 +183,6 @@ test('a link styled to cover the screen stays inside the page; the back button s
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expectRoute(page, '/main_menu');
   expect(opened).toEqual([]);
-  expect(errors).toEqual([]);
 });
 
 /** Contrast of each named text against the ground drawn behind it (the first opaque ancestor). */
@@ -231,9 +223,9 @@ async function textContrast(page: Page, texts: string[]): Promise<Record<string,
 for (const dark of [true, false]) {
   test(`colours the backend writes into its HTML: readable in the ${dark ? 'dark' : 'light'} theme`, async ({
     page,
+    errors,
+    en,
   }) => {
-    const errors = watchErrors(page);
-    const en = await backendTexts(page, 'english');
     await serveAboutPage(
       page,
       '<p><span style="color: #1f3864">Dark blue words</span></p>' +

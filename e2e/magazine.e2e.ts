@@ -2,28 +2,16 @@
 // "View all", narrowing by title, opening an edition, unfolding its description, its cover full
 // screen, sharing and reading; also an edition nobody has reviewed and the catalogue in the dark.
 
-import { expect, type Page, test } from '@playwright/test';
-import {
-  activeRoute,
-  backendTexts,
-  expectRoute,
-  gotoApp,
-  openEditionFromHome,
-  watchErrors,
-} from './support/app';
+import type { Page } from '@playwright/test';
+import type { MAGAZINE, MAGAZINE_DETAIL, Wire } from '../backend/core/wire';
+import { activeRoute, expectRoute, gotoApp, openEditionFromHome } from './support/app';
 import { violations as axeFindings } from './support/axe';
 import { lowestFillContrast } from './support/contrast';
+import { expect, type Texts, test } from './support/fixtures';
 import { swipe } from './support/touch';
 
-interface Edition {
-  id: number;
-  title: string;
-  edition: string;
-  volume: string;
-  description: string;
-  slug?: string;
-  data_rating: { rate_total: string }[];
-}
+/** An edition as the catalogue lists it; its detail adds the slug. */
+type Edition = Wire<typeof MAGAZINE> & Partial<Pick<Wire<typeof MAGAZINE_DETAIL>, 'slug'>>;
 
 async function catalogue(page: Page): Promise<Edition[]> {
   const res = await page.request.get('/api//magazine/all?limit=100');
@@ -40,7 +28,7 @@ const cards = (page: Page) => activeRoute(page).getByTestId('magazine-scroll').g
 const veil = (page: Page) => activeRoute(page).getByTestId('progress-veil');
 
 /** Home -> "View all" -> the catalogue with its list in. */
-async function openCatalogue(page: Page, en: Record<string, string>, count: number) {
+async function openCatalogue(page: Page, en: Texts, count: number) {
   await expectRoute(page, '/main_menu');
   await activeRoute(page).getByRole('button', { name: en.btn_viewall }).tap();
   await expectRoute(page, '/magazine');
@@ -53,9 +41,8 @@ async function openCatalogue(page: Page, en: Record<string, string>, count: numb
 
 test('home -> View all -> filter -> an edition -> its description, its cover full screen -> back', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
   const editions = await catalogue(page);
   const target = editions.find((e) => e.description.length > 500 && e.data_rating.length > 0)!;
   expect(target).toBeDefined();
@@ -143,14 +130,12 @@ test('home -> View all -> filter -> an edition -> its description, its cover ful
   await expect(cards(page)).toHaveCount(matching.length);
   await page.goBack();
   await expectRoute(page, '/main_menu');
-  expect(errors).toEqual([]);
 });
 
 test('covers are fetched for the rows in view and the next one, the rest as the reader scrolls to them', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
   const editions = await catalogue(page);
   await gotoApp(page, { front: true });
   await openCatalogue(page, en, editions.length);
@@ -174,14 +159,12 @@ test('covers are fetched for the rows in view and the next one, the rest as the 
   await expect(cards(page).last()).toBeInViewport();
   await expect(pictures).toHaveCount(editions.length);
   await expect(cards(page).last().locator('img')).toHaveJSProperty('complete', true);
-  expect(errors).toEqual([]);
 });
 
 test('an edition nobody reviewed: empty stars, "no reviews", sharing its link and reading it', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
   const newest = (await catalogue(page)).slice(0, 10);
   const quiet = newest.find((e) => e.data_rating.length === 0);
   test.skip(!quiet, 'every edition on the home tab has a review by now');
@@ -220,14 +203,12 @@ test('an edition nobody reviewed: empty stars, "no reviews", sharing its link an
   await page.goBack();
   await expectRoute(page, '/magazine_detail');
   await expect(detail.getByText(en.txt_norating)).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('the catalogue and an edition in the dark theme: dark page, readable cards, nothing for axe', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
   const editions = await catalogue(page);
   await gotoApp(page, { front: true, dark: true });
   await openCatalogue(page, en, editions.length);
@@ -255,5 +236,4 @@ test('the catalogue and an edition in the dark theme: dark page, readable cards,
   const empty = reviews.locator('.star-bar-star[data-fill="0"] > svg path');
   expect(await empty.count()).toBeGreaterThan(0);
   expect(await lowestFillContrast(empty, '.md-card')).toBeGreaterThanOrEqual(3);
-  expect(errors).toEqual([]);
 });

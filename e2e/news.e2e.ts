@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { NewsItem } from '../backend/core/wire';
-import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
+import { expect, test } from './support/fixtures';
 
 /** A news item as the feed sends it, or a push message's item that may lack members. */
 type Item = Partial<NewsItem> & Pick<NewsItem, 'berita_judul'>;
@@ -84,7 +85,6 @@ async function tapOn(page: Page, target: Locator): Promise<void> {
 }
 
 test('scrolling "Terbaru" to its end pages the next items in', async ({ page }) => {
-  const errors = watchErrors(page);
   const second = await feed(page, 'limit=30&offset=31');
   const terbaru = await openNewsTab(page);
   const list = terbaru.locator('.news-list');
@@ -132,11 +132,9 @@ test('scrolling "Terbaru" to its end pages the next items in', async ({ page }) 
   const shown = await footerTexts(page, '#news-page-0');
   expect(new Set(shown)).toEqual(new Set(['Mohon menunggu', 'Memuat, silahkan ditunggu ...']));
   expect(shown.filter((t) => t === 'Mohon menunggu').length).toBeGreaterThanOrEqual(2);
-  expect(errors).toEqual([]);
 });
 
 test('the three tabs: company news, the rest of the feed, refresh on "Terbaru" only', async ({ page }) => {
-  const errors = watchErrors(page);
   const general = await feed(page, 'limit=30');
   const company = await feed(page, 'limit=30&topik_id=183');
   const terbaru = await openNewsTab(page);
@@ -185,11 +183,9 @@ test('the three tabs: company news, the rest of the feed, refresh on "Terbaru" o
   await drag(terbaru.locator('.news-list'));
   await reload;
   expect(reloads).toHaveLength(1);
-  expect(errors).toEqual([]);
 });
 
 test('an entry opens from its picture, not its title; the detail shares and goes back', async ({ page }) => {
-  const errors = watchErrors(page);
   await recordShares(page);
   const [first] = await feed(page, 'limit=1');
   const terbaru = await openNewsTab(page);
@@ -235,7 +231,6 @@ test('an entry opens from its picture, not its title; the detail shares and goes
   await detail.getByRole('button', { name: 'Back' }).click();
   await expectRoute(page, '/main_menu');
   await expect(terbaru.getByRole('article').first()).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 /** A launch of the app from a message about `item`, kept by the push stand-in. */
@@ -247,7 +242,6 @@ async function launchPath(page: Page, item: object): Promise<string> {
 }
 
 test('opened from a push message, the detail leads into the news tab', async ({ page }) => {
-  const errors = watchErrors(page);
   const [first] = await feed(page, 'limit=1');
   const texts = await backendTexts(page, 'english');
   await gotoApp(page, { front: true, path: await launchPath(page, first) });
@@ -262,11 +256,9 @@ test('opened from a push message, the detail leads into the news tab', async ({ 
   await expect(menu.locator('#news-page-0').getByRole('article').first()).toBeVisible();
   // The detail stays below the main menu.
   expect(await page.evaluate(() => document.querySelectorAll('.route').length)).toBe(2);
-  expect(errors).toEqual([]);
 });
 
 test('a push message with escaped markup and missing fields shows what it has', async ({ page }) => {
-  const errors = watchErrors(page);
   const texts = await backendTexts(page, 'english');
   const item = {
     berita_judul: 'Uji &amp; coba tanpa gambar',
@@ -294,5 +286,4 @@ test('a push message with escaped markup and missing fields shows what it has', 
   await expect(
     activeRoute(page).getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: texts.btn_home }),
   ).toBeVisible();
-  expect(errors).toEqual([]);
 });

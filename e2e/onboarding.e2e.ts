@@ -1,13 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
-import { activeRoute, backendTexts, expectRoute, gotoApp, passSplash, watchErrors } from './support/app';
+import type { Page } from '@playwright/test';
+import { activeRoute, expectRoute, gotoApp, passSplash } from './support/app';
 import { violations } from './support/axe';
+import { expect, type Texts, test } from './support/fixtures';
 import { swipeAcross } from './support/touch';
 
 const headings = ['txt_first1', 'txt_second1', 'txt_third1', 'txt_forth1'] as const;
 
 const dot = (page: Page, n: number) => activeRoute(page).getByRole('button', { name: `Page ${n} of 4` });
 
-async function expectPage(page: Page, en: Record<string, string>, index: number) {
+async function expectPage(page: Page, en: Texts, index: number) {
   await expect(dot(page, index + 1)).toHaveAttribute('aria-current', 'true');
   await expect(activeRoute(page).getByRole('heading', { name: en[headings[index]] })).toBeInViewport({
     ratio: 0.9,
@@ -16,9 +17,8 @@ async function expectPage(page: Page, en: Record<string, string>, index: number)
 
 test('a first start pages through onboarding by touch and dots to the main menu; the next start skips it', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
   await gotoApp(page);
   await expectRoute(page, '/pre_login');
   const screen = activeRoute(page);
@@ -64,11 +64,9 @@ test('a first start pages through onboarding by touch and dots to the main menu;
   await passSplash(page);
   await expectRoute(page, '/main_menu');
   expect(await page.locator('.route').count()).toBe(1);
-  expect(errors).toEqual([]);
 });
 
-test('onboarding reads in the dark theme and in Indonesian', async ({ page }) => {
-  const id = await backendTexts(page, 'indonesia');
+test('onboarding reads in the dark theme and in Indonesian', async ({ page, id }) => {
   await gotoApp(page, { dark: true, language: 'id' });
   await expectRoute(page, '/pre_login');
   await expect(activeRoute(page).getByRole('heading', { name: id.txt_first1 })).toBeInViewport();
@@ -81,8 +79,10 @@ test('onboarding reads in the dark theme and in Indonesian', async ({ page }) =>
 });
 
 for (const dark of [false, true]) {
-  test(`the first and the last onboarding page pass axe (${dark ? 'dark' : 'light'})`, async ({ page }) => {
-    const en = await backendTexts(page, 'english');
+  test(`the first and the last onboarding page pass axe (${dark ? 'dark' : 'light'})`, async ({
+    page,
+    en,
+  }) => {
     await gotoApp(page, { dark });
     await expectPage(page, en, 0);
     const first = await violations(page);

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { NewsItem } from '../backend/core/wire';
-import { activeRoute, expectRoute, gotoApp, watchErrors } from './support/app';
+import { activeRoute, expectRoute, gotoApp } from './support/app';
+import { expect, test } from './support/fixtures';
 
 interface Message {
   data: { app: string; data_news: string };
@@ -47,7 +48,6 @@ async function send(page: Page, token: string, kind: 'message' | 'resume', messa
 }
 
 test('a news message opened from the background replaces the screen with that item', async ({ page }) => {
-  const errors = watchErrors(page);
   const { message, title } = await latestNewsMessage(page);
   const token = await openListening(page);
 
@@ -56,11 +56,9 @@ test('a news message opened from the background replaces the screen with that it
   await expect(activeRoute(page).getByText(title).first()).toBeVisible();
   // Replaced, not pushed on top.
   expect(await page.evaluate(() => document.querySelectorAll('.route').length)).toBe(1);
-  expect(errors).toEqual([]);
 });
 
 test('the same message in the foreground, and malformed ones, change nothing', async ({ page }) => {
-  const errors = watchErrors(page);
   const { message, title } = await latestNewsMessage(page);
   const token = await openListening(page);
   // Every route that appears from now on, in order.
@@ -89,13 +87,11 @@ test('the same message in the foreground, and malformed ones, change nothing', a
   expect(await page.evaluate(() => (window as unknown as { routesSeen: string[] }).routesSeen)).toEqual([
     '/news',
   ]);
-  expect(errors).toEqual([]);
 });
 
 test('an app started by opening a news message ends on that item, and the address is cleaned', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   const { title } = await latestNewsMessage(page);
   // The backend's launch address sends the app to /?push_launch=<message>.
   await gotoApp(page, { front: true, path: '/standin/push/launch' });
@@ -113,11 +109,9 @@ test('an app started by opening a news message ends on that item, and the addres
   await page.locator('.route[data-route="/"]').waitFor({ state: 'attached' });
   await page.clock.runFor(4100);
   await expectRoute(page, '/main_menu');
-  expect(errors).toEqual([]);
 });
 
 test('a first start from a news message also ends on that item, not on the onboarding', async ({ page }) => {
-  const errors = watchErrors(page);
   const { title } = await latestNewsMessage(page);
   await gotoApp(page, { path: '/standin/push/launch' });
   await expectRoute(page, '/news');
@@ -125,30 +119,24 @@ test('a first start from a news message also ends on that item, not on the onboa
   expect(await page.evaluate(() => document.querySelectorAll('.route').length)).toBe(1);
   await activeRoute(page).getByRole('button', { name: 'Home' }).first().click();
   await expect(activeRoute(page).getByRole('navigation', { name: 'Menu' })).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('a garbled launch address opens the app normally', async ({ page }) => {
-  const errors = watchErrors(page);
   await gotoApp(page, { front: true, path: '/?push_launch=%7B%22data%22%3A' });
   await expectRoute(page, '/main_menu');
   expect(new URL(page.url()).search).toBe('');
-  expect(errors).toEqual([]);
 });
 
 test('a crafted launch address carrying a whole message shows nothing of it', async ({ page }) => {
-  const errors = watchErrors(page);
   const { message } = await latestNewsMessage(page);
   const fake = withTitle(message, 'Berita palsu dari penyerang');
   await gotoApp(page, { front: true, path: `/?push_launch=${encodeURIComponent(JSON.stringify(fake))}` });
   await expectRoute(page, '/main_menu');
   await expect(page.getByText('Berita palsu dari penyerang')).toHaveCount(0);
   expect(new URL(page.url()).search).toBe('');
-  expect(errors).toEqual([]);
 });
 
 test('a launch made on this machine with a message of its own opens that message', async ({ page }) => {
-  const errors = watchErrors(page);
   const { message } = await latestNewsMessage(page);
   const made = await page.request.post('/standin/push/launch', {
     data: { message: withTitle(message, 'Kabar dari mesin ini') },
@@ -159,5 +147,4 @@ test('a launch made on this machine with a message of its own opens that message
   await gotoApp(page, { front: true, path: url });
   await expectRoute(page, '/news');
   await expect(activeRoute(page).getByText('Kabar dari mesin ini').first()).toBeVisible();
-  expect(errors).toEqual([]);
 });

@@ -3,25 +3,14 @@
 // ratings tab), edit it from there; sign in from the login screen with no way back to it; and an
 // edition page that tries to break out of its frame.
 
-import { expect, type Page, test } from '@playwright/test';
-import {
-  activeRoute,
-  backendLogin,
-  backendTexts,
-  expectRoute,
-  gotoApp,
-  openEditionFromHome,
-  watchErrors,
-} from './support/app';
+import type { Page } from '@playwright/test';
+import type { MAGAZINE, Wire } from '../backend/core/wire';
+import { activeRoute, expectRoute, gotoApp, openEditionFromHome } from './support/app';
 import { type Finding, violations } from './support/axe';
 import { lowestFillContrast } from './support/contrast';
+import { expect, type Texts, test } from './support/fixtures';
 
-interface Edition {
-  id: number;
-  title: string;
-  edition: string;
-  link: string;
-}
+type Edition = Wire<typeof MAGAZINE>;
 
 async function newestEditions(page: Page): Promise<Edition[]> {
   const res = await page.request.get('/api//magazine/all?limit=10');
@@ -29,7 +18,7 @@ async function newestEditions(page: Page): Promise<Edition[]> {
 }
 
 /** Main menu -> the edition's detail -> its reader, with the page loaded behind the cover. */
-async function openReader(page: Page, en: Record<string, string>, edition: Edition) {
+async function openReader(page: Page, en: Texts, edition: Edition) {
   await openEditionFromHome(page, en.txt_edition, edition.edition);
   await activeRoute(page).getByRole('button', { name: en.txt_readnow }).tap();
   await expectRoute(page, '/magazine_reader');
@@ -73,11 +62,10 @@ async function storedText(page: Page): Promise<string> {
 
 test('read an edition, rate it after signing in there, find it on the ratings tab and edit it', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
-  const en = await backendTexts(page, 'english');
   const edition = (await newestEditions(page))[1];
 
   await gotoApp(page, { front: true });
@@ -151,14 +139,12 @@ test('read an edition, rate it after signing in there, find it on the ratings ta
   await expect(
     activeRoute(page).getByRole('img', { name: `${edition.title}: 3.67 of 5 stars` }),
   ).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('sign in from the login screen with Facebook and land on the main menu with no way back', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
   await gotoApp(page, { front: true });
   await expectRoute(page, '/main_menu');
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: en.btn_rating }).tap();
@@ -191,14 +177,12 @@ test('sign in from the login screen with Facebook and land on the main menu with
   await page.goBack();
   await expectRoute(page, '/main_menu');
   await expect(page.locator('.route[data-route="/login_menu"]')).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test('a hostile edition page reaches neither the app storage, nor the app window, nor the top page', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
   const edition = (await newestEditions(page))[0];
   // The edition page tries everything it can and writes down what worked.
   await page.route(edition.link, (route) =>
@@ -238,7 +222,6 @@ try { window.top.location.href = 'https://evil.example/'; } catch (e) {}
   await expectRoute(page, '/magazine_reader');
   await activeRoute(page).getByRole('button', { name: en.btn_rating }).tap();
   await expect(page.getByTestId('reader-signin')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 /** axe once motions have ended: a ripple left running in a covered (unpainted) route never ends by itself. */
@@ -254,8 +237,8 @@ async function axeOf(page: Page): Promise<Finding[]> {
 for (const dark of [false, true]) {
   test(`login screen, reader with its sign-in sheet, rating form and ratings tab pass axe (${dark ? 'dark' : 'light'})`, async ({
     page,
+    en,
   }) => {
-    const en = await backendTexts(page, 'english');
     const edition = (await newestEditions(page))[3];
     await gotoApp(page, { front: true, dark });
     await expectRoute(page, '/main_menu');
@@ -294,16 +277,13 @@ for (const dark of [false, true]) {
   });
 }
 
-test('the rating form in the dark theme: unfilled stars stand out from the page', async ({ page }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
+test('the rating form in the dark theme: unfilled stars stand out from the page', async ({
+  page,
+  en,
+  signIn,
+}) => {
   // A seeded reader who has rated editions already.
-  const login = await backendLogin(page, {
-    email: 'ardi.saputra@mail.test',
-    name: 'Ardi Saputra',
-    imageUrl: '/media/avatar/1.svg',
-    uid: 'g-5103-ardi',
-  });
+  const login = await signIn({ key: 1 });
   await gotoApp(page, { front: true, dark: true, login });
   await activeRoute(page)
     .getByRole('navigation', { name: 'Menu' })
@@ -321,5 +301,4 @@ test('the rating form in the dark theme: unfilled stars stand out from the page'
   const empty = form.locator('.star-choice-item[data-filled="false"] svg path');
   expect(await empty.count()).toBeGreaterThan(0);
   expect(await lowestFillContrast(empty, '.rate-page')).toBeGreaterThanOrEqual(3);
-  expect(errors).toEqual([]);
 });

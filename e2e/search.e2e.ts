@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { NewsItem } from '../backend/core/wire';
-import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
+import { expect, test } from './support/fixtures';
 
 async function titles(page: Page, query: string): Promise<string[]> {
   const res = await page.request.get(`/api//news/medmon?${query}`);
@@ -34,7 +35,6 @@ function watchSearches(page: Page): URLSearchParams[] {
 const pairs = (p: URLSearchParams) => [...p.entries()];
 
 test('a search lists matching news, pages on, and refreshes without losing its place', async ({ page }) => {
-  const errors = watchErrors(page);
   // A single common letter: the seeded titles change with the day the backend starts, and this
   // still matches more than two pages of them.
   const query = 'e';
@@ -109,13 +109,11 @@ test('a search lists matching news, pages on, and refreshes without losing its p
   await results.getByRole('button', { name: 'Back' }).click();
   await expectRoute(page, '/main_menu');
   await expect(field).toHaveValue(query);
-  expect(errors).toEqual([]);
 });
 
 test('a search that finds nothing shows the empty view; odd characters stay inside the title', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   const searches = watchSearches(page);
   const field = await openSearchTab(page);
 
@@ -142,5 +140,4 @@ test('a search that finds nothing shows the empty view; odd characters stay insi
       ['title', text],
     ],
   ]);
-  expect(errors).toEqual([]);
 });

@@ -1,15 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-import {
-  activeRoute,
-  backendLogin,
-  backendTexts,
-  expectRoute,
-  frame,
-  gotoApp,
-  passSplash,
-  watchErrors,
-} from './support/app';
+import type { Page } from '@playwright/test';
+import { activeRoute, expectRoute, frame, gotoApp, passSplash } from './support/app';
 import { violations } from './support/axe';
+import { expect, test } from './support/fixtures';
 import { swipe, touchDrag } from './support/touch';
 
 const bar = (page: Page) => activeRoute(page).getByRole('navigation', { name: 'Menu' });
@@ -26,10 +18,9 @@ async function openSettings(page: Page, label: string) {
 
 test('Indonesian and dark from the sheet: every text at once, the sheet stays, both survive a restart', async ({
   page,
+  en,
+  id,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
-  const id = await backendTexts(page, 'indonesia');
   await gotoApp(page, { front: true });
   await expectRoute(page, '/main_menu');
   await openSettings(page, en.btn_setting);
@@ -70,13 +61,12 @@ test('Indonesian and dark from the sheet: every text at once, the sheet stays, b
   await sheet(page).getByRole('switch').click();
   await expect(frame(page)).toHaveAttribute('data-theme', 'light');
   await expect.poll(() => stored(page, 'THEMESTATUS')).toBe('false');
-  expect(errors).toEqual([]);
 });
 
 test('a left pan on the ratings tab opens the sheet; it closes by dragging down, outside, back and its button', async ({
   page,
+  en,
 }) => {
-  const en = await backendTexts(page, 'english');
   await gotoApp(page, { front: true });
   await bar(page).getByRole('button', { name: en.btn_rating }).click();
   await expect(activeRoute(page).getByTestId('rating-invitation')).toBeVisible();
@@ -104,8 +94,7 @@ test('a left pan on the ratings tab opens the sheet; it closes by dragging down,
   await expect(sheet(page)).toHaveCount(0);
 });
 
-test('signed out the sheet offers sign-in, which opens the login screen over it', async ({ page }) => {
-  const en = await backendTexts(page, 'english');
+test('signed out the sheet offers sign-in, which opens the login screen over it', async ({ page, en }) => {
   await gotoApp(page, { front: true });
   await openSettings(page, en.btn_setting);
   await expect(sheet(page).getByRole('button', { name: /^Profile Picture/ })).toHaveCount(0);
@@ -116,9 +105,10 @@ test('signed out the sheet offers sign-in, which opens the login screen over it'
   await expect(sheet(page)).toBeVisible();
 });
 
-test('sign in from the sheet through the login screen, then sign out from the sheet', async ({ page }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
+test('sign in from the sheet through the login screen, then sign out from the sheet', async ({
+  page,
+  en,
+}) => {
   await gotoApp(page, { front: true });
   await openSettings(page, en.btn_setting);
   await sheet(page).getByRole('button', { name: en.btn_login }).click();
@@ -148,20 +138,14 @@ test('sign in from the sheet through the login screen, then sign out from the sh
   await passSplash(page);
   await openSettings(page, en.btn_setting);
   await expect(sheet(page).getByRole('button', { name: en.btn_login })).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('signed in: name and picture in the sheet; sign-out leaves a fresh main menu that invites to sign in', async ({
   page,
+  en,
+  signIn,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
-  const login = await backendLogin(page, {
-    email: 'dewi.lestari@example.org',
-    name: 'Dewi Lestari',
-    imageUrl: '/media/avatar/3.svg',
-    uid: 'settings-journey-dewi',
-  });
+  const login = await signIn({ name: 'Dewi Lestari', email: 'dewi.lestari@example.org' });
   await gotoApp(page, { front: true, login });
   await expectRoute(page, '/main_menu');
   await openSettings(page, en.btn_setting);
@@ -188,15 +172,14 @@ test('signed in: name and picture in the sheet; sign-out leaves a fresh main men
   await openSettings(page, en.btn_setting);
   await expect(sheet(page).getByRole('heading')).toHaveText(en.txt_setting);
   await expect(sheet(page).getByRole('button', { name: en.btn_login })).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 for (const dark of [false, true]) {
   test(`the sheet passes axe, signed out and in Indonesian (${dark ? 'dark' : 'light'})`, async ({
     page,
+    en,
+    id,
   }) => {
-    const en = await backendTexts(page, 'english');
-    const id = await backendTexts(page, 'indonesia');
     await gotoApp(page, { front: true, dark });
     await openSettings(page, en.btn_setting);
     const english = await violations(page);

@@ -1,8 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import type { Locator, Page } from '@playwright/test';
+import { activeRoute, expectRoute, gotoApp } from './support/app';
+import { expect, type Texts, test } from './support/fixtures';
 import { touchDrag } from './support/touch';
-
-type Texts = Record<string, string>;
 
 async function openMoreSheet(page: Page, en: Texts): Promise<Locator> {
   await gotoApp(page, { front: true });
@@ -61,9 +60,11 @@ const sheets: [string, (page: Page, en: Texts) => Promise<Locator>][] = [
 ];
 
 for (const [name, open] of sheets) {
-  test(`a finger drags ${name} down to close it; a short drag lets it spring back`, async ({ page }) => {
-    const errors = watchErrors(page);
-    const en = await backendTexts(page, 'english');
+  test(`a finger drags ${name} down to close it; a short drag lets it spring back`, async ({
+    page,
+    errors,
+    en,
+  }) => {
     const sheet = await open(page, en);
     const routesBefore = await page.locator('.route').count();
 
@@ -83,9 +84,8 @@ for (const [name, open] of sheets) {
 
 test('a sheet taller than the screen scrolls under a finger; it closes only from its top', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
   const sheet = await openMoreSheet(page, en);
   // No sheet here outgrows a portrait screen on its own: a spacer under the tiles stands in for long content.
   await sheet.evaluate((el) => {
@@ -116,5 +116,4 @@ test('a sheet taller than the screen scrolls under a finger; it closes only from
   await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 340 }, { steps: 12 });
   await expect(sheet).toHaveCount(0);
   await expectRoute(page, '/main_menu');
-  expect(errors).toEqual([]);
 });

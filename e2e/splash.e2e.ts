@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import { activeRoute, expectRoute, gotoApp, passSplash, watchErrors } from './support/app';
+import type { Page } from '@playwright/test';
+import { activeRoute, expectRoute, gotoApp, passSplash } from './support/app';
+import { expect, test } from './support/fixtures';
 
 // The probe of the connectivity check is the app's own fetch of the backend's front page.
 async function blockProbe(page: Page): Promise<void> {
@@ -33,7 +34,6 @@ async function expectOfflinePage(page: Page): Promise<void> {
 }
 
 test('a first start shows the splash for four seconds, then the onboarding', async ({ page }) => {
-  const errors = watchErrors(page);
   await gotoApp(page, { skipSplash: false });
   await expectRoute(page, '/');
   const splash = activeRoute(page);
@@ -51,7 +51,6 @@ test('a first start shows the splash for four seconds, then the onboarding', asy
   await page.clock.runFor(1100);
   await expectRoute(page, '/pre_login');
   expect(await page.evaluate(() => document.querySelectorAll('.route').length)).toBe(1);
-  expect(errors).toEqual([]);
 });
 
 test('a later start goes straight to the main menu', async ({ page }) => {
@@ -73,14 +72,33 @@ test('a device that lost its network gets the offline page without waiting for t
   page,
   context,
 }) => {
-  // The offline page's pictures are fetched while the network is still there.
-  const preloaded = page.waitForResponse((r) => r.url().endsWith('/assets/images/offline.png'));
-  await gotoApp(page, { front: true, skipSplash: false });
-  await preloaded;
+  // The offline page's pictures are fetched once home has been shown (on this start, not during its
+  // wait), so a later start that finds no network has them.
+  const picture = (name: string) =>
+    page.waitForResponse((r) => new RegExp(`/assets/images/${name}(-\\d+\\.webp|\\.png)$`).test(r.url()));
+  const fetched = Promise.all([picture('offline'), picture('logo_maskot')]);
+  await gotoApp(page, { front: true });
+  await expectRoute(page, '/main_menu');
+  await fetched;
+
+  await page.goto('/');
   await context.setOffline(true);
   await passSplash(page);
   await expectOfflinePage(page);
   await context.setOffline(false);
+});
+
+test("the offline page's pictures wait until home has been shown", async ({ page }) => {
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (/\/assets\/images\/(offline|logo_maskot)\b/.test(r.url())) pictures.push(r.url());
+  });
+  await gotoApp(page, { front: true, skipSplash: false });
+  await page.waitForLoadState('networkidle');
+  expect(pictures).toEqual([]);
+  await passSplash(page);
+  await expect(activeRoute(page).getByTestId('home-dots').locator('.home-dot').first()).toBeVisible();
+  await expect.poll(() => pictures.length).toBe(2);
 });
 
 test('when the interface texts cannot be loaded the offline page shows instead of a stuck splash', async ({
@@ -117,7 +135,10 @@ test('the back action on the offline page keeps it (a browser tab has nothing to
   await expect(activeRoute(page).getByRole('heading')).toBeVisible();
 });
 
-test('the chunk of every screen arrives while the splash waits, before any screen is opened', async ({
+const chunkOf = (scripts: string[], name: string) =>
+  scripts.some((p) => new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`).test(p));
+
+test('the splash fetches the chunks of the screens one tap from home while it waits, the rest come after home', async ({
   page,
 }) => {
   const scripts: string[] = [];
@@ -127,23 +148,86 @@ test('the chunk of every screen arrives while the splash waits, before any scree
   await gotoApp(page, { front: true, skipSplash: false });
   await expectRoute(page, '/');
   await page.waitForLoadState('networkidle');
-  const chunk = (name: string) => scripts.some((p) => new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`).test(p));
-  const screens = [
+  const during = [
     'main_menu',
-    'prelogin_first',
-    'login_form',
     'offline_page',
     'detail_news',
-    'news_search',
     'detail_services',
-    'contact_us',
     'magazine_page',
     'detailmagazine_page',
+  ];
+  const after = [
+    'login_form',
+    'news_search',
+    'contact_us',
     'detail_mag',
     'detail_rate',
-    // Declared inside the news detail's chunk: warmed once that chunk is in.
+    // Declared inside the news detail's chunk.
     'image_sheet',
+    // Onboarding is done on this start.
+    'prelogin_first',
   ];
-  expect(screens.filter((s) => !chunk(s))).toEqual([]);
+  expect(during.filter((s) => !chunkOf(scripts, s))).toEqual([]);
+  expect(after.filter((s) => chunkOf(scripts, s))).toEqual([]);
   expect(await activeRoute(page).getAttribute('data-route')).toBe('/');
+
+  await passSplash(page);
+  await expectRoute(page, '/main_menu');
+  await expect.poll(() => after.filter((s) => !chunkOf(scripts, s))).toEqual([]);
+});
+
+test("a first start fetches the onboarding's chunk while the splash waits", async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await gotoApp(page, { skipSplash: false });
+  await page.waitForLoadState('networkidle');
+  expect(chunkOf(scripts, 'prelogin_first')).toBe(true);
+});
+
+test("the main menu's first loads go out during the wait, show nothing before it ends, and are not asked twice", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (/^\/api\/+(news|magazine)\//.test(url.pathname))
+      asked.push(decodeURIComponent(url.pathname.replace(/^\/api\/+/, '/') + url.search));
+  });
+  const slidePictures: string[] = [];
+  page.on('requestfinished', (r) => {
+    if (r.resourceType() === 'image' && /\/media\//.test(r.url())) slidePictures.push(r.url());
+  });
+  await gotoApp(page, { front: true, skipSplash: false });
+  await expect.poll(() => asked.length).toBe(4);
+  // The home news are in and the slider's first pictures fetched, while the splash still shows alone.
+  await expect.poll(() => slidePictures.length).toBeGreaterThan(0);
+  await expectRoute(page, '/');
+  await expect(activeRoute(page)).toHaveText('');
+  expect(await page.locator('.route').count()).toBe(1);
+
+  await passSplash(page);
+  await expectRoute(page, '/main_menu');
+  const home = activeRoute(page);
+  await expect(home.getByTestId('home-dots').locator('.home-dot').first()).toBeVisible();
+  await expect(home.getByTestId('home-mag-grid').getByRole('button').first()).toBeVisible();
+  expect([...asked].sort()).toEqual([
+    '/magazine/all?limit=10',
+    '/news/medmon?limit=10',
+    '/news/medmon?limit=30',
+    '/news/medmon?limit=30&topik_id=183',
+  ]);
+});
+
+test("a first start asks for none of the main menu's loads during the wait", async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/+(news|magazine)\//.test(new URL(r.url()).pathname)) asked.push(r.url());
+  });
+  await gotoApp(page, { skipSplash: false });
+  await page.waitForLoadState('networkidle');
+  await passSplash(page);
+  await expectRoute(page, '/pre_login');
+  expect(asked).toEqual([]);
 });

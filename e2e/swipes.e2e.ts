@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import type { Locator, Page } from '@playwright/test';
+import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
+import { expect, test } from './support/fixtures';
 import { lift, swipe, touchDrag } from './support/touch';
 
 const bar = (page: Page) => activeRoute(page).getByRole('navigation', { name: 'Menu' });
@@ -28,7 +29,6 @@ async function expectSubTab(route: Locator, index: number, label: string): Promi
 }
 
 test('a finger swipes across the three news tabs, from "Terbaru" and back', async ({ page }) => {
-  const errors = watchErrors(page);
   const route = await openNewsTab(page);
   await expectSubTab(route, 0, 'Terbaru');
 
@@ -46,11 +46,9 @@ test('a finger swipes across the three news tabs, from "Terbaru" and back', asyn
   // The main menu's tab stays News all along: the swipes belong to the news pages.
   await expect(selectedEntry(page)).toHaveAttribute('data-selected', 'true');
   expect(await route.locator('.mm-panel[data-active="true"]').getAttribute('data-tab')).toBe('1');
-  expect(errors).toEqual([]);
 });
 
 test('pulling "Terbaru" down by finger shows a turning indicator and reloads the list', async ({ page }) => {
-  const errors = watchErrors(page);
   const route = await openNewsTab(page);
   const list = route.locator('#news-page-0 .news-list');
   const box = (await list.boundingBox())!;
@@ -81,14 +79,12 @@ test('pulling "Terbaru" down by finger shows a turning indicator and reloads the
   await page.screenshot({ path: test.info().outputPath('pull.png') });
   await lift(cdp);
   await reload;
-  expect(errors).toEqual([]);
 });
 
 test('a finger swipes across the main tabs and back; past the last it opens the settings', async ({
   page,
+  en,
 }) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
   await openNewsTab(page);
   await bar(page).getByRole('button', { name: en.btn_home }).click();
   await expect(selectedEntry(page)).toHaveAccessibleName(en.btn_home);
@@ -117,5 +113,4 @@ test('a finger swipes across the main tabs and back; past the last it opens the 
   await expect(selectedEntry(page)).toHaveAccessibleName(en.btn_home);
   await right(700);
   await expect(selectedEntry(page)).toHaveAccessibleName(en.btn_home);
-  expect(errors).toEqual([]);
 });

@@ -5,9 +5,10 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Page, type Response, test } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { startServer } from '../backend/server';
-import { activeRoute, backendTexts, expectRoute, gotoApp, passSplash, watchErrors } from './support/app';
+import { activeRoute, backendTexts, expectRoute, gotoApp, passSplash } from './support/app';
+import { expect, test } from './support/fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -57,14 +58,12 @@ test('the manifest, icons and favicon are served; the page names them', async ({
   await gotoApp(page, { front: true });
   await expectRoute(page, '/main_menu');
   expect(await page.locator('link[rel="manifest"]').getAttribute('href')).toBe('./manifest.webmanifest');
-  expect(errors).toEqual([]);
 });
 
 test('a second start loads the shell from the worker: no script goes to the network', async ({
   page,
   context,
 }) => {
-  const errors = watchErrors(page);
   await gotoApp(page, { front: true });
   await expectRoute(page, '/main_menu');
   await controlled(page);
@@ -91,7 +90,6 @@ test('a second start loads the shell from the worker: no script goes to the netw
   await page.reload();
   await passSplash(page);
   expect((await feed).fromServiceWorker()).toBe(false);
-  expect(errors).toEqual([]);
 });
 
 test('offline in mid-session, a news item already in the list opens with its picture', async ({

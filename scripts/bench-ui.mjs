@@ -34,7 +34,7 @@ function print(name, figures) {
 }
 
 async function main() {
-  if (!existsSync('dist/index.html')) {
+  if (!existsSync(join(process.env.STATIC_DIR ?? 'dist', 'index.html'))) {
     console.error('dist/ is missing: run `npm run build` first.');
     process.exit(1);
   }
@@ -63,7 +63,7 @@ async function main() {
     port: 0,
     host: '127.0.0.1',
     dbPath: join(dataDir, 'bench.db'),
-    staticDir: 'dist',
+    staticDir: process.env.STATIC_DIR ?? 'dist',
     knobs: true,
     quiet: true,
   });

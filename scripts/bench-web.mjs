@@ -5,15 +5,18 @@
 //     while the splash still shows: that run scores the splash alone, not the home tab.
 //  2. Under the same throttling applied to a real browser (CDP): the splash's first paint after
 //     navigation, and the time from the end of its 4 s wait (counted from that first paint) to the
-//     home tiles and to the home data; median of 3.
+//     home tiles and to the home data, to the slider's first picture painted, and the bytes a cold
+//     start takes until the home tab is shown; median of 3.
+//  3. The news detail's chunk (gzip), as the build wrote it.
 //
-//   npm run build && npm run bench:web [-- --runs=5]
+//   npm run build && npm run bench:web [-- --runs=5] [-- --no-lighthouse]
 //
 // Chromium comes from CHROME_PATH, CHROMIUM_PATH or PATH; no browser is ever downloaded.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { round, seedOnboardingDone } from './bench-support.mjs';
 import { findChromium } from './find-chromium.mjs';
 
@@ -109,16 +112,36 @@ function markScreens() {
     )
       marks.data = now;
   };
-  new MutationObserver(() => requestAnimationFrame(check)).observe(document, {
+  // The slider's pictures get an element-timing name as they are added, before they can paint.
+  window.__slides = [];
+  const tagSlides = () => {
+    for (const img of document.querySelectorAll('[data-testid="news-slider"] img:not([elementtiming])'))
+      img.setAttribute('elementtiming', 'slide');
+  };
+  new MutationObserver(() => {
+    tagSlides();
+    requestAnimationFrame(check);
+  }).observe(document, {
     childList: true,
     subtree: true,
+    attributes: true,
+    attributeFilter: ['src'],
   });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.identifier === 'slide') window.__slides.push(e.renderTime || e.loadTime);
+    }).observe({ type: 'element', buffered: true });
+  } catch {
+    // no element timing in this browser
+  }
   // Every largest-paint candidate the browser reports, in order.
   window.__lcp = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const what = e.url ? e.url.replace(/^.*\//, '') : (e.element?.tagName ?? '?').toLowerCase();
-      window.__lcp.push({ at: e.startTime, size: e.size, what });
+      const slide = !!e.element?.closest?.('[data-testid="news-slider"]');
+      window.__lcp.push({ at: e.startTime, size: e.size, what, slide });
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   window.__shifts = [];
@@ -155,8 +178,24 @@ async function throttledRun(browser, url) {
     uploadThroughput: bytesPerSecond,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuSlowdownMultiplier });
+  // Bytes on the wire (headers and coded bodies) per request, by kind, until the home tab is shown.
+  const kinds = new Map();
+  const bytes = new Map();
+  let counting = true;
+  const counted = { js: 0, pictures: 0, other: 0 };
+  cdp.on('Network.responseReceived', (e) => {
+    kinds.set(e.requestId, e.type === 'Script' ? 'js' : e.type === 'Image' ? 'pictures' : 'other');
+  });
+  cdp.on('Network.dataReceived', (e) =>
+    bytes.set(e.requestId, (bytes.get(e.requestId) ?? 0) + e.encodedDataLength),
+  );
+  cdp.on('Network.loadingFinished', (e) => {
+    if (!counting) return;
+    counted[kinds.get(e.requestId) ?? 'other'] += e.encodedDataLength || bytes.get(e.requestId) || 0;
+  });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__marks?.data !== undefined, undefined, { timeout: 60_000 });
+  counting = false;
   const figures = await page.evaluate(() => {
     const paint =
       performance.getEntriesByName('first-contentful-paint')[0] ??
@@ -166,6 +205,9 @@ async function throttledRun(browser, url) {
   // The home tab's pictures have come by the end of the settle below.
   await page.waitForTimeout(SETTLE_MS);
   const lcp = await page.evaluate(() => window.__lcp);
+  // Element timing where the browser reports it for the slides, else the slide's largest-paint entry.
+  const slides = await page.evaluate(() => window.__slides);
+  for (const c of lcp) if (c.slide) slides.push(c.at);
   // Layout shift while each screen fills in: home (from the start), the news tab, the catalogue.
   const clsHome = await shiftSince(page, 0);
   const now = () => page.evaluate(() => performance.now());
@@ -186,6 +228,11 @@ async function throttledRun(browser, url) {
     splashFirstPaintMs: figures.firstPaint,
     tilesAfterWaitMs: figures.tiles - waitEnd,
     dataAfterWaitMs: figures.data - waitEnd,
+    slidePictureAfterWaitMs: slides.length ? Math.min(...slides) - waitEnd : Number.NaN,
+    bytesToHome: counted.js + counted.pictures + counted.other,
+    jsBytesToHome: counted.js,
+    pictureBytesToHome: counted.pictures,
+    otherBytesToHome: counted.other,
     clsHome,
     clsNews,
     clsCatalogue,
@@ -200,7 +247,7 @@ function summary(runs) {
   for (const key of Object.keys(runs[0])) {
     if (typeof runs[0][key] !== 'number') continue;
     const values = runs.map((r) => r[key]);
-    const digits = key.startsWith('cls') ? 3 : key === 'performance' ? 0 : 1;
+    const digits = key.startsWith('cls') ? 3 : key === 'performance' || /Bytes/.test(key) ? 0 : 1;
     out[key] = `${round(median(values), digits)}  (runs: ${values.map((v) => round(v, digits)).join(', ')})`;
   }
   return out;
@@ -210,6 +257,13 @@ function print(title, figures) {
   console.log(`\n== ${title}`);
   const width = Math.max(...Object.keys(figures).map((k) => k.length));
   for (const [k, v] of Object.entries(figures)) console.log(`${k.padEnd(width)}  ${v}`);
+}
+
+/** Gzip size (kB) of the built chunk whose name starts with `name`. */
+function chunkSize(dir, name) {
+  const file = readdirSync(join(dir, 'assets')).find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
+  if (!file) return 'not found';
+  return `${round(gzipSync(readFileSync(join(dir, 'assets', file)), { level: 9 }).length / 1024, 1)} (${file})`;
 }
 
 async function main() {
@@ -230,18 +284,24 @@ async function main() {
   });
   const url = server.url;
   try {
-    const lh = [];
-    for (let i = 0; i < RUNS; i++) lh.push(await lighthouseRun(chromePath, url));
-    print(`Lighthouse 12 mobile, home tab after the splash, median of ${RUNS}`, {
-      ...summary(lh),
-      'ended on': lh[0].finalUrl,
-    });
-    const own = [];
-    for (let i = 0; i < RUNS; i++) own.push(await lighthouseRun(chromePath, url, { ownEnd: true }));
-    print(
-      `Lighthouse 12 mobile with its own end of trace (ends while the splash shows: the splash alone), median of ${RUNS}`,
-      summary(own),
-    );
+    const detail = chunkSize(process.env.STATIC_DIR ?? 'dist', 'detail_news');
+    print('Built chunks', { 'news detail chunk (gzip -9, kB)': detail });
+    if (process.argv.includes('--no-lighthouse')) {
+      console.log('\n(Lighthouse runs skipped: --no-lighthouse)');
+    } else {
+      const lh = [];
+      for (let i = 0; i < RUNS; i++) lh.push(await lighthouseRun(chromePath, url));
+      print(`Lighthouse 12 mobile, home tab after the splash, median of ${RUNS}`, {
+        ...summary(lh),
+        'ended on': lh[0].finalUrl,
+      });
+      const own = [];
+      for (let i = 0; i < RUNS; i++) own.push(await lighthouseRun(chromePath, url, { ownEnd: true }));
+      print(
+        `Lighthouse 12 mobile with its own end of trace (ends while the splash shows: the splash alone), median of ${RUNS}`,
+        summary(own),
+      );
+    }
 
     const { chromium } = await import('@playwright/test');
     const browser = await chromium.launch({

@@ -1,7 +1,12 @@
 // Draws the app's picture assets as SVG and renders them to public/assets/images/, and the web
 // app's icons (favicon, touch icon, manifest icons) from the company emblem to public/.
-// Flat shapes in the brand colours; PNGs through resvg, the one JPEG through the local Chromium's
-// canvas encoder (no image library needed).
+// Flat shapes in the brand colours; PNGs through resvg, the one JPEG and the WebP copies through the
+// local Chromium's canvas encoder (no image library needed).
+//
+// Each PNG is drawn at three times the largest box a screen shows it in (a phone of 390 x 844 points).
+// Beside it, WebP copies at three times each box it is shown in (`name-<width>.webp`); the screens keep
+// the PNG's name as the picture's source and offer the copies through `srcset`
+// (src/widget/asset_images.ts lists the same widths).
 //
 //   node scripts/make-images.mjs            all pictures
 //   node scripts/make-images.mjs logo.png   only the named ones (`icons` for the app icons)
@@ -9,6 +14,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { deflateSync, inflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 import { findChromium } from './find-chromium.mjs';
 
@@ -54,7 +60,49 @@ function renderPng(svg, width) {
     shapeRendering: 2,
     textRendering: 1,
   });
-  return resvg.render().asPng();
+  return smallestPng(resvg.render().asPng());
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** The same PNG with its pixel data deflated at the highest level (the renderer uses a faster one). */
+function smallestPng(png) {
+  const chunks = [];
+  const data = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    if (type === 'IDAT') data.push(png.subarray(at + 8, at + 8 + length));
+    else chunks.push({ type, body: png.subarray(at + 8, at + 8 + length) });
+    at += 12 + length;
+  }
+  const packed = deflateSync(inflateSync(Buffer.concat(data)), { level: 9, memLevel: 9 });
+  const chunk = (type, body) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+    return Buffer.concat([head, body, crc]);
+  };
+  const end = chunks.findIndex((c) => c.type === 'IEND');
+  const out = [png.subarray(0, 8)];
+  chunks.forEach((c, i) => {
+    if (i === end) out.push(chunk('IDAT', packed));
+    out.push(chunk(c.type, c.body));
+  });
+  const smaller = Buffer.concat(out);
+  return smaller.length < png.length ? smaller : png;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -122,7 +170,8 @@ function mascot({ id = 'm', wave = true, edge = 0 } = {}) {
 
 function logoMaskot() {
   const m = mascot({ id: 'lm', edge: 9 });
-  return { svg: svgDoc(604, 698, m.body, m.defs, '-12 16 604 698'), width: 580 };
+  // Offline page: 195 points wide; the search and ratings tabs: 130; the news bar: 42.
+  return { svg: svgDoc(604, 698, m.body, m.defs, '-12 16 604 698'), width: 585, webp: [144, 390, 585] };
 }
 
 // The company emblem: a blue disc with a red drop set into it, parted by a clear gap (so that a
@@ -153,7 +202,8 @@ function logo() {
   ${e.body}
   <text x="400" y="466" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="132"
         letter-spacing="10" fill="${BLUE}" ${HALO}>VESKAR</text>`;
-  return { svg: svgDoc(800, 500, body, e.defs), width: 800 };
+  // Login: 248 points wide; onboarding 125, home and search 112.
+  return { svg: svgDoc(800, 500, body, e.defs), width: 744, webp: [375, 744] };
 }
 
 function logoVeskarNews() {
@@ -163,7 +213,8 @@ function logoVeskarNews() {
   <text x="204" y="136" font-family="${FONT}" font-weight="700" font-size="118" letter-spacing="1" ${HALO}>
     <tspan fill="${BLUE}">Veskar</tspan><tspan fill="${RED}" dx="22">News</tspan>
   </text>`;
-  return { svg: svgDoc(940, 200, body, e.defs), width: 940 };
+  // The news, search and ratings bars: a third of the screen, 130 points.
+  return { svg: svgDoc(940, 200, body, e.defs), width: 390, webp: [390] };
 }
 
 function vesMaskotLogo() {
@@ -174,7 +225,8 @@ function vesMaskotLogo() {
     <tspan fill="${BLUE}">Ves</tspan><tspan fill="${RED}" dx="20">News</tspan>
   </text>
 `;
-  return { svg: svgDoc(600, 740, body, m.defs, '0 20 600 740'), width: 540 };
+  // The splash: the screen width divided by 2.5, 156 points.
+  return { svg: svgDoc(600, 740, body, m.defs, '0 20 600 740'), width: 468, webp: [468] };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -294,7 +346,8 @@ function offline() {
   <rect x="132" y="200" width="6" height="14" rx="2" fill="${WHITE}"/>
   <rect x="110" y="212" width="36" height="20" rx="6" fill="${WHITE}"/>
   <path d="M128 232 L128 240" stroke="${WHITE}" stroke-width="6" stroke-linecap="round"/>`;
-  return { svg: svgDoc(210, 240, body, '', '20 0 210 240'), width: 630 };
+  // The offline panel: a screen height divided by 3.5 high, 241 points.
+  return { svg: svgDoc(210, 240, body, '', '20 0 210 240'), width: 630, webp: [630] };
 }
 
 function contactUs() {
@@ -346,7 +399,8 @@ function bgSplash() {
   <path d="M0 730 C80 704 150 744 230 734 C300 726 340 706 390 712 L390 844 L0 844 Z" fill="#C5DAF0"/>
   <path d="M0 776 C90 752 170 792 250 780 C310 772 350 760 390 764" fill="none" stroke="${RED}" stroke-width="3" opacity="0.55"/>
   <path d="M0 790 C90 770 170 808 250 796 C310 788 350 776 390 780 L390 844 L0 844 Z" fill="${BLUE_MID}" opacity="0.55"/>`;
-  return { svg: svgDoc(390, 844, body, defs), width: 1170 };
+  // Covers the whole screen.
+  return { svg: svgDoc(390, 844, body, defs), width: 1170, webp: [1170] };
 }
 
 function background() {
@@ -482,8 +536,9 @@ function writeAppIcons(report) {
   report('favicon.ico', ico);
 }
 
-// JPEG through the canvas encoder of the machine's Chromium (the same browser the e2e tests drive).
-async function encodeJpeg(pngs, quality = 0.84) {
+// JPEG and WebP through the canvas encoder of the machine's Chromium (the same browser the e2e tests
+// drive). Lossy WebP at 0.85 keeps the flat shapes' edges clean at three device pixels a point.
+async function encodeInChromium(items) {
   const { chromium } = await import('@playwright/test');
   const executablePath = findChromium();
   if (!executablePath)
@@ -494,9 +549,9 @@ async function encodeJpeg(pngs, quality = 0.84) {
   try {
     const page = await browser.newPage();
     const out = [];
-    for (const png of pngs) {
+    for (const { png, type, quality } of items) {
       const dataUrl = await page.evaluate(
-        async ({ src, q }) => {
+        async ({ src, t, q }) => {
           const img = new Image();
           img.src = src;
           await img.decode();
@@ -504,10 +559,11 @@ async function encodeJpeg(pngs, quality = 0.84) {
           canvas.width = img.naturalWidth;
           canvas.height = img.naturalHeight;
           canvas.getContext('2d').drawImage(img, 0, 0);
-          return canvas.toDataURL('image/jpeg', q);
+          return canvas.toDataURL(t, q);
         },
-        { src: `data:image/png;base64,${png.toString('base64')}`, q: quality },
+        { src: `data:image/png;base64,${png.toString('base64')}`, t: type, q: quality },
       );
+      if (!dataUrl.startsWith(`data:${type};`)) throw new Error(`this Chromium cannot encode ${type}`);
       out.push(Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
     }
     return out;
@@ -522,24 +578,28 @@ async function main() {
   if (FONT_FILES.length === 0) console.warn('make-images: no bundled font files found; using system fonts');
   const report = (name, bytes) =>
     console.log(`${name.padEnd(22)} ${String(Math.round(bytes.length / 1024)).padStart(4)} KB`);
-  const jpegs = [];
+  const encoded = [];
   for (const [name, make] of Object.entries(images)) {
     if (only.length > 0 && !only.includes(name)) continue;
-    const { svg, width, jpeg } = make();
+    const { svg, width, jpeg, webp = [] } = make();
     const png = renderPng(svg, width);
-    if (jpeg) {
-      jpegs.push({ name, png });
-      continue;
+    if (jpeg) encoded.push({ name, png, type: 'image/jpeg', quality: 0.84 });
+    else {
+      writeFileSync(join(outDir, name), png);
+      report(name, png);
     }
-    writeFileSync(join(outDir, name), png);
-    report(name, png);
+    // Each copy drawn from the vector shapes at its own width, not scaled down from the PNG.
+    for (const w of webp) {
+      const copy = `${name.replace(/\.\w+$/, '')}-${w}.webp`;
+      encoded.push({ name: copy, png: renderPng(svg, w), type: 'image/webp', quality: 0.85 });
+    }
   }
   if (only.length === 0 || only.includes('icons')) writeAppIcons(report);
-  if (jpegs.length > 0) {
-    const encoded = await encodeJpeg(jpegs.map((j) => j.png));
-    jpegs.forEach(({ name }, i) => {
-      writeFileSync(join(outDir, name), encoded[i]);
-      report(name, encoded[i]);
+  if (encoded.length > 0) {
+    const bytes = await encodeInChromium(encoded);
+    encoded.forEach(({ name }, i) => {
+      writeFileSync(join(outDir, name), bytes[i]);
+      report(name, bytes[i]);
     });
   }
 }

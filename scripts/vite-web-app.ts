@@ -41,12 +41,26 @@ export function pictureOrigins(env: Record<string, string | undefined>): string[
   return [...out];
 }
 
+/**
+ * The files the worker keeps for starts without network. A picture asset with WebP copies
+ * (`name-<width>.webp`, what the screens ask for) is kept as those copies only, not also as its PNG.
+ */
+export function shellFiles(files: readonly string[]): string[] {
+  const copied = new Set(
+    files.flatMap((f) => {
+      const m = /^(assets\/images\/.+)-\d+\.webp$/.exec(f);
+      return m ? [`${m[1]}.png`] : [];
+    }),
+  );
+  return files.filter((f) => !NOT_SHELL.test(f.split('/').pop() ?? f) && !copied.has(f));
+}
+
 export async function writeServiceWorker(
   outDir: string,
   source: string,
   origins: readonly string[] = [],
 ): Promise<string> {
-  const shell = listFiles(outDir).filter((f) => !NOT_SHELL.test(f.split('/').pop() ?? f));
+  const shell = shellFiles(listFiles(outDir));
   const hash = createHash('sha256');
   for (const file of shell)
     hash

@@ -3,19 +3,31 @@
 
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
 import { log } from './core/log';
-import { lazyScreen } from './navigation/lazy_screen';
+import type { News2Data } from './models/news2_model';
+import { lazyScreen, setScreenWaiting } from './navigation/lazy_screen';
 import { NavigatorHost, type RouteBuilder, type RouteSettings } from './navigation/navigator';
-import { PhoneFrame } from './navigation/phone_frame';
 import { routeArgs } from './navigation/routes';
 import { SplashScreen } from './ui/additional/splash_screen';
 import { allTranslations } from './utility/allTranslations';
 import { brandCssVariables } from './utility/colors';
 import { DarkThemeContext, DarkThemeProvider } from './utility/dark_theme_provider';
 import { Styles, themeCssVariables } from './utility/dark_theme_styles';
+import { OfflineNotice } from './widget/OfflineNotice';
+import { PhoneFrame } from './widget/PhoneFrame';
+import { SheetPanel } from './widget/SheetPanel';
+import { Spinner } from './widget/Spinner';
 
-// Every screen but the splash comes in a chunk of its own, fetched while the splash waits. A screen
-// added to the table is declared here the same way, and is then warmed with the rest.
-const MainMenu = lazyScreen(() => import('./ui/main_menu/main_menu').then((m) => m.MainMenu), 'MainMenu');
+// A screen whose chunk is still on its way shows the app's spinner.
+setScreenWaiting(Spinner);
+
+// Every screen but the splash comes in a chunk of its own. The splash fetches those it may lead to and
+// those one tap from home while it waits ('start'); the rest come when idle after home is shown. A
+// screen added to the table is declared here the same way.
+const MainMenu = lazyScreen(
+  () => import('./ui/main_menu/main_menu').then((m) => m.MainMenu),
+  'MainMenu',
+  'start',
+);
 const LoginForm = lazyScreen(
   () => import('./ui/additional/login_form').then((m) => m.LoginForm),
   'LoginForm',
@@ -23,14 +35,23 @@ const LoginForm = lazyScreen(
 const OfflinePage = lazyScreen(
   () => import('./ui/additional/offline_page').then((m) => m.OfflinePage),
   'OfflinePage',
+  'start',
 );
 const PreloginFirst = lazyScreen(
   () => import('./ui/additional/prelogin_first').then((m) => m.PreloginFirst),
   'PreloginFirst',
+  'onboarding',
 );
 const DetailNews = lazyScreen(
   () => import('./ui/additional/detail_news').then((m) => m.DetailNews),
   'DetailNews',
+  'start',
+);
+// Every list item opens in it: one tap from home, like the detail itself.
+const DetailPager = lazyScreen(
+  () => import('./ui/additional/detail_pager').then((m) => m.DetailPager),
+  'DetailPager',
+  'start',
 );
 const NewsSearch = lazyScreen(
   () => import('./ui/main_menu/search/news_search').then((m) => m.NewsSearch),
@@ -39,6 +60,7 @@ const NewsSearch = lazyScreen(
 const DetailServices = lazyScreen(
   () => import('./ui/main_menu/home/detail_services').then((m) => m.DetailServices),
   'DetailServices',
+  'start',
 );
 const ContactUs = lazyScreen(
   () => import('./ui/main_menu/home/contact_us').then((m) => m.ContactUs),
@@ -47,10 +69,12 @@ const ContactUs = lazyScreen(
 const MagazinePage = lazyScreen(
   () => import('./ui/main_menu/magazine/magazine_page').then((m) => m.MagazinePage),
   'MagazinePage',
+  'start',
 );
 const DetailMagazine = lazyScreen(
   () => import('./ui/main_menu/magazine/detailmagazine_page').then((m) => m.DetailMagazine),
   'DetailMagazine',
+  'start',
 );
 const DetailPage = lazyScreen(
   () => import('./ui/main_menu/magazine/detail_mag').then((m) => m.DetailPage),
@@ -87,7 +111,11 @@ export function _getRoute(settings: RouteSettings): RouteBuilder | null {
     case '/news_detail': {
       const args = routeArgs(settings, '/news_detail');
       if (!args) return noArgs(settings);
-      return _buildRoute(() => <DetailNews item={args.item} marker={args.marker} />);
+      const { item, marker, list } = args;
+      // A list's items are records; the map of a push message never comes with a list.
+      if (list && marker === undefined)
+        return _buildRoute(() => <DetailPager item={item as News2Data} list={list} />);
+      return _buildRoute(() => <DetailNews item={item} marker={marker} />);
     }
     case '/news_search': {
       const args = routeArgs(settings, '/news_search');
@@ -189,7 +217,8 @@ export function App() {
         style={{ ...brandCssVariables, ...themeCssVariables(theme) } as CSSProperties}
         theme={theme.brightness}
       >
-        <NavigatorHost home={() => <Home />} onGenerateRoute={_getRoute} />
+        <NavigatorHost home={() => <Home />} onGenerateRoute={_getRoute} sheetFrame={SheetPanel} />
+        <OfflineNotice />
       </PhoneFrame>
     </DarkThemeContext.Provider>
   );

@@ -5,9 +5,12 @@ import './app.css';
 import { log } from './core/log';
 import { platform } from './platform';
 import { registerServiceWorkerWhenIdle } from './platform/web_app';
+import { followTextSize } from './utility/text_scale';
 
 // The root starts only after the portrait lock has been answered.
 async function main(): Promise<void> {
+  // The reader's text size is in place before the first frame (the device's answer comes during the splash).
+  followTextSize();
   try {
     await platform.orientation.lockPortrait();
   } catch (e) {

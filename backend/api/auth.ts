@@ -1,6 +1,7 @@
 // Sign-in: the backend issues a random access token per login; calls about a reader's own
 // ratings must carry it as "Bearer <token>".
 import { ApiError, readJsonObject, sendJson } from '../core/http';
+import { clientAddress } from '../core/rate_limit';
 import type { Ctx, Route } from '../core/router';
 import { textMember } from '../core/validate';
 import { MEMBER, write } from '../core/wire';
@@ -31,7 +32,17 @@ export function optionalUser(ctx: Ctx): UserRow | undefined {
   return ctx.app.store.userByToken(token);
 }
 
+/**
+ * Creates or refreshes the account. The wire format carries no proof of the sign-in, only its id,
+ * so this backend accepts an id only when its account chooser has just handed that account out
+ * (unless the setting trusts sign-ins verified elsewhere), and only so many attempts per address.
+ */
 async function login(ctx: Ctx): Promise<void> {
+  const wait = ctx.app.loginLimit.take(clientAddress(ctx.req.socket.remoteAddress));
+  if (wait > 0) {
+    ctx.res.setHeader('Retry-After', String(wait));
+    throw new ApiError(429, `Too many sign-in attempts; please try again in ${wait} seconds`);
+  }
   const body = await readJsonObject(ctx.req);
   const email = textMember(body, 'email', { max: 320 });
   const name = textMember(body, 'name', { max: 200 });
@@ -41,6 +52,9 @@ async function login(ctx: Ctx): Promise<void> {
   const signBy = textMember(body, 'sign_by', { max: 20 });
   if (signBy !== 'google' && signBy !== 'facebook') {
     throw new ApiError(400, '"sign_by" must be "google" or "facebook"');
+  }
+  if (ctx.app.loginNeedsGrant && !ctx.app.signin.takeGrant(signBy, uid)) {
+    throw new ApiError(403, 'This sign-in was not confirmed by the account chooser; please sign in again');
   }
   const { user, token } = ctx.app.store.signIn({ signBy, uid, name, email, tokenFirebase, imageUrl });
   sendJson(

@@ -1,10 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../server';
-import { decodedText, type Harness, rawRequest, signIn, startHarness } from '../testing/harness';
+import {
+  chooseAccount,
+  chooseAccountAt,
+  decodedText,
+  type Harness,
+  rawRequest,
+  signIn,
+  startHarness,
+} from '../testing/harness';
 
 let h: Harness;
-let ann: { userId: string; auth: string };
+let ann: { userId: string; auth: string; uid: string };
 
 interface Review {
   id: number;
@@ -94,12 +102,14 @@ describe('the kept catalogue answer', () => {
   it('shows the new name of a reviewer who signs in again', async () => {
     const before = reviewsOf(await catalogue(), 14).find((r) => r.data_user?.user_id === ann.userId);
     expect(before?.data_user?.name).toBe('Reader ann');
+    const chosen = await chooseAccount(h, 'google', { name: 'Ann Widodo', email: 'ann@mail.test' });
+    expect(chosen.uid).toBe(ann.uid);
     const again = await h.post('/api/user/login', {
       email: 'ann@mail.test',
       name: 'Ann Widodo',
       token_firebase: '',
       imageUrl: '',
-      uid: 'ann',
+      uid: chosen.uid,
       sign_by: 'google',
     });
     expect(again.status).toBe(200);
@@ -120,12 +130,13 @@ describe('the kept catalogue answer', () => {
         expect(res.status).toBe(200);
         return res.json();
       };
+      const chosen = await chooseAccountAt(other.url, 'google', { name: 'Cy', email: 'cy@mail.test' });
       const login = await post('/api/user/login', {
         email: 'cy@mail.test',
         name: 'Cy',
         token_firebase: '',
         imageUrl: '',
-        uid: 'cy',
+        uid: chosen.uid,
         sign_by: 'google',
       });
       await post(

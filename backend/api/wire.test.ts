@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, signIn, startHarness } from '../testing/harness';
+import { chooseAccount, type Harness, signIn, startHarness } from '../testing/harness';
 import * as S from '../testing/shapes';
 
 let h: Harness;
@@ -39,12 +39,13 @@ describe('every call answers with its record shape and JSON types', () => {
   });
 
   it('the sign-in answer is a member record with a fresh token', async () => {
+    const chosen = await chooseAccount(h, 'facebook', { name: 'Ani', email: 'ani@mail.test' });
     const a = await h.post('/api/user/login', {
       email: 'ani@mail.test',
       name: 'Ani',
       token_firebase: 'dev-1',
       imageUrl: 'https://example.test/ani.png',
-      uid: 'uid-ani',
+      uid: chosen.uid,
       sign_by: 'facebook',
     });
     expect(a.status).toBe(200);
@@ -119,17 +120,17 @@ describe('every call answers with its record shape and JSON types', () => {
     expect(one.json.status).toBe(false);
   });
 
-  it('answers preflight requests for other origins', async () => {
-    const res = await fetch(`${h.base}/api/rate/insert`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:5173',
-        'Access-Control-Request-Headers': 'authorization,content-type',
-      },
-    });
-    expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+  it("answers preflight requests of the native shells' origins", async () => {
+    for (const origin of ['capacitor://localhost', 'https://localhost']) {
+      const res = await fetch(`${h.base}/api/rate/insert`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Headers': 'authorization,content-type' },
+      });
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+      expect(res.headers.get('vary')).toMatch(/Origin/);
+    }
   });
 });
 

@@ -79,6 +79,13 @@ CREATE TABLE IF NOT EXISTS users (
   last_updated TEXT NOT NULL,
   UNIQUE (sign_by, uid)
 );
+CREATE TABLE IF NOT EXISTS standin_accounts (
+  sign_by TEXT NOT NULL,
+  email TEXT NOT NULL,
+  uid TEXT NOT NULL,
+  PRIMARY KEY (sign_by, email),
+  UNIQUE (sign_by, uid)
+);
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -226,6 +233,10 @@ export class Store {
       updateUser: db.prepare(
         `UPDATE users SET name = @name, email = @email, token_firebase = @tokenFirebase, image_url = @imageUrl,
            last_updated = @now WHERE id = @id`,
+      ),
+      standinUid: db.prepare('SELECT uid FROM standin_accounts WHERE sign_by = ? AND email = ?'),
+      insertStandinUid: db.prepare(
+        'INSERT OR IGNORE INTO standin_accounts (sign_by, email, uid) VALUES (?, ?, ?)',
       ),
       insertToken: db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)'),
       userByToken: db.prepare(
@@ -451,6 +462,24 @@ export class Store {
     // A returning reader's name, picture and date show next to their reviews.
     this.writes++;
     return { user, token };
+  }
+
+  /**
+   * The sign-in id the stand-in chooser gave an account typed in by e-mail address, made by `fresh`
+   * the first time: random, so knowing the address does not give the id, and the same each time,
+   * so the reader comes back to their ratings.
+   */
+  standinUid(signBy: string, email: string, fresh: () => string): string {
+    const key = email.toLowerCase();
+    return this.db.transaction(() => {
+      const known = this.q.standinUid.get(signBy, key) as { uid: string } | undefined;
+      if (known) return known.uid;
+      for (;;) {
+        const uid = fresh();
+        // Ignored only when another account drew the same id already: draw again.
+        if (this.q.insertStandinUid.run(signBy, key, uid).changes === 1) return uid;
+      }
+    })();
   }
 
   userByToken(token: string): UserRow | undefined {

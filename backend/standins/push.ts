@@ -2,6 +2,7 @@
 // Server-Sent Events stream; a test or a person sends news messages through it.
 import { newsRecord } from '../api/news';
 import { ApiError, readJsonObject, sendJson } from '../core/http';
+import { requireOwnPage } from '../core/origins';
 import type { Ctx, Route } from '../core/router';
 import type { NewsItem } from '../core/wire';
 import type { NewsRow } from '../db/store';
@@ -52,22 +53,15 @@ export function isLoopback(address: string | undefined): boolean {
 
 /**
  * Sending makes the app show a message, so only this machine may send (unless the setting opens it
- * to the network), and never a page of another site in a browser here.
+ * to the network), and never a page of another site in a browser here. "This machine" is the
+ * socket's address; "this server's page" is the public or listening address: a host name that
+ * resolves here would bring a matching Host and Origin of its own.
  */
 function checkSender(ctx: Ctx): void {
   if (!ctx.app.pushSendFromAnywhere && !isLoopback(ctx.req.socket.remoteAddress)) {
     throw new ApiError(403, 'Push messages can be sent only from this machine');
   }
-  const origin = ctx.req.headers.origin;
-  if (origin === undefined) return;
-  let own = false;
-  try {
-    const from = new URL(origin);
-    own = from.host === ctx.req.headers.host || from.origin === ctx.base;
-  } catch {
-    // "null" and other unreadable origins are not ours.
-  }
-  if (!own) throw new ApiError(403, 'Push messages cannot be sent from another site');
+  requireOwnPage(ctx, 'Push messages cannot be sent from another site');
 }
 
 function textOf(value: unknown, key: string, max = 200): string {

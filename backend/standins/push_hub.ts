@@ -2,7 +2,7 @@
 // kept for apps opened "from" one. Kept apart from the routes so the server's shared record can name it.
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import { ApiError, setCors } from '../core/http';
+import { ApiError } from '../core/http';
 
 export type PushKind = 'message' | 'resume';
 
@@ -50,7 +50,6 @@ export class PushHub {
   openStream(token: string, res: ServerResponse): void {
     const device = this.devices.get(token);
     if (!device) throw new ApiError(404, 'Unknown push token; ask for a new one');
-    setCors(res);
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',

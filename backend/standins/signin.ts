@@ -1,44 +1,49 @@
 // Sign-in stand-ins: account chooser pages for the two sign-in kinds, and a small
 // Graph-shaped profile answer for the Facebook access tokens they hand out.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { ApiError, escapeHtml, readJsonObject, sendHtml, sendJson } from '../core/http';
+import { isAppOrigin, requireOwnPage } from '../core/origins';
 import type { Ctx, Route } from '../core/router';
 import { allAccounts, type SeedReader } from '../seed/people';
 import { page } from '../site/layout';
-import type { StandinAccount } from './accounts';
+import type { Provider, StandinAccount } from './accounts';
 
 function accountOf(base: string, a: SeedReader): StandinAccount {
   return { uid: a.uid, displayName: a.name, email: a.email, photoUrl: `${base}/media/avatar/${a.key}.svg` };
 }
 
+/** A fresh sign-in id: as long and as random as a real provider's, so it cannot be guessed. */
+function randomUid(provider: Provider): string {
+  if (provider === 'google') return `g-${randomBytes(12).toString('hex')}`;
+  // Facebook ids are decimal: 17 digits, the first never 0.
+  return `1${randomInt(0, 1e8).toString().padStart(8, '0')}${randomInt(0, 1e8).toString().padStart(8, '0')}`;
+}
+
 /** A person who is not in the list types a name and an e-mail address. */
-function customAccount(base: string, provider: string, name: string, email: string): StandinAccount {
-  const digest = createHash('sha256').update(`${provider}:${email.toLowerCase()}`).digest('hex');
-  const uid =
-    provider === 'facebook'
-      ? String(100900000 + (Number.parseInt(digest.slice(0, 6), 16) % 99999))
-      : `g-${digest.slice(0, 12)}`;
+function customAccount(ctx: Ctx, provider: Provider, name: string, email: string): StandinAccount {
+  const uid = ctx.app.store.standinUid(provider, email, () => randomUid(provider));
+  // Only the picture follows the address, so the same person keeps the same face.
+  const digest = createHash('sha256').update(`${provider}:${email.toLowerCase()}`).digest();
   return {
     uid,
     displayName: name,
     email,
-    photoUrl: `${base}/media/avatar/${1 + (Number.parseInt(digest.slice(6, 8), 16) % allAccounts.length)}.svg`,
+    photoUrl: `${ctx.base}/media/avatar/${1 + (digest[0]! % allAccounts.length)}.svg`,
   };
 }
 
 /**
- * Where the chosen account is posted: the app this server serves, or one of the allowed app
- * origins when the page asks for it. Any other origin would be handed a reader's identity.
+ * Where the chosen account is posted: the app this server serves, or another of the app's origins
+ * when the page asks for it. Any other origin would be handed a reader's identity.
  */
 export function targetOrigin(ctx: Ctx): string {
   const own = new URL(ctx.base).origin;
   const given = ctx.query.get('origin');
   if (!given) return own;
-  if (given === own || ctx.app.signin.allowedOrigins.has(given)) return given;
-  return own;
+  return isAppOrigin(ctx.app.origins, given) ? given : own;
 }
 
-function chooser(ctx: Ctx, provider: 'google' | 'facebook'): void {
+function chooser(ctx: Ctx, provider: Provider): void {
   const accounts = allAccounts.filter((a) => a.signBy === provider);
   const brand = provider === 'google' ? 'Google' : 'Facebook';
   const colour = provider === 'google' ? '#2D70B4' : '#1877F2';
@@ -53,7 +58,8 @@ function chooser(ctx: Ctx, provider: 'google' | 'facebook'): void {
   const config = JSON.stringify({
     provider,
     origin: targetOrigin(ctx),
-    tokenUrl: `${ctx.base}/standin/signin/${provider}/choose`,
+    // Relative: the call goes to the origin the page itself came from, whatever name reached it.
+    tokenUrl: `/standin/signin/${provider}/choose`,
   }).replace(/</g, '\\u003c');
   const html = page(
     `Sign in with ${brand} (stand-in)`,
@@ -101,7 +107,12 @@ if (fail) fail.addEventListener('click', () => finish({ status: 'error', error: 
   sendHtml(ctx.res, 200, html);
 }
 
-async function choose(ctx: Ctx, provider: 'google' | 'facebook'): Promise<void> {
+/**
+ * The chooser's page hands out the chosen account, with a grant for one login. Only that page may
+ * ask: another site's page that got an account here could sign in as its reader.
+ */
+async function choose(ctx: Ctx, provider: Provider): Promise<void> {
+  requireOwnPage(ctx, "Accounts are handed out only to the account chooser's own page");
   const body = await readJsonObject(ctx.req);
   let account: StandinAccount;
   if (body.key !== undefined) {
@@ -114,8 +125,9 @@ async function choose(ctx: Ctx, provider: 'google' | 'facebook'): Promise<void> 
     if (!name || name.length > 100 || !/^[^\s@]+@[^\s@]+$/.test(email) || email.length > 200) {
       throw new ApiError(400, 'Give a name and a valid e-mail address');
     }
-    account = customAccount(ctx.base, provider, name, email);
+    account = customAccount(ctx, provider, name, email);
   }
+  ctx.app.signin.grant(provider, account.uid);
   if (provider === 'facebook') {
     sendJson(ctx.res, 200, { ...account, accessToken: ctx.app.signin.issueFacebookToken(account) });
   } else {

@@ -186,7 +186,7 @@ describe('sign-in stand-ins', () => {
   });
 
   it('more app origins come from the server settings', async () => {
-    const other = await startHarness({ signinOrigins: ['http://localhost:5173'] });
+    const other = await startHarness({ appOrigins: ['http://localhost:5173'] });
     try {
       const a = await other.get(
         `/standin/signin/facebook?origin=${encodeURIComponent('http://localhost:5173')}`,

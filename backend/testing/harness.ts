@@ -80,18 +80,23 @@ export async function startHarness(opts: ServerOptions = {}): Promise<Harness> {
   return h;
 }
 
-/** Signs a stand-in account in and gives its user id and the Authorization header value. */
+/**
+ * Signs a reader in as the app does after the stand-in's account chooser: the chooser hands out the
+ * account typed in (by the name and e-mail address made from `who`, the same reader each time) with
+ * its grant, and the login uses it. Gives the user id and the Authorization header value.
+ */
 export async function signIn(
   h: Harness,
-  uid: string,
+  who: string,
   signBy: 'google' | 'facebook' = 'google',
-): Promise<{ userId: string; auth: string; token: string }> {
+): Promise<{ userId: string; auth: string; token: string; uid: string }> {
+  const account = await chooseAccount(h, signBy, { name: `Reader ${who}`, email: `${who}@mail.test` });
   const answer = await h.post('/api/user/login', {
-    email: `${uid}@mail.test`,
-    name: `Reader ${uid}`,
-    token_firebase: `device-${uid}`,
-    imageUrl: 'https://example.test/p.png',
-    uid,
+    email: account.email,
+    name: account.displayName,
+    token_firebase: `device-${who}`,
+    imageUrl: account.photoUrl,
+    uid: account.uid,
     sign_by: signBy,
   });
   if (answer.status !== 200) throw new Error(`login failed: ${answer.text}`);
@@ -99,7 +104,41 @@ export async function signIn(
     userId: answer.json.data.user_id,
     auth: `Bearer ${answer.json.data.token}`,
     token: answer.json.data.token,
+    uid: account.uid,
   };
+}
+
+export interface ChosenAccount {
+  uid: string;
+  displayName: string;
+  email: string;
+  photoUrl: string;
+  accessToken?: string;
+}
+
+/** What the account chooser's page asks for: a seeded account by its key, or one typed in. */
+export async function chooseAccount(
+  h: Harness,
+  signBy: 'google' | 'facebook',
+  pick: { key: number } | { name: string; email: string },
+): Promise<ChosenAccount> {
+  return chooseAccountAt(h.base, signBy, pick);
+}
+
+/** The same for a server given by its address (with or without the trailing slash). */
+export async function chooseAccountAt(
+  base: string,
+  signBy: 'google' | 'facebook',
+  pick: { key: number } | { name: string; email: string },
+): Promise<ChosenAccount> {
+  const res = await fetch(`${base.replace(/\/+$/, '')}/standin/signin/${signBy}/choose`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(pick),
+  });
+  const text = await res.text();
+  if (res.status !== 200) throw new Error(`the chooser refused: ${text}`);
+  return JSON.parse(text) as ChosenAccount;
 }
 
 export interface RawAnswer {

@@ -117,14 +117,34 @@ export async function openEditionFromHome(page: Page, editionLabel: string, edit
   await expectRoute(page, '/magazine_detail');
 }
 
-/** Signs an account in with the backend as a Google sign-in would; the answer is what `login` stores. */
+/**
+ * Signs an account in with the backend as the app does after the stand-in's Google chooser: the
+ * chooser hands out the account (a seeded one by its key, or one typed in) with its grant for one
+ * login, and the login uses it. The answer is what `login` stores.
+ */
 export async function backendLogin(
   page: Page,
-  account: { email: string; name: string; imageUrl: string; uid: string },
+  pick: { key: number } | { name: string; email: string },
 ): Promise<NonNullable<AppOptions['login']>> {
+  const chosen = await page.request.post('/standin/signin/google/choose', { data: pick });
+  if (!chosen.ok()) throw new Error(`the chooser refused: ${chosen.status()} ${await chosen.text()}`);
+  const account = (await chosen.json()) as {
+    uid: string;
+    displayName: string;
+    email: string;
+    photoUrl: string;
+  };
   const res = await page.request.post('/api//user/login', {
-    data: { ...account, token_firebase: 'push-token', sign_by: 'google' },
+    data: {
+      email: account.email,
+      name: account.displayName,
+      token_firebase: 'push-token',
+      imageUrl: account.photoUrl,
+      uid: account.uid,
+      sign_by: 'google',
+    },
   });
+  if (!res.ok()) throw new Error(`the login was refused: ${res.status()} ${await res.text()}`);
   return res.json();
 }
 

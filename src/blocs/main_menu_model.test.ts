@@ -1,6 +1,7 @@
 import { MagazineModel } from '../models/magazine_models';
 import { News2Data, News2Model } from '../models/news2_model';
 import { RatingModel } from '../models/rating_models';
+import { createFakeHolders, type HolderOp } from '../testing/fake_holders';
 import {
   decodeMember,
   MainMenuModel,
@@ -10,24 +11,12 @@ import {
   panTarget,
 } from './main_menu_model';
 
-interface Call {
-  op: string;
-  args: string[];
-  answer(record: unknown): void;
-}
-
-/** Holders that record what they are asked and answer when the test says so. */
+/** The kit's fake holders, and fakes of the other things the start-up asks for. */
 function fakeSources(stored: string | Error = '') {
-  const calls: Call[] = [];
+  const holders = createFakeHolders();
   const topics: string[] = [];
   const versionChecks: (() => boolean)[] = [];
   const languages: string[] = [];
-  const push = (op: string, args: string[], cb: (r: never) => unknown) =>
-    calls.push({ op, args, answer: (r) => cb(r as never) });
-  const ratings = {
-    revision: 0,
-    ratingsBloc: (cb: (r: RatingModel) => unknown, userId: string) => push('ratings', [userId], cb),
-  };
   const translations = {
     currentLanguage: 'en',
     async setNewLanguage(code: string) {
@@ -36,18 +25,15 @@ function fakeSources(stored: string | Error = '') {
     },
   };
   const sources: MainMenuSources = {
-    news: {
-      news2Bloc: (cb, limit) => push('news', [limit], cb),
-      news2offsetBloc: (cb, limit, offset) => push('newsOffset', [limit, offset], cb),
-    },
-    magazines: { magazineBloc: (cb, limit) => push('magazine', [limit], cb) },
-    ratings,
+    news: holders.news2,
+    magazines: holders.magazine,
+    ratings: holders.ratings,
     readSignIn: () => (stored instanceof Error ? Promise.reject(stored) : Promise.resolve(stored)),
     subscribeToTopic: async (topic) => topics.push(topic),
     checkVersion: (stillOpen) => versionChecks.push(stillOpen),
     translations,
   };
-  return { sources, calls, topics, versionChecks, languages, ratings, translations };
+  return { sources, holders, calls: holders.calls, topics, versionChecks, languages };
 }
 
 const member = JSON.stringify({
@@ -63,10 +49,9 @@ async function started(options: MainMenuOptions & { stored?: string | Error } = 
   model.start();
   await Promise.resolve();
   await Promise.resolve();
-  const ops = () => fake.calls.map((c) => `${c.op}(${c.args.join(', ')})`);
-  const last = () => fake.calls[fake.calls.length - 1];
-  const answer = (op: string, record: unknown, nth = 0) =>
-    fake.calls.filter((c) => c.op === op)[nth].answer(record);
+  const ops = () => fake.holders.ops();
+  const last = () => fake.holders.last();
+  const answer = (op: HolderOp, record: unknown, nth = 0) => fake.holders.of(op)[nth].answer(record);
   return { ...fake, model, ops, last, answer };
 }
 
@@ -76,7 +61,7 @@ const news = (n: number, from = 0) =>
     data: Array.from({ length: n }, (_, i) => new News2Data({ berita_id: String(from + i) })),
   });
 const noRatings = () => new RatingModel({ status: true, code: 200, message: 'ok', data: [] });
-const START = ['news(10)', 'magazine(10)', 'news(30)', 'news(30&topik_id=183)'];
+const START = ['news2Bloc(10)', 'magazineBloc(10)', 'news2Bloc(30)', 'news2Bloc(30&topik_id=183)'];
 
 describe('MainMenuModel start-up', () => {
   it('asks nothing until started, then checks the version, subscribes the topic and reads the sign-in', async () => {
@@ -93,14 +78,14 @@ describe('MainMenuModel start-up', () => {
     await Promise.resolve();
     expect(model.state.ready).toBe(true);
     expect(model.state.member?.data?.user_id).toBe('42');
-    expect(fake.calls.map((c) => c.op)).toEqual(['news', 'magazine', 'news', 'news']);
+    expect(fake.calls.map((c) => c.op)).toEqual(['news2Bloc', 'magazineBloc', 'news2Bloc', 'news2Bloc']);
   });
 
   it.each([
     ['signed out, home', '', undefined, START, 0],
     ['signed out, ratings tab', '', 3, START, 3],
     ['a member, news tab', member, 1, START, 1],
-    ['a member, ratings tab', member, 3, [...START, 'ratings(42)'], 3],
+    ['a member, ratings tab', member, 3, [...START, 'ratingsBloc(42)'], 3],
     ['unreadable sign-in, ratings tab', '{"code":200,', 3, START, 3],
     ['sign-in without its user, ratings tab', '{"code":200,"status":true}', 3, START, 3],
     ['sign-in not read at all', new Error('locked'), 3, START, 3],
@@ -128,32 +113,39 @@ describe('MainMenuModel answers', () => {
   it('stores the home answers; a refresh answered out of order keeps the newer one', async () => {
     const { model, answer } = await started();
     model.getHome();
-    answer('news', news(3), 3);
-    answer('news', news(10), 0);
-    answer('magazine', new MagazineModel({ status: true, data: [] }), 0);
+    answer('news2Bloc', news(3), 3);
+    answer('news2Bloc', news(10), 0);
+    answer('magazineBloc', new MagazineModel({ status: true, data: [] }), 0);
     expect(model.state.homeNews?.data).toHaveLength(3);
     expect(model.state.homeMagazines).toBeUndefined();
-    answer('magazine', new MagazineModel({ status: false, message: 'x', data: [] }), 1);
+    answer('magazineBloc', new MagazineModel({ status: false, message: 'x', data: [] }), 1);
     expect(model.state.homeMagazines?.status).toBe(false);
   });
 
   it('hands the feeds their answers, and pages them at 31, 61 with a refresh keeping the counter', async () => {
     const { model, answer, last } = await started();
     expect(model.generalFeed.state.items).toBeUndefined();
-    answer('news', news(30), 1);
-    answer('news', news(5), 2);
+    answer('news2Bloc', news(30), 1);
+    answer('news2Bloc', news(5), 2);
     expect(model.generalFeed.state.items).toHaveLength(30);
     expect(model.companyFeed.state.items).toHaveLength(5);
-    model.getAddNews();
+    void model.getAddNews();
     expect(last().args).toEqual(['30', '31']);
-    last().answer(News2Model.withError('Connection timeout with API server'));
-    model.getNews();
     last().answer(news(30));
-    model.getAddNews();
+    // A page that did not arrive keeps the counter; a refresh that did not keeps the list.
+    void model.getAddNews();
+    last().answer(News2Model.withError('Connection timeout with API server'));
+    void model.getNews();
+    last().answer(News2Model.withError('Connection timeout with API server'));
+    expect(model.generalFeed.state.items).toHaveLength(60);
+    void model.getNews();
+    last().answer(news(30));
+    expect(model.generalFeed.state.items).toHaveLength(30);
+    void model.getAddNews();
     expect(last().args).toEqual(['30', '61']);
-    model.getAddNewsJOB();
+    void model.getAddNewsJOB();
     expect(last().args).toEqual(['30', '31&topik_id=183']);
-    model.getNewsJOB();
+    void model.getNewsJOB();
     expect(last().args).toEqual(['30&topik_id=183']);
   });
 
@@ -182,38 +174,38 @@ describe('MainMenuModel answers', () => {
 describe('MainMenuModel tabs and ratings', () => {
   it.each([
     ['signed out: the ratings tab asks nothing', '', [3, 0, 3], []],
-    ['a member: asked once, not again while on the way', member, [3, 0, 3], ['ratings(42)']],
+    ['a member: asked once, not again while on the way', member, [3, 0, 3], ['ratingsBloc(42)']],
     ['a member: other tabs ask nothing', member, [0, 1, 2], []],
   ] as const)('%s', async (_case, stored, taps, expected) => {
     const { model, ops } = await started({ stored });
     for (const tab of taps) model.select(tab);
-    expect(ops().filter((o) => o.startsWith('ratings'))).toEqual(expected);
+    expect(ops().filter((o) => o.startsWith('ratingsBloc'))).toEqual(expected);
     expect(model.state.selected).toBe(taps[taps.length - 1]);
   });
 
   it('once the ratings arrived, tapping their tab again asks nothing', async () => {
     const { model, ops, answer } = await started({ stored: member });
     model.select(3);
-    answer('ratings', noRatings());
+    answer('ratingsBloc', noRatings());
     model.select(0);
     model.select(3);
-    expect(ops().filter((o) => o.startsWith('ratings'))).toHaveLength(1);
+    expect(ops().filter((o) => o.startsWith('ratingsBloc'))).toHaveLength(1);
     expect(model.state.ratings?.status).toBe(true);
   });
 
   it('reads the ratings again on return only when a rating was stored since they were read', async () => {
-    const { model, ops, answer, ratings } = await started({ stored: member, initialTab: 3 });
-    const count = () => ops().filter((o) => o.startsWith('ratings')).length;
+    const { model, ops, answer, holders } = await started({ stored: member, initialTab: 3 });
+    const count = () => ops().filter((o) => o.startsWith('ratingsBloc')).length;
     model.reloadStaleRatings();
     expect(count()).toBe(1);
-    answer('ratings', noRatings());
+    answer('ratingsBloc', noRatings());
     model.reloadStaleRatings();
     expect(count()).toBe(1);
-    ratings.revision++;
+    holders.revision++;
     model.reloadStaleRatings();
     model.reloadStaleRatings();
     expect(count()).toBe(2);
-    answer('ratings', noRatings(), 1);
+    answer('ratingsBloc', noRatings(), 1);
     model.reloadStaleRatings();
     expect(count()).toBe(2);
   });

@@ -17,10 +17,8 @@ import { platform } from '../platform';
 import { COMPANY_TOPIC } from '../provider/news_query';
 import { allTranslations } from '../utility/allTranslations';
 import { SharedPreferencesHelper } from '../utility/sharedpreferences';
-import { bloc as magazineBloc } from './magazine_bloc';
-import { bloc as news2Bloc } from './news2_bloc';
+import { holders } from './holders';
 import { type NewsSource, PagedFeed } from './paged_feed';
-import { bloc as ratingsBloc } from './ratings_bloc';
 import { type ScreenModel, useScreenModel } from './screen_model';
 
 export const PUSH_TOPIC = 'dudorerud';
@@ -88,9 +86,9 @@ export function panTarget(selected: number, dx: number): number | null {
 
 function sharedSources(): MainMenuSources {
   return {
-    news: news2Bloc,
-    magazines: magazineBloc,
-    ratings: ratingsBloc,
+    news: holders().news2,
+    magazines: holders().magazine,
+    ratings: holders().ratings,
     readSignIn: () => SharedPreferencesHelper.getDoLogin(),
     subscribeToTopic: (topic) => platform.push.subscribeToTopic(topic),
     checkVersion: () => {},
@@ -207,12 +205,18 @@ export class MainMenuModel implements ScreenModel<MainMenuState> {
     }, HOME_LIMIT);
   };
 
-  /** The first page of the general news again; the list is replaced, the counter stays. */
-  getNews = (): void => this.generalFeed.refresh();
-  /** The next page of the general news, appended when it answers. */
-  getAddNews = (): void => this.generalFeed.requestNext();
-  getNewsJOB = (): void => this.companyFeed.refresh();
-  getAddNewsJOB = (): void => this.companyFeed.requestNext();
+  /**
+   * The first page of the general news again; the list is replaced, the counter stays. Completes with
+   * whether an answer came: a failed call keeps the list shown.
+   */
+  getNews = (): Promise<boolean> => this.generalFeed.refresh();
+  /**
+   * The next page of the general news, appended when it answers. Completes with whether it arrived: a
+   * failed call appends nothing and keeps the counter, so the footer can show its failed state.
+   */
+  getAddNews = (): Promise<boolean> => this.generalFeed.requestNext();
+  getNewsJOB = (): Promise<boolean> => this.companyFeed.refresh();
+  getAddNewsJOB = (): Promise<boolean> => this.companyFeed.requestNext();
 
   /** The member's ratings; one request at a time, and none without a member. */
   getRating = (): void => {

@@ -5,10 +5,16 @@
 // Counter rules, as the service is used: the first page asks for `pageSize` items; a further page asks
 // at the counter plus one, and every answer to a further page moves the counter on by `pageSize`,
 // whatever it held (31, 61, 91, ...). A refresh asks for the first page again and keeps the counter.
+//
+// A call that got no answer (no connection, time-out, server failure, unreadable body) is not an answer:
+// a failed refresh keeps the list shown, a failed further page appends nothing and keeps the counter, and
+// the footer that asked shows its failed state until it is tapped. Until a first page has arrived, the
+// footer's next page is the first page, so a feed that failed at start still begins at its top.
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Listeners } from '../core/listeners';
 import { log } from '../core/log';
+import { isFailureRecord } from '../models/failure';
 import type { News2Data, News2Model } from '../models/news2_model';
 import { type NewsQuery, newsQueryTexts } from '../provider/news_query';
 
@@ -20,21 +26,32 @@ export function delay(ms: number): Promise<void> {
 }
 
 /**
- * A list's next-page operation: logs, yields once to the event loop, starts the page request without
- * waiting for its answer, waits the fixed time and completes with true. A request that throws is logged;
- * the footer still goes back to idle.
+ * A list's next-page operation: logs, yields once to the event loop, starts the page request, waits the
+ * fixed time and completes with true. When the request gives back the promise of its outcome, the
+ * operation also waits for that and completes with false for a page that did not arrive (false, a
+ * rejection or a request that throws), so the footer shows its failed state instead of asking again.
  */
 export async function loadNextPage(requestPage: () => unknown): Promise<boolean> {
   log.debug('onLoadMore ');
   await delay(0);
+  let outcome: Promise<unknown>;
   try {
     const started = requestPage();
-    if (started instanceof Promise) started.catch((e: unknown) => log.debug('next page failed', e));
+    outcome = started instanceof Promise ? started : Promise.resolve(true);
   } catch (e) {
     log.debug('next page failed', e);
+    outcome = Promise.resolve(false);
   }
+  // Caught now: a rejection that comes during the wait is not left unhandled.
+  const arrived = outcome.then(
+    (v) => v !== false,
+    (e: unknown) => {
+      log.debug('next page failed', e);
+      return false;
+    },
+  );
   await delay(NEXT_PAGE_WAIT_MS);
-  return true;
+  return arrived;
 }
 
 export type FeedItems = readonly (News2Data | undefined)[];
@@ -79,6 +96,10 @@ export class PagedFeed {
   private refreshIssued = 0;
   private refreshShown = 0;
   private refreshesOut = 0;
+  /** A first page has been answered: further pages go on from the counter. */
+  private started = false;
+  /** The next page on its way: a second ask joins it instead of fetching the same page twice. */
+  private pendingNext: Promise<boolean> | null = null;
 
   /** `source` is read at each request, so the owner can swap or drop its holder. */
   constructor(
@@ -108,23 +129,41 @@ export class PagedFeed {
     return { limit: this.pageSize, offset: next ? this._state.offset + 1 : undefined, topic, title };
   }
 
-  /** Asks for the first page again; the items are replaced when it answers. The counter stays. */
-  refresh = (): void => {
+  /**
+   * Asks for the first page again; the items are replaced when it answers. The counter stays. Completes
+   * with whether an answer came (false: the call failed and the list shown stays).
+   */
+  refresh = (): Promise<boolean> => {
     const holder = this.source();
-    if (!holder || this.closed) return;
-    const ticket = ++this.refreshIssued;
-    this.refreshesOut++;
-    this.set({ busy: true });
-    const { limit } = newsQueryTexts(this.query(false));
-    void holder.news2Bloc((record) => this.firstPage(ticket, record), limit);
+    if (!holder || this.closed) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => this.askFirst(holder, resolve));
   };
 
-  /** Asks for the next page at once; its items are appended when it answers. */
-  requestNext = (): void => {
+  /**
+   * Asks for the next page at once; its items are appended when it answers. Completes with whether it
+   * arrived (false: the call failed, nothing was appended and the counter stayed).
+   */
+  requestNext = (): Promise<boolean> => {
+    if (this.pendingNext) return this.pendingNext;
     const holder = this.source();
-    if (!holder || this.closed || this._state.ended) return;
-    const { limit, offset } = newsQueryTexts(this.query(true));
-    void holder.news2offsetBloc((record) => this.furtherPage(record), limit, offset ?? '');
+    if (!holder || this.closed || this._state.ended) return Promise.resolve(true);
+    let settled = false;
+    const asked = new Promise<boolean>((resolve) => {
+      const done = (arrived: boolean) => {
+        settled = true;
+        this.pendingNext = null;
+        resolve(arrived);
+      };
+      if (!this.started) {
+        this.askFirst(holder, done);
+        return;
+      }
+      const { limit, offset } = newsQueryTexts(this.query(true));
+      void holder.news2offsetBloc((record) => done(this.furtherPage(record)), limit, offset ?? '');
+    });
+    // A holder that answered at once has nothing left on its way.
+    if (!settled) this.pendingNext = asked;
+    return asked;
   };
 
   /** The list footer's operation: the next page with the fixed wait (see loadNextPage). */
@@ -140,21 +179,37 @@ export class PagedFeed {
     this.closed = false;
   }
 
-  private firstPage(ticket: number, record: News2Model): void {
-    if (this.closed) return;
+  private askFirst(holder: NewsSource, done: (arrived: boolean) => void): void {
+    const ticket = ++this.refreshIssued;
+    this.refreshesOut++;
+    this.set({ busy: true });
+    const { limit } = newsQueryTexts(this.query(false));
+    void holder.news2Bloc((record) => done(this.firstPage(ticket, record)), limit);
+  }
+
+  private firstPage(ticket: number, record: News2Model): boolean {
+    if (this.closed) return true;
     this.refreshesOut = Math.max(0, this.refreshesOut - 1);
     const busy = this.refreshesOut > 0;
+    if (isFailureRecord(record)) {
+      // The list shown stays; one never shown becomes empty, so its footer can try again.
+      this.set({ busy, items: this._state.items ?? [] });
+      return false;
+    }
+    this.started = true;
     if (ticket < this.refreshShown) {
       this.set({ busy });
-      return;
+      return true;
     }
     this.refreshShown = ticket;
     const items = record.data ?? (this.options.absentWithoutData ? undefined : []);
     this.set({ items, busy });
+    return true;
   }
 
-  private furtherPage(record: News2Model): void {
-    if (this.closed) return;
+  private furtherPage(record: News2Model): boolean {
+    if (this.closed) return true;
+    if (isFailureRecord(record)) return false;
     const more = record.data ?? [];
     const items = this._state.items;
     // In a feed whose lists may be absent, an absent list stays so when nothing came with the page.
@@ -164,6 +219,7 @@ export class PagedFeed {
       offset: this._state.offset + this.pageSize,
       ended: this.options.endOnEmptyPage === true && more.length === 0,
     });
+    return true;
   }
 
   private set(change: Partial<FeedState>): void {

@@ -1,37 +1,15 @@
 import { MagazineDetailsModel } from '../models/magazinedetail_models';
 import { RatingDetailModel } from '../models/rating_detail_models';
-import type { RequestBody } from '../provider/api_provider';
-import { type RatingFormArgs, RatingFormModel, type RatingFormSources, rateTexts } from './rating_form_model';
-
-interface Call {
-  op: string;
-  args: string[];
-  body?: RequestBody;
-  answer(record: unknown): void;
-}
-
-/** Holders that record what they are asked and answer when the test says so. */
-function fakeSources() {
-  const calls: Call[] = [];
-  const push = (op: string, args: string[], cb: (r: never) => unknown, body?: RequestBody) =>
-    calls.push({ op, args, body, answer: (r) => cb(r as never) });
-  const sources: RatingFormSources = {
-    ratings: {
-      detailRatingsBloc: (cb, userId, id, idMagazine) => push('detail', [userId, id, idMagazine], cb),
-      fetchDoInsertRating: (body, cb) => push('insert', [], cb, body),
-      fetchDoUpdateRating: (body, cb) => push('update', [], cb, body),
-    },
-    magazines: { magazineDetailBloc: (cb, idMagazine) => push('edition', [idMagazine], cb) },
-  };
-  return { sources, calls };
-}
+import { createFakeHolders } from '../testing/fake_holders';
+import { type RatingFormArgs, RatingFormModel, rateTexts } from './rating_form_model';
 
 function make(args: RatingFormArgs) {
-  const { sources, calls } = fakeSources();
-  const model = new RatingFormModel(args, sources);
+  const holders = createFakeHolders();
+  const { calls } = holders;
+  const model = new RatingFormModel(args, { ratings: holders.ratings, magazines: holders.magazine });
   const answers: RatingDetailModel[] = [];
-  const last = () => calls[calls.length - 1];
-  const ops = () => calls.map((c) => `${c.op}(${c.args.join(', ')})`);
+  const last = () => holders.last();
+  const ops = () => holders.ops();
   return { model, calls, last, ops, answers, save: () => model.save((a) => answers.push(a)) };
 }
 
@@ -85,35 +63,35 @@ describe('RatingFormModel loading', () => {
       'by rating id: the stored rating',
       { id: '7' },
       [stored()],
-      ['detail(, 7, )'],
+      ['detailRatingsBloc(, 7, )'],
       { answers: [1, 2, 3, 1, 2], comment: 'Useful', total: '9', ratingId: '7', title: 'Edisi Juni' },
     ],
     [
       'from the reader, rated: the stored rating',
       { userId: '42', idMagazine: '3' },
       [stored()],
-      ['detail(42, , 3)'],
+      ['detailRatingsBloc(42, , 3)'],
       { answers: [1, 2, 3, 1, 2], comment: 'Useful', total: '9', ratingId: '7', title: 'Edisi Juni' },
     ],
     [
       'from the reader, not rated: a new rating of the edition',
       { userId: '42', idMagazine: '3' },
       [notRated(), edition()],
-      ['detail(42, , 3)', 'edition(3)'],
+      ['detailRatingsBloc(42, , 3)', 'magazineDetailBloc(3)'],
       { answers: [3, 3, 3, 3, 3], comment: '', total: '0', ratingId: '', title: 'Edisi Juli' },
     ],
     [
       'from the reader, the lookup failed: a new rating too',
       { userId: '42', idMagazine: '3' },
       [lookupFailed(), edition()],
-      ['detail(42, , 3)', 'edition(3)'],
+      ['detailRatingsBloc(42, , 3)', 'magazineDetailBloc(3)'],
       { answers: [3, 3, 3, 3, 3], comment: '', total: '0', ratingId: '', title: 'Edisi Juli' },
     ],
     [
       'answers that are not numbers start at 3',
       { id: '7' },
       [stored({ rate_first: 'x', rate_second: '' })],
-      ['detail(, 7, )'],
+      ['detailRatingsBloc(, 7, )'],
       { answers: [3, 3, 3, 1, 2], comment: 'Useful', total: '9', ratingId: '7', title: 'Edisi Juni' },
     ],
   ] as const)('%s', (_case, args, replies, expectedOps, expected) => {
@@ -193,7 +171,7 @@ describe('RatingFormModel saving', () => {
   it('an unchanged new form inserts five 3s, a total of 15 and an empty comment', () => {
     const { last, save } = loadedNew();
     save();
-    expect(last().op).toBe('insert');
+    expect(last().op).toBe('fetchDoInsertRating');
     expect(last().body).toEqual({
       comments: '',
       rate_total: '15',
@@ -214,7 +192,7 @@ describe('RatingFormModel saving', () => {
     model.setAnswer(0, 3);
     model.setComment('Better');
     save();
-    expect(last().op).toBe('update');
+    expect(last().op).toBe('fetchDoUpdateRating');
     expect(last().body).toEqual({
       id: '7',
       comments: 'Better',
@@ -236,20 +214,20 @@ describe('RatingFormModel saving', () => {
     expect(last().body?.rate_total).toBe('9');
     expect(model.state.loading).toBe(true);
     save();
-    expect(calls.filter((c) => c.op === 'insert')).toHaveLength(1);
+    expect(calls.filter((c) => c.op === 'fetchDoInsertRating')).toHaveLength(1);
     last().answer(savedAnswer(11));
     expect(answers.map((a) => a.message)).toEqual(['saved']);
     expect(model.state).toMatchObject({ saved: true, loading: true });
     expect(model.state.form?.ratingId).toBe('11');
-    expect(last().op).toBe('detail');
+    expect(last().op).toBe('detailRatingsBloc');
     // The reload does not come back with the rating: the id from the save still makes the next one an update.
     last().answer(notRated());
     last().answer(failedEdition());
     expect(model.state.loading).toBe(false);
     save();
-    expect(last().op).toBe('update');
+    expect(last().op).toBe('fetchDoUpdateRating');
     expect(last().body?.id).toBe('11');
-    expect(ops().filter((o) => o.startsWith('detail'))).toHaveLength(2);
+    expect(ops().filter((o) => o.startsWith('detailRatingsBloc'))).toHaveLength(2);
   });
 
   it('a refused save: the saved flag and the answer, no reload, the answers kept for another try', () => {
@@ -264,7 +242,7 @@ describe('RatingFormModel saving', () => {
     expect(model.state.form?.answers[0]).toBe(1);
     expect(calls).toHaveLength(3);
     save();
-    expect(last().op).toBe('insert');
+    expect(last().op).toBe('fetchDoInsertRating');
   });
 
   it('a save answered after close hands nothing on and changes nothing', () => {

@@ -6,8 +6,7 @@ import { Listeners } from '../core/listeners';
 import type { MagazineDetailsData, MagazineDetailsModel } from '../models/magazinedetail_models';
 import type { RatingDetailData, RatingDetailModel } from '../models/rating_detail_models';
 import type { RequestBody } from '../provider/api_provider';
-import { bloc as magazineBloc } from './magazine_bloc';
-import { bloc as ratingsBloc } from './ratings_bloc';
+import { holders } from './holders';
 import type { ScreenModel } from './screen_model';
 import { deliver } from './stream_holder';
 
@@ -128,7 +127,7 @@ export class RatingFormModel implements ScreenModel<RatingFormState> {
   private loadTicket = 0;
 
   constructor(args: RatingFormArgs, sources: Partial<RatingFormSources> = {}) {
-    this.sources = { ratings: ratingsBloc, magazines: magazineBloc, ...sources };
+    this.sources = { ratings: holders().ratings, magazines: holders().magazine, ...sources };
     this.byId = 'id' in args ? args.id : '';
     this.userId = 'userId' in args ? args.userId : '';
     this.idMagazine = 'idMagazine' in args ? args.idMagazine : '';

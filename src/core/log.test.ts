@@ -5,9 +5,12 @@ describe('log', () => {
 
   it('is silent in tests unless captured', () => {
     const spy = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(log.enabled()).toBe(false);
     log.debug('quiet');
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
+    enableLogCapture();
+    expect(log.enabled()).toBe(true);
   });
 
   it('joins parts into one line and never lets a bearer token through', () => {

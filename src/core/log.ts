@@ -55,6 +55,14 @@ export function maskSecrets(line: string): string {
 }
 
 export const log = {
+  /**
+   * Whether a line written now goes anywhere. Callers whose log text is costly to build (answer bodies
+   * turned to text and masked) ask first, so a production build does none of that work.
+   */
+  enabled(): boolean {
+    return captured !== null || !silent;
+  },
+
   debug(...parts: unknown[]): void {
     if (captured === null && silent) return;
     const line = maskSecrets(parts.map(render).join(' '));

@@ -1,3 +1,4 @@
+import { failureRecord } from './failure';
 import { listOf, nested, record, text } from './json_record';
 import { answerHead, editionSummaryShape, ratingEntryShape, userShape } from './shared_shapes';
 
@@ -19,6 +20,6 @@ export class MagazineModel extends record({
   data: listOf(() => MagazineData),
 }) {
   static withError(message: string): MagazineModel {
-    return new MagazineModel({ status: false, message, data: [] });
+    return failureRecord(new MagazineModel({ status: false, message, data: [] }));
   }
 }

@@ -1,3 +1,4 @@
+import { failureRecord } from './failure';
 import { listOf, record, text } from './json_record';
 import { answerHead } from './shared_shapes';
 
@@ -21,6 +22,6 @@ export class News2Model extends record({
   data: listOf(() => News2Data),
 }) {
   static withError(message: string): News2Model {
-    return new News2Model({ status: false, message, data: [] });
+    return failureRecord(new News2Model({ status: false, message, data: [] }));
   }
 }

@@ -1,3 +1,4 @@
+import { failureRecord } from './failure';
 import { listOf, nested, record } from './json_record';
 import { answerHead, editionSummaryShape, ratingEntryShape, userShape } from './shared_shapes';
 
@@ -16,6 +17,6 @@ export class RatingModel extends record({
   data: listOf(() => RatingData),
 }) {
   static withError(message: string): RatingModel {
-    return new RatingModel({ status: false, message, data: [] });
+    return failureRecord(new RatingModel({ status: false, message, data: [] }));
   }
 }

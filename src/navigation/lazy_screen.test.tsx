@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { CHUNK_RETRY_MS, lazyScreen, screenComponent, warmScreens } from './lazy_screen';
+import { Spinner } from '../widget/Spinner';
+import { CHUNK_RETRY_MS, lazyScreen, screenComponent, setScreenWaiting, warmScreens } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <p>hello {name}</p>;
@@ -37,6 +38,7 @@ describe('lazy screens', () => {
   });
 
   it('a screen opened before its chunk shows a spinner, then the screen', async () => {
+    setScreenWaiting(Spinner);
     const chunk = deferredChunk();
     const Screen = lazyScreen(chunk.load);
     let container!: HTMLElement;
@@ -75,6 +77,19 @@ describe('lazy screens', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('the splash warms only the screens of its group; the rest come when all are warmed', async () => {
+    const early = vi.fn(async () => Greeting);
+    const later = vi.fn(async () => Greeting);
+    lazyScreen(early, 'Early', 'start');
+    lazyScreen(later, 'Later');
+    await warmScreens(['start']);
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(later).not.toHaveBeenCalled();
+    await warmScreens();
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(early).toHaveBeenCalledTimes(1);
   });
 
   it('warming also fetches the screens that an arrived chunk declares', async () => {

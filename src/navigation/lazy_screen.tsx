@@ -1,11 +1,12 @@
-// Screens that live in chunks of their own. Each one registers itself when it is declared, so the
-// splash can fetch every chunk while it waits (`warmScreens`) and no reader ever waits for one.
+// Screens that live in chunks of their own. Each one registers itself when it is declared, with the
+// moment its chunk is wanted: the splash fetches the screens a reader can reach in one tap from home
+// while it waits (`warmScreens(['start'])`), the rest follow when the main thread is idle after home
+// is shown, so no reader waits for one and a slow network carries the home tab's bytes first.
 // A screen whose chunk is in renders at once, without a fallback frame; one that is not (warming
 // failed, or a test) shows a spinner on the page colour and tries again until it arrives.
 
 import { type ComponentType, type JSX, Suspense, use, useEffect, useState } from 'react';
 import { log } from '../core/log';
-import { Spinner } from '../widget/Spinner';
 
 /** Between two tries at a chunk that did not arrive (offline without the service worker's copy). */
 export const CHUNK_RETRY_MS = 2000;
@@ -25,16 +26,26 @@ export interface LazyScreen<P> {
   readonly component: ComponentType<P> | undefined;
 }
 
-const registry = new Set<() => Promise<unknown>>();
+/**
+ * When a screen's chunk is fetched: `start` while the splash waits (the main menu, the offline page and
+ * the screens one tap from home), `onboarding` while it waits on a first start, `later` once idle
+ * after home is shown.
+ */
+export type WarmGroup = 'start' | 'onboarding' | 'later';
+
+const registry = new Map<() => Promise<unknown>, WarmGroup>();
 
 /**
- * Fetches every registered screen's chunk at once, then those of screens the arrived chunks declare
- * (the picture sheet inside the news detail's chunk); failures are left for the screen to retry.
+ * Fetches the chunks of every registered screen of the given groups (all without `groups`) at once,
+ * then those of such screens that the arrived chunks declare (the picture sheet inside the news
+ * detail's chunk); failures are left for the screen to retry.
  */
-export async function warmScreens(): Promise<void> {
+export async function warmScreens(groups?: readonly WarmGroup[]): Promise<void> {
   const asked = new Set<() => Promise<unknown>>();
   for (;;) {
-    const next = [...registry].filter((preload) => !asked.has(preload));
+    const next = [...registry]
+      .filter(([preload, group]) => !asked.has(preload) && (groups === undefined || groups.includes(group)))
+      .map(([preload]) => preload);
     if (next.length === 0) return;
     for (const preload of next) asked.add(preload);
     await Promise.all(next.map((preload) => preload().catch(() => undefined)));
@@ -45,6 +56,7 @@ export async function warmScreens(): Promise<void> {
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   name = 'screen',
+  group: WarmGroup = 'later',
 ): LazyScreen<P> {
   const state: Loaded<P> = {};
 
@@ -66,7 +78,7 @@ export function lazyScreen<P extends object>(
     }
     return state.pending;
   };
-  registry.add(preload);
+  registry.set(preload, group);
 
   const attempt = () => {
     if (!state.attempt) state.attempt = preload().catch(() => null);
@@ -117,10 +129,17 @@ export function screenComponent(type: unknown): unknown {
   return typeof type === 'function' && typeof lazy?.preload === 'function' ? lazy.component : type;
 }
 
+let WaitingMark: ComponentType = () => null;
+
+/** What a screen whose chunk is still on its way shows in the middle of its page (the app gives a spinner). */
+export function setScreenWaiting(mark: ComponentType): void {
+  WaitingMark = mark;
+}
+
 function Fallback() {
   return (
     <div className="page lazy-screen-wait" style={{ display: 'grid', placeItems: 'center' }} aria-busy="true">
-      <Spinner />
+      <WaitingMark />
     </div>
   );
 }

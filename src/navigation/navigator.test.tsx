@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { disableLogCapture, enableLogCapture } from '../core/log';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../testing/fake_platform';
+import { SheetPanel } from '../widget/SheetPanel';
 import {
   NavigatorHost,
   navigator,
@@ -43,7 +44,9 @@ let fake: FakePlatform;
 function mount(name: FakePlatform['name'] = 'web') {
   fake = createFakePlatform({ name });
   setPlatform(fake);
-  return render(<NavigatorHost home={() => <Counter label="Home" />} onGenerateRoute={table} />);
+  return render(
+    <NavigatorHost home={() => <Counter label="Home" />} onGenerateRoute={table} sheetFrame={SheetPanel} />,
+  );
 }
 
 const routeOf = (text: RegExp) =>
@@ -268,13 +271,15 @@ describe('navigator', () => {
     expect(screen.queryByText('guarded')).toBeNull();
   });
 
-  it('gives focus to a new route and back to the opener when it closes', () => {
+  it('gives focus to a new route after its first frame and back to the opener when it closes', async () => {
     mount();
     const opener = screen.getByText('Home 0');
     opener.focus();
     act(() => void navigator.pushNamed('/a'));
-    expect(document.activeElement).toBe(routeOf(/^A/));
+    // Not inside the tap: the new screen paints first.
+    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(routeOf(/^A/)));
     act(() => navigator.pop());
-    expect(document.activeElement).toBe(screen.getByText('Home 0'));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByText('Home 0')));
   });
 });

@@ -3,6 +3,7 @@
 // The hardware back button and the browser's back both arrive at maybePop.
 
 import {
+  type ComponentType,
   createContext,
   type ReactNode,
   useContext,
@@ -12,10 +13,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterPaint } from '../core/idle';
 import { Listeners } from '../core/listeners';
 import { log } from '../core/log';
 import { platform } from '../platform';
-import { usePointerDrag, useTouchDrag } from '../widget/usePointerDrag';
 
 export interface RouteSettings {
   name?: string;
@@ -270,95 +271,24 @@ function wireBrowserBack(): () => void {
   };
 }
 
-const DRAG_START_PX = 8;
-const DRAG_CLOSE_PX = 96;
+/** What a sheet's content is drawn in; `dismiss` is there when the sheet may be closed by the reader. */
+export type SheetFrame = ComponentType<{ children: ReactNode; dismiss?: () => void }>;
 
-/** Whether the content under a press is at its top: the panel and every scrolled box between them. */
-function scrolledToTop(panel: HTMLElement, target: EventTarget | null): boolean {
-  let el: Element | null = target instanceof Element ? target : null;
-  while (el !== null && el !== panel) {
-    if (el.scrollTop > 0) return false;
-    el = el.parentElement;
-  }
-  return panel.scrollTop <= 0;
-}
-
-// The sheet's box; a dismissible sheet can be dragged down to close when its content is scrolled to the top.
-// A finger is followed through touch events rather than pointer events: the panel lets the browser pan
-// vertically (so tall content scrolls), and a browser pan cancels the pointer. Holding back the moves of a
-// downward drag from the top keeps the pan from starting, whatever the content's own touch-action.
-function SheetPanel({ children, dismiss }: { children: ReactNode; dismiss?: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-
-  const settle = (el: HTMLDivElement, close: boolean) => {
-    el.style.transition = '';
-    el.style.transform = '';
-    if (close) dismiss?.();
-  };
-
-  const drag = usePointerDrag({
-    axis: 'y',
-    slop: DRAG_START_PX,
-    sign: 1,
-    capture: true,
-    endOnCancel: true,
-    accept: (e) =>
-      e.pointerType !== 'touch' &&
-      dismiss !== undefined &&
-      e.isPrimary &&
-      ref.current !== null &&
-      scrolledToTop(ref.current, e.target),
-    onMove: (d) => {
-      const el = ref.current;
-      if (!el) return;
-      el.style.transition = 'none';
-      el.style.transform = `translateY(${Math.max(0, d.dy)}px)`;
-    },
-    onEnd: (d, { cancelled }) => {
-      const el = ref.current;
-      if (!el) return;
-      const height = el.getBoundingClientRect().height;
-      const far = d.dy > Math.min(DRAG_CLOSE_PX, height > 0 ? height / 3 : DRAG_CLOSE_PX);
-      settle(el, !cancelled && far);
-    },
-  });
-
-  useTouchDrag(ref, drag.tracker, {
-    start: (e) => dismiss !== undefined && ref.current !== null && scrolledToTop(ref.current, e.target),
-    // Heading down from the top: nothing above to scroll to, so the pan is held back for the drag.
-    holdUndecided: (d) => d.dy > 0,
-    // A control inside that took the gesture for itself (a zoomed picture's pan) keeps it.
-    yieldToInner: true,
-  });
-
-  return (
-    <div
-      ref={ref}
-      className="sheet-panel"
-      onPointerDown={drag.onPointerDown}
-      onPointerMove={(e) => {
-        if (e.pointerType !== 'touch') drag.onPointerMove(e);
-      }}
-      onPointerUp={(e) => {
-        if (e.pointerType !== 'touch') drag.onPointerUp(e);
-      }}
-      onPointerCancel={(e) => {
-        if (e.pointerType !== 'touch') drag.onPointerCancel(e);
-      }}
-    >
-      {children}
-    </div>
-  );
+/** A sheet's box without gestures, for a host given no frame of its own. */
+function PlainSheetFrame({ children }: { children: ReactNode }) {
+  return <div className="sheet-panel">{children}</div>;
 }
 
 function Route({
   entry,
   isCurrent,
   state,
+  SheetPanel,
 }: {
   entry: RouteEntry;
   isCurrent: boolean;
   state: 'active' | 'behind' | 'hidden';
+  SheetPanel: SheetFrame;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const value = useRef<RouteContextValue>({ entry, isCurrent });
@@ -368,12 +298,17 @@ function Route({
 
   // Focus moves into a route when it comes to the top; coming back, it returns to where it was.
   const lastFocus = useRef<HTMLElement | null>(null);
+  // Moved after the route's first frame has painted: focusing inside the tap would make the browser
+  // lay the new screen out before it could paint it.
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || !isCurrent || el.contains(document.activeElement)) return;
-    const previous = lastFocus.current;
-    if (previous?.isConnected && el.contains(previous)) previous.focus({ preventScroll: true });
-    else el.focus({ preventScroll: true });
+    if (!isCurrent) return;
+    return afterPaint(() => {
+      const el = ref.current;
+      if (!el || el.contains(document.activeElement)) return;
+      const previous = lastFocus.current;
+      if (previous?.isConnected && el.contains(previous)) previous.focus({ preventScroll: true });
+      else el.focus({ preventScroll: true });
+    });
   }, [isCurrent]);
   const rememberFocus = (e: { target: EventTarget }) => {
     if (e.target instanceof HTMLElement && e.target !== ref.current) lastFocus.current = e.target;
@@ -427,16 +362,24 @@ function Route({
 export function NavigatorHost({
   home,
   onGenerateRoute,
+  sheetFrame = PlainSheetFrame,
 }: {
   home: RouteBuilder;
   onGenerateRoute: RouteFactory;
+  /** The box sheets are drawn in (the app's lets the reader drag a sheet down to close it). */
+  sheetFrame?: SheetFrame;
 }) {
-  stack.generate = onGenerateRoute;
-  if (stack.routes.length === 0) {
-    const [e] = stack.entry('page', home, { name: '/' });
-    stack.routes = [e];
-  }
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+
+  // The route table and the first route go onto the stack before anything is painted, not while drawing.
+  useLayoutEffect(() => {
+    stack.generate = onGenerateRoute;
+  }, [onGenerateRoute]);
+  useLayoutEffect(() => {
+    if (stack.routes.length > 0) return;
+    const [e] = stack.entry('page', home, { name: '/' });
+    stack.set([e], []);
+  }, [home]);
 
   useEffect(() => {
     const unwireBack = wireBrowserBack();
@@ -472,6 +415,7 @@ export function NavigatorHost({
           entry={entry}
           isCurrent={i === routes.length - 1}
           state={i === routes.length - 1 ? 'active' : i >= lowestVisible ? 'behind' : 'hidden'}
+          SheetPanel={sheetFrame}
         />
       ))}
     </div>
@@ -482,4 +426,13 @@ export function NavigatorHost({
 export function resetNavigator(): void {
   const removed = [...stack.routes];
   stack.set([], removed);
+}
+
+/** The name of the route on top of the stack, redrawn when it changes. */
+export function useTopRouteName(): string | undefined {
+  return useSyncExternalStore(
+    stack.subscribe,
+    () => top()?.settings.name,
+    () => top()?.settings.name,
+  );
 }

@@ -2,6 +2,7 @@
 // screen module has to import another feature's screen; the table that turns a name into a screen is
 // `_getRoute` in app.tsx.
 
+import type { ReadingList } from '../blocs/reading_list';
 import type { News2Data } from '../models/news2_model';
 import { navigator, type RouteSettings, useCloseRoute } from './navigator';
 
@@ -13,8 +14,11 @@ export interface RouteArgs {
   '/pre_login': undefined;
   /** The six-key map of a push message. */
   '/news': Record<string, unknown>;
-  /** A news item from a list, with the origin marker when there is one. */
-  '/news_detail': { item: News2Data | Record<string, unknown>; marker?: string };
+  /**
+   * A news item from a list, with the origin marker when there is one; with the list it came from, the
+   * detail also moves to the list's next and previous items.
+   */
+  '/news_detail': { item: News2Data | Record<string, unknown>; marker?: string; list?: ReadingList };
   '/news_search': { query: string };
   '/detail_services': { id: string; title: string };
   '/contact_us': undefined;

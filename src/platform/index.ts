@@ -12,6 +12,7 @@ import { createNativeSecureStorage, createWebCryptoSecureStorage } from './secur
 import { serialPreferences, serialSecureStorage } from './serial_queue';
 import { createBrowserShare, createNativeShare } from './share';
 import { createBrowserSignIn, createNativeSignIn } from './signin';
+import { createBrowserTextSize, createNativeTextSize } from './text_size';
 import type { Platform, PlatformName } from './types';
 
 export { ConnectivityError } from './connectivity';
@@ -35,6 +36,7 @@ export function createNativePlatform(): Platform {
     launcher: createNativeLauncher(),
     app: createNativeAppControl(),
     signIn: createNativeSignIn(),
+    textSize: createNativeTextSize(platformName()),
   };
 }
 
@@ -51,6 +53,7 @@ export function createBrowserPlatform(): Platform {
     launcher: createBrowserLauncher(),
     app: createBrowserAppControl(),
     signIn: createBrowserSignIn(),
+    textSize: createBrowserTextSize(),
   };
 }
 

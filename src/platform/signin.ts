@@ -5,6 +5,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
 import type { FirebaseAuthenticationPlugin } from '@capacitor-firebase/authentication';
+import { errorText } from '../core/error_text';
 import { log } from '../core/log';
 import { Strings } from '../core/Strings';
 import type { FacebookLoginResult, SignIn, SignInUser } from './types';
@@ -24,13 +25,6 @@ export function facebookConfigured(): boolean {
 export function graphUrl(): string {
   if (Strings.facebook.graphUrl !== '') return Strings.facebook.graphUrl;
   return facebookConfigured() ? DEFAULT_GRAPH_URL : `${Strings.standinUrl}facebook`;
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string')
-    return (e as { message: string }).message;
-  return String(e);
 }
 
 // ---- stand-in ---------------------------------------------------------------------------------

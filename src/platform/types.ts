@@ -89,6 +89,16 @@ export interface SignIn {
   graphUrl: string;
 }
 
+export interface TextSize {
+  /**
+   * The system's text size as a factor of the normal size (1 = normal), or null where the browser
+   * already applies its own text size to the page.
+   */
+  preferred(): Promise<number | null>;
+  /** Calls the listener when the system's text size may have changed; returns an unsubscribe function. */
+  onChange(listener: () => void): () => void;
+}
+
 export interface Platform {
   name: PlatformName;
   preferences: PreferencesStore;
@@ -101,4 +111,5 @@ export interface Platform {
   launcher: Launcher;
   app: AppControl;
   signIn: SignIn;
+  textSize: TextSize;
 }

@@ -2,6 +2,7 @@
 
 import { disableLogCapture, enableLogCapture } from '../core/log';
 import { Strings } from '../core/Strings';
+import { isFailureRecord } from '../models/failure';
 import { MagazineModel } from '../models/magazine_models';
 import { MagazineDetailsModel } from '../models/magazinedetail_models';
 import { MemberModels } from '../models/members_model';
@@ -42,6 +43,8 @@ describe('status rule and failure texts', () => {
     expect(record).toBeInstanceOf(News2Model);
     expect(record).toMatchObject({ status: false, message: 'Berita tidak ditemukan', code: 404 });
     expect(record.data).toBeUndefined();
+    // An answer, even a refusal, is not a failed call.
+    expect(isFailureRecord(record)).toBe(false);
   });
 
   it('turns 500 into the failure record with the status code', async () => {
@@ -49,6 +52,7 @@ describe('status rule and failure texts', () => {
     const record = await api().fetchMagazine('10');
     expect(record).toEqual(MagazineModel.withError('Received invalid status code: 500'));
     expect(record.data).toEqual([]);
+    expect(isFailureRecord(record)).toBe(true);
     expect(lines).toContain('HttpFailure [badResponse]: Http status error [500]');
   });
 
@@ -63,6 +67,9 @@ describe('status rule and failure texts', () => {
       code: undefined,
       data: undefined,
     });
+    expect(isFailureRecord(record)).toBe(true);
+    // Writes fail the same way.
+    expect(isFailureRecord(await new ApiProvider({ baseUrl: gone.apiUrl }).insertContactUs({}))).toBe(true);
   });
 
   it('times out waiting for the answer headers as a connect time-out', async () => {
@@ -140,6 +147,7 @@ describe('status rule and failure texts', () => {
     expect(record.status).toBe(false);
     expect(record.data).toEqual([]);
     expect(record.message).toMatch(message);
+    expect(isFailureRecord(record)).toBe(true);
   });
 
   it('a browser hides a redirect: the answer comes back with status 0 and fails as unreadable', async () => {
@@ -480,5 +488,26 @@ describe('sign-in answer', () => {
     const record = await api().login({});
     expect(record).toBeInstanceOf(MemberModels);
     expect(record.data?.user_id).toBe('7');
+  });
+});
+
+describe('with the log off', () => {
+  it.each([
+    ['an answer', () => server.handle(json(200, { status: true, message: 'ok', code: 200, data: [] }))],
+    ['a failed answer', () => server.handle(json(500, { status: false, message: 'boom', token: 'x' }))],
+  ])('builds no log text for %s (the same record comes back)', async (_, answer) => {
+    answer();
+    const logged = await api().fetchNews2('30');
+    disableLogCapture();
+    const { log } = await import('../core/log');
+    const debug = vi.spyOn(log, 'debug');
+    try {
+      expect(log.enabled()).toBe(false);
+      answer();
+      expect(await api().fetchNews2('30')).toEqual(logged);
+      expect(debug).not.toHaveBeenCalled();
+    } finally {
+      debug.mockRestore();
+    }
   });
 });

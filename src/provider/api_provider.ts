@@ -3,6 +3,7 @@
 
 import { log, maskSecrets, SECRET_NAME } from '../core/log';
 import { Strings } from '../core/Strings';
+import { failureRecord } from '../models/failure';
 import { GetVersionModel } from '../models/getversion_models';
 import { decodeJson, encodeJson, isJsonObject } from '../models/json_record';
 import { MagazineModel } from '../models/magazine_models';
@@ -188,20 +189,20 @@ export class ApiProvider {
     return this._read('/get_version', version);
   }
 
-  private async _read<T>(path: string, into: Reader<T>): Promise<T> {
+  private async _read<T extends object>(path: string, into: Reader<T>): Promise<T> {
     try {
       return ApiProvider._readAnswer(await this._dio.get(path), into);
     } catch (error) {
-      log.debug(stackOf(error));
-      return into.failed(this._handleError(error));
+      if (log.enabled()) log.debug(stackOf(error));
+      return failureRecord(into.failed(this._handleError(error)));
     }
   }
 
-  private async _write<T>(path: string, body: RequestBody, into: Reader<T>): Promise<T> {
+  private async _write<T extends object>(path: string, body: RequestBody, into: Reader<T>): Promise<T> {
     try {
       return ApiProvider._readAnswer(await this._dio.post(path, JSON.stringify(body)), into);
     } catch (error) {
-      return into.failed(this._handleError(error));
+      return failureRecord(into.failed(this._handleError(error)));
     }
   }
 
@@ -216,6 +217,8 @@ export class ApiProvider {
       onRequest: async (request: HttpRequest) => {
         const token = await SharedPreferencesHelper.getToken();
         request.headers.Authorization = token;
+        // Building and masking the lines costs a copy of every body: only when they go somewhere.
+        if (!log.enabled()) return;
         log.debug(`--> ${request.method} ${request.path}`);
         log.debug(`Header: ${headerLine(request.headers)}`);
         log.debug(`Content type: ${request.contentType}`);
@@ -223,6 +226,7 @@ export class ApiProvider {
         log.debug('<-- END HTTP');
       },
       onResponse: (response: HttpResponse) => {
+        if (!log.enabled()) return;
         log.debug(`<-- ${response.status} ${response.request.method} ${response.request.path}`);
         const body = loggableBody(response);
         if (body.length <= 200) log.debug(body);
@@ -230,7 +234,7 @@ export class ApiProvider {
         log.debug('<-- END HTTP');
       },
       onError: (failure: HttpFailure) => {
-        log.debug(String(failure));
+        if (log.enabled()) log.debug(String(failure));
       },
     });
   }
@@ -246,7 +250,9 @@ export class ApiProvider {
       }
       return `Unexpected error occured ${detail}`;
     }
-    if (error.response) {
+    if (!log.enabled()) {
+      // nothing to write
+    } else if (error.response) {
       log.debug(error.response.statusText);
       log.debug(error.message);
       this.printWrapped(loggableBody(error.response));
@@ -271,6 +277,7 @@ export class ApiProvider {
 
   /** Writes a long text in runs of at most 800 characters; line breaks end a run and are not written. */
   printWrapped(text: string): void {
+    if (!log.enabled()) return;
     for (const run of text.match(/.{1,800}/gu) ?? []) log.debug(run);
   }
 }

@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningServer, startServer } from '../../backend/server';
+import { chooseAccountAt } from '../../backend/testing/harness';
 import { ContactUsBloc } from '../blocs/contactus_blocs';
 import { GetVersionBloc } from '../blocs/getversion_bloc';
 import { DoLoginBloc } from '../blocs/login_bloc';
@@ -102,12 +103,17 @@ describe('against the local backend', () => {
 
   it('signs in, then reads and writes the reader\u2019s own ratings with the stored token', async () => {
     const lines = enableLogCapture();
+    // The account chooser hands the account out, with its grant for one login.
+    const chosen = await chooseAccountAt(server.url, 'google', {
+      name: 'Wire Test',
+      email: 'wire@mail.test',
+    });
     const body = new ReqDoLoginGoogle({
       email: 'wire@mail.test',
       name: 'Wire Test',
       token_firebase: 'push-wire',
       imageUrl: '',
-      uid: 'uid-wire',
+      uid: chosen.uid,
       sign_by: 'google',
     }).toMap();
     const outcome = await new Promise<unknown[]>((resolve) =>

@@ -2,6 +2,9 @@
 // - The app shell of one build (page, scripts, styles, icons, pictures) is cached when the worker
 //   installs and served from there, so a second start needs the network for data only.
 // - Pictures shown from elsewhere (news pictures, covers) are kept in a bounded cache, oldest out.
+// - When a news list has been shown, the page hands over the pictures its items will need (the list
+//   pictures and those in the bodies); on a good connection they are fetched at low priority into the
+//   same cache, so each listed item opens with its pictures when the network is gone.
 // - Nothing else is touched: backend answers always go to the network, so the screens see exactly
 //   the failures they would see without a worker.
 // - A new build installs beside the old one and takes over at once; the page is never reloaded for
@@ -19,8 +22,16 @@ const worker = self as unknown as ServiceWorkerGlobalScope;
 const SHELL_PREFIX = 'veskar-shell-';
 const SHELL = `${SHELL_PREFIX}${BUILD}`;
 const PICTURES = 'veskar-pictures';
-/** Pictures kept for offline use; the oldest stored goes first. */
-const MAX_PICTURES = 120;
+/** Bytes of pictures kept for offline use; the oldest stored goes first. */
+const MAX_PICTURE_BYTES = 30 * 1024 * 1024;
+/** What a picture from another origin is counted as: its real size cannot be read. */
+const OPAQUE_BYTES = 512 * 1024;
+/** Stored with each picture: its size, for the cap. */
+const SIZE_HEADER = 'x-veskar-bytes';
+/** Pictures fetched side by side while warming up. */
+const WARM_PARALLEL = 2;
+/** Addresses taken from one message at most. */
+const WARM_MAX = 400;
 const INDEX = 'index.html';
 
 const scopeUrl = new URL(worker.registration.scope);
@@ -83,9 +94,68 @@ async function shellFile(request: Request): Promise<Response> {
   return (await fromShell(request)) ?? fetch(request);
 }
 
-async function trimPictures(cache: Cache): Promise<void> {
-  const keys = await cache.keys();
-  for (let i = 0; i < keys.length - MAX_PICTURES; i++) await cache.delete(keys[i] as Request);
+/** Size of a stored picture, as noted when it was stored. */
+function storedBytes(res: Response | undefined): number {
+  const noted = Number(res?.headers.get(SIZE_HEADER));
+  return Number.isFinite(noted) && noted > 0 ? noted : OPAQUE_BYTES;
+}
+
+// One trim at a time: two running side by side would count the same pictures twice.
+let trimming: Promise<void> = Promise.resolve();
+
+/** Takes the oldest stored pictures out until the rest fit under the cap. */
+function trimPictures(cache: Cache): Promise<void> {
+  trimming = trimming.then(async () => {
+    const keys = await cache.keys();
+    const sizes: number[] = [];
+    let total = 0;
+    for (const key of keys) {
+      const size = storedBytes(await cache.match(key));
+      sizes.push(size);
+      total += size;
+    }
+    for (let i = 0; i < keys.length && total > MAX_PICTURE_BYTES; i++) {
+      await cache.delete(keys[i] as Request);
+      total -= sizes[i] as number;
+    }
+  });
+  return trimming.catch(() => undefined);
+}
+
+/** Stores a picture with its size noted; answers the bytes it took (0 when it was not kept). */
+async function storePicture(cache: Cache, request: Request | string, res: Response): Promise<number> {
+  if (res.type === 'opaque') {
+    await cache.put(request, res);
+    return OPAQUE_BYTES;
+  }
+  const body = await res.blob();
+  const headers = new Headers(res.headers);
+  headers.set(SIZE_HEADER, String(body.size));
+  await cache.put(request, new Response(body, { status: res.status, statusText: res.statusText, headers }));
+  return body.size;
+}
+
+// Pictures the page is waiting for right now: the warm-up starts nothing new while there are any.
+let pageWaiting = 0;
+let pageDone: (() => void)[] = [];
+
+function pagePicturesIn(): Promise<void> {
+  if (pageWaiting === 0) return Promise.resolve();
+  return new Promise((resolve) => pageDone.push(resolve));
+}
+
+/** Runs `answer` for a picture the page asked for, counted as waited for until it is done. */
+async function forPage(answer: () => Promise<Response>): Promise<Response> {
+  pageWaiting++;
+  try {
+    return await answer();
+  } finally {
+    if (--pageWaiting === 0) {
+      const waiting = pageDone;
+      pageDone = [];
+      for (const done of waiting) done();
+    }
+  }
 }
 
 async function picture(request: Request): Promise<Response> {
@@ -98,7 +168,7 @@ async function picture(request: Request): Promise<Response> {
     const copy = res.clone();
     void (async () => {
       try {
-        await cache.put(request, copy);
+        await storePicture(cache, request, copy);
         await trimPictures(cache);
       } catch {
         // storage full: the picture is simply not kept
@@ -107,6 +177,81 @@ async function picture(request: Request): Promise<Response> {
   }
   return res;
 }
+
+interface NetworkInformationLike {
+  saveData?: boolean;
+  effectiveType?: string;
+}
+
+/** Whether fetching ahead is welcome: not when data is to be saved, nor on a 2G-class connection. */
+function goodConnection(): boolean {
+  const connection = (navigator as WorkerNavigator & { connection?: NetworkInformationLike }).connection;
+  if (!navigator.onLine) return false;
+  if (connection?.saveData) return false;
+  return connection?.effectiveType !== 'slow-2g' && connection?.effectiveType !== '2g';
+}
+
+function warmable(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  let url: URL;
+  try {
+    url = new URL(address, scopeUrl);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.origin !== scopeUrl.origin && !PICTURE_ORIGINS.includes(url.origin)) return null;
+  // Only pictures: never a backend call, never the shell.
+  if (url.pathname.includes('/api/') || shellUrls.has(url.href)) return null;
+  return url.href;
+}
+
+/** Fetches the pictures not yet kept, two at a time at low priority, and keeps them. */
+async function warmPictures(addresses: readonly unknown[]): Promise<{ fetched: number; bytes: number }> {
+  const cache = await caches.open(PICTURES);
+  const wanted = new Set<string>();
+  for (const address of addresses.slice(0, WARM_MAX)) {
+    const url = warmable(address);
+    if (url) wanted.add(url);
+  }
+  const todo: string[] = [];
+  for (const url of wanted) if (!(await cache.match(url))) todo.push(url);
+  let fetched = 0;
+  let bytes = 0;
+  const next = async (): Promise<void> => {
+    for (let url = todo.shift(); url !== undefined; url = todo.shift()) {
+      // The screen's own pictures go first.
+      await pagePicturesIn();
+      // The connection may have turned poor (or gone) since the list came.
+      if (!goodConnection()) return;
+      if (await cache.match(url)) continue;
+      try {
+        const res = await fetch(url, { priority: 'low', credentials: 'same-origin' } as RequestInit);
+        if (!res.ok) continue;
+        bytes += await storePicture(cache, url, res);
+        fetched++;
+      } catch {
+        // unreachable or storage full: that picture is not kept
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: WARM_PARALLEL }, next));
+  await trimPictures(cache);
+  return { fetched, bytes };
+}
+
+worker.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown; urls?: unknown } | null;
+  if (data?.type !== 'warm-pictures' || !Array.isArray(data.urls) || !goodConnection()) return;
+  const started = Date.now();
+  const source = event.source;
+  event.waitUntil(
+    warmPictures(data.urls).then(({ fetched, bytes }) => {
+      // Told back to the page, for the benches and whoever wants to know.
+      source?.postMessage({ type: 'warm-pictures-done', fetched, bytes, ms: Date.now() - started });
+    }),
+  );
+});
 
 worker.addEventListener('fetch', (event) => {
   const { request } = event;
@@ -124,6 +269,6 @@ worker.addEventListener('fetch', (event) => {
   }
   const pictureOrigin = url.origin === scopeUrl.origin || PICTURE_ORIGINS.includes(url.origin);
   if (request.destination === 'image' && pictureOrigin) {
-    event.respondWith(picture(request));
+    event.respondWith(forPage(() => picture(request)));
   }
 });

@@ -31,6 +31,8 @@ export interface FakePlatform extends Platform {
   deliverPush(kind: 'message' | 'resume' | 'launch', message: PushMessage): void;
   pushHandlers: PushHandlers | null;
   setOnline(online: boolean): void;
+  /** Sets the system text size factor (null: the browser's own) and tells the listeners. */
+  setTextFactor(factor: number | null): void;
 }
 
 export interface FakeOptions {
@@ -45,6 +47,8 @@ export interface FakeOptions {
   google?: SignInUser | Error;
   facebook?: FacebookLoginResult;
   graphUrl?: string;
+  /** System text size factor; null (the default) is a browser applying its own. */
+  textFactor?: number | null;
 }
 
 export const fakeGoogleUser: SignInUser = {
@@ -64,6 +68,8 @@ export function createFakePlatform(
   const backHandlers = new Set<() => void>();
   const insetListeners = new Set<(px: number) => void>();
   let online = options.online ?? true;
+  let textFactor = options.textFactor ?? null;
+  const textListeners = new Set<() => void>();
   const calls: FakePlatform['calls'] = {
     orientationLocks: 0,
     exits: 0,
@@ -174,6 +180,13 @@ export function createFakePlatform(
         return options.facebook ?? { code: '202', error: '' };
       },
     },
+    textSize: {
+      preferred: async () => textFactor,
+      onChange: (listener) => {
+        textListeners.add(listener);
+        return () => textListeners.delete(listener);
+      },
+    },
     pressBack() {
       for (const h of [...backHandlers]) h();
     },
@@ -189,6 +202,10 @@ export function createFakePlatform(
     },
     setOnline(value) {
       online = value;
+    },
+    setTextFactor(factor) {
+      textFactor = factor;
+      for (const l of [...textListeners]) l();
     },
   };
   return Object.assign(fake, overrides);

@@ -109,6 +109,14 @@ export class GlobalTranslations {
       // The time-out also covers reading the body.
       clearTimeout(timer);
     }
+    await this.takeDocument(document, language);
+  }
+
+  /**
+   * Takes a translation document that is at hand (the backend's answer, or a test's own): the first one
+   * also chooses the language (the given one, else the stored one, else English).
+   */
+  async takeDocument(document: TranslationDocument, language?: string): Promise<void> {
     this._document = document;
     if (this._locale === undefined) {
       await this.setNewLanguage(language);

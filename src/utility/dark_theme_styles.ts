@@ -126,7 +126,7 @@ export class Styles {
 
 /** CSS custom properties for a theme, set on the app frame; screens use var(--primary) and so on. */
 export function themeCssVariables(theme: ThemeData): Record<string, string> {
-  const s = theme.colorScheme;
+  // Only the roles the stylesheets and screens read; the rest of the theme stays in ThemeData.
   return {
     colorScheme: theme.brightness,
     '--primary': theme.primaryColor,
@@ -134,29 +134,6 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--accent': theme.textSelectionHandleColor,
     '--card': theme.cardColor,
     '--canvas': theme.canvasColor,
-    '--background': theme.backgroundColor,
-    '--secondary-header': theme.secondaryHeaderColor,
-    '--indicator': theme.indicatorColor,
-    '--button': theme.buttonColor,
-    '--hint': theme.hintColor,
-    '--highlight': theme.highlightColor,
-    '--hover': theme.hoverColor,
-    '--focus': theme.focusColor,
-    '--disabled': theme.disabledColor,
-    '--primary-swatch': theme.primarySwatch,
     '--sheet-background': theme.bottomSheetBackground,
-    '--app-bar-elevation': String(theme.appBarElevation),
-    '--scheme-primary': s.primary,
-    '--scheme-primary-variant': s.primaryVariant,
-    '--scheme-secondary': s.secondary,
-    '--scheme-secondary-variant': s.secondaryVariant,
-    '--scheme-surface': s.surface,
-    '--scheme-background': s.background,
-    '--scheme-error': s.error,
-    '--scheme-on-primary': s.onPrimary,
-    '--scheme-on-secondary': s.onSecondary,
-    '--scheme-on-surface': s.onSurface,
-    '--scheme-on-background': s.onBackground,
-    '--scheme-on-error': s.onError,
   };
 }

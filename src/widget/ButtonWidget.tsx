@@ -18,7 +18,7 @@ export function ButtonWidget({ text, onPressed, className, style }: ButtonWidget
     <button
       type="button"
       className={className ? `button-widget ${className}` : 'button-widget'}
-      style={{ width: '100%', height: 30, ...style }}
+      style={{ width: '100%', '--button-height': '30px', ...style } as CSSProperties}
       onPointerDown={onPointerDown}
       onClick={() => onPressed?.()}
     >

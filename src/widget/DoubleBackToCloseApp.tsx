@@ -68,7 +68,7 @@ export function DoubleBackToCloseApp({ snackBar, children }: DoubleBackToCloseAp
               background: '#323232',
               color: '#FFFFFF',
               padding: '14px 24px',
-              fontSize: 14,
+              fontSize: '0.875rem',
               boxShadow: '0 -2px 6px rgb(0 0 0 / 0.25)',
             }}
           >

@@ -232,3 +232,7 @@ export const ReaderModeIcon = (p: IconProps) =>
   );
 // Signing out: a door with an arrow leaving it.
 export const ExitIcon = (p: IconProps) => svg(<path d="M14 4H6v16h8M10 12h10M16.5 8.5 20 12l-3.5 3.5" />, p);
+export const OpenExternalIcon = (p: IconProps) =>
+  svg(<path d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5" />, p);
+export const ChevronLeftIcon = (p: IconProps) => svg(<path d="M15 5l-7 7 7 7" />, p);
+export const ChevronRightIcon = (p: IconProps) => svg(<path d="M9 5l7 7-7 7" />, p);

@@ -3,6 +3,7 @@
 
 import { memo } from 'react';
 import type { News2Data } from '../models/news2_model';
+import { useTranslations } from '../utility/allTranslations';
 import { newsTimeText, TIME_PLACEHOLDER } from '../utility/news_time';
 import { NetImage } from './NetImage';
 import './widgets.css';
@@ -15,6 +16,8 @@ export interface NewsEntryProps {
 }
 
 function NewsEntryView({ item, onOpen }: NewsEntryProps) {
+  // The row is kept while its item stays; its date still follows a language switch.
+  useTranslations();
   const time = newsTimeText(item.berita_waktu);
   const title = item.berita_judul ?? '';
   return (
@@ -38,8 +41,8 @@ function NewsEntryView({ item, onOpen }: NewsEntryProps) {
         className="news-entry-picture"
         src={item.berita_image}
         alt=""
-        width={100}
-        height={100}
+        width="var(--news-picture, 100px)"
+        height="var(--news-picture, 100px)"
         placeholder={null}
       />
     </article>

@@ -3,8 +3,20 @@
 // so the rows in view follow from the scroll position by arithmetic: nothing is measured or kept per
 // item, and the list redraws only when a row enters or leaves the drawn window.
 
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { indexOfItem, type ReadingList, ReadingListHandle } from '../blocs/reading_list';
 import type { News2Data } from '../models/news2_model';
+import { warmListPictures } from '../platform/picture_warmup';
+import { textScale } from '../utility/text_scale';
 import { PullToRefresh } from './PullToRefresh';
 import { Spinner } from './Spinner';
 import './NewsList.css';
@@ -14,16 +26,40 @@ import { FOOTER_HEIGHT, PagingFooter } from './PagingFooter';
 
 /** Card height plus the gap below it. */
 export const ROW_HEIGHT = 136;
+export const CARD_HEIGHT = 128;
 export const INSET_TOP = 10;
+
+/**
+ * The card's height for large text (`lines` above 1, from text_scale): fixed at the normal size;
+ * above it, room for the most its texts may take (NewsList.css and widgets.css, n = lines): medium
+ * and time n lines each of 0.875rem across the card, then, 4 px lower, the title (2n + 1 lines of
+ * 1.1375rem) beside the picture of 100 px at most, inside the card's padding of 10 above and below.
+ */
+export function cardHeight(scale: number, lines = Math.ceil(scale - 0.01)): number {
+  if (!(lines > 1) || !Number.isFinite(scale)) return CARD_HEIGHT;
+  const rem = 16 * scale;
+  const meta = lines * 2 * 0.875 * rem;
+  const title = (2 * lines + 1) * 1.1375 * rem;
+  return Math.max(CARD_HEIGHT, Math.ceil(20 + meta + 4 + Math.max(100, title)));
+}
+
+export function rowHeightFor(scale: number, lines?: number): number {
+  return cardHeight(scale, lines) + (ROW_HEIGHT - CARD_HEIGHT);
+}
 // Room under the footer so the main menu's bar and button never cover it for good.
 export const INSET_BOTTOM = 90;
 
 /** Rows [first, last] (last may lie past the end) drawn for a viewport, with `overscan` rows each side. */
-export function rowWindow(scrollTop: number, height: number, overscan: number): [number, number] {
+export function rowWindow(
+  scrollTop: number,
+  height: number,
+  overscan: number,
+  rowHeight = ROW_HEIGHT,
+): [number, number] {
   if (height <= 0) return [0, -1];
   const top = Math.max(0, scrollTop - INSET_TOP);
-  const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - overscan);
-  const last = Math.floor((top + height) / ROW_HEIGHT) + overscan;
+  const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
+  const last = Math.floor((top + height) / rowHeight) + overscan;
   return [first, last];
 }
 
@@ -31,7 +67,8 @@ export interface NewsListProps {
   /** Absent: the list has not arrived (or the answer had none); a spinner is shown. */
   items: readonly (News2Data | undefined)[] | undefined;
   nextPage: NextPage;
-  onOpen(item: News2Data): void;
+  /** `list` lets the detail move through this list; it asks for a next page by `nextPage`. */
+  onOpen(item: News2Data, list: ReadingList): void;
   onScroll?(): void;
   label: string;
   /** Given: pulling the list down from its top calls it. */
@@ -72,6 +109,37 @@ function PresentList({
   nextPageRef.current = nextPage;
   const [paging] = useState(() => new PagingController(() => nextPageRef.current));
   const status = useSyncExternalStore(paging.subscribe, paging.getStatus, paging.getStatus);
+  // Rows grow with the reader's text size.
+  const scale = useSyncExternalStore(textScale.subscribe, textScale.get, textScale.get);
+  const lines = useSyncExternalStore(textScale.subscribe, textScale.lines, textScale.lines);
+  const rowHeight = rowHeightFor(scale, lines);
+  const rowHeightRef = useRef(rowHeight);
+  rowHeightRef.current = rowHeight;
+
+  // The list as a detail opened from it sees it: the entries, a next page, the item last read.
+  // A next page asked for from a detail goes through the footer's own state, so the two never ask
+  // twice for one page; the ask is over when the footer's load is (or when the list changes).
+  const [reading] = useState(
+    () =>
+      new ReadingListHandle(entries, () => {
+        if (paging.status === 'fail') paging.retry();
+        else paging.footerBuilt();
+        if (paging.status !== 'loading') return undefined;
+        return new Promise<void>((resolve) => {
+          const stop = paging.subscribe(() => {
+            if (paging.status === 'loading') return;
+            stop();
+            resolve();
+          });
+        });
+      }),
+  );
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+  useLayoutEffect(() => reading.update(entries), [reading, entries]);
+  const onOpenRef = useRef(onOpen);
+  onOpenRef.current = onOpen;
+  const openEntry = useCallback((item: News2Data) => onOpenRef.current(item, reading), [reading]);
 
   // Entries plus the footer row.
   const count = entries.length + 1;
@@ -79,28 +147,87 @@ function PresentList({
   const drawnRef = useRef(drawn);
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
+  // The viewport's height comes from the ResizeObserver (never read in a scroll event, where rows
+  // just changed would make the browser lay out first). The window moves at most once a frame, and
+  // its rows are committed at once, so the frame that shows the scroll shows them and the next scroll
+  // event finds the layout already done.
+  const heightRef = useRef(0);
+  const frameRef = useRef(0);
+  const pendingRef = useRef(false);
   const follow = useCallback(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const next = rowWindow(el.scrollTop, el.offsetHeight, overscanRef.current);
+    const next = rowWindow(el.scrollTop, heightRef.current, overscanRef.current, rowHeightRef.current);
     const now = drawnRef.current;
     if (next[0] === now[0] && next[1] === now[1]) return;
     drawnRef.current = next;
     setDrawn(next);
   }, []);
-  useLayoutEffect(() => {
-    follow();
-    const el = scrollRef.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(follow);
-    observer.observe(el);
-    return () => observer.disconnect();
+  // A list on screen: its items' pictures are kept for reading offline, once its own are in.
+  useEffect(() => {
+    if (active && entries.length > 0) warmListPictures(entries, scrollRef.current);
+  }, [active, entries]);
+
+  const followSoon = useCallback(() => {
+    if (typeof requestAnimationFrame !== 'function') {
+      follow();
+      return;
+    }
+    if (frameRef.current !== 0) {
+      pendingRef.current = true;
+      return;
+    }
+    flushSync(follow);
+    frameRef.current = requestAnimationFrame(() => {
+      frameRef.current = 0;
+      if (!pendingRef.current) return;
+      pendingRef.current = false;
+      flushSync(follow);
+    });
   }, [follow]);
+  // Back from a detail: the item last read is brought into view (at the top) when it is out of view.
+  useEffect(
+    () =>
+      reading.subscribeReturn(() => {
+        const el = scrollRef.current;
+        const index = indexOfItem(entriesRef.current as News2Data[], reading.lastShown());
+        if (!el || index < 0) return;
+        const row = rowHeightRef.current;
+        const top = INSET_TOP + index * row;
+        if (top >= el.scrollTop && top + row <= el.scrollTop + el.clientHeight) return;
+        el.scrollTop = top - INSET_TOP;
+        follow();
+      }),
+    [reading, follow],
+  );
+
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (el) heightRef.current = el.offsetHeight;
+    follow();
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((records) => {
+      const box = records[records.length - 1]?.borderBoxSize?.[0];
+      heightRef.current = box ? box.blockSize : el.offsetHeight;
+      follow();
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      if (frameRef.current !== 0 && typeof cancelAnimationFrame === 'function')
+        cancelAnimationFrame(frameRef.current);
+      frameRef.current = 0;
+    };
+  }, [follow]);
+  // A new text size moves every row: the drawn window follows.
+  useLayoutEffect(() => {
+    if (rowHeight) follow();
+  }, [follow, rowHeight]);
 
   const first = Math.min(drawn[0], count - 1);
   const last = Math.min(drawn[1], count - 1);
   const footerBuilt = last === count - 1 && first <= last;
-  const totalHeight = INSET_TOP + entries.length * ROW_HEIGHT + FOOTER_HEIGHT + INSET_BOTTOM;
+  const totalHeight = INSET_TOP + entries.length * rowHeight + FOOTER_HEIGHT + INSET_BOTTOM;
   const rows: number[] = [];
   for (let i = first; i <= last; i++) rows.push(i);
 
@@ -112,14 +239,21 @@ function PresentList({
   const onScrollRef = useRef(onScroll);
   onScrollRef.current = onScroll;
   const handleScroll = useCallback(() => {
-    follow();
+    followSoon();
     onScrollRef.current?.();
-  }, [follow]);
+  }, [followSoon]);
 
   const inner = (
     <div
       className="news-list-inner"
-      style={{ height: totalHeight }}
+      style={
+        rowHeight === ROW_HEIGHT
+          ? { height: totalHeight }
+          : ({
+              height: totalHeight,
+              '--news-card-height': `${rowHeight - (ROW_HEIGHT - CARD_HEIGHT)}px`,
+            } as CSSProperties)
+      }
       role="feed"
       aria-label={label}
       aria-busy={status === 'loading'}
@@ -129,13 +263,13 @@ function PresentList({
           key={index}
           className="news-list-row"
           style={{
-            transform: `translateY(${INSET_TOP + index * ROW_HEIGHT}px)`,
-            height: index < entries.length ? ROW_HEIGHT : FOOTER_HEIGHT,
+            transform: `translateY(${INSET_TOP + index * rowHeight}px)`,
+            height: index < entries.length ? rowHeight : FOOTER_HEIGHT,
           }}
           data-index={index}
         >
           {index < entries.length ? (
-            <NewsEntry item={entries[index]} onOpen={onOpen} />
+            <NewsEntry item={entries[index]} onOpen={openEntry} />
           ) : (
             <PagingFooter status={status} onRetry={() => paging.retry()} />
           )}

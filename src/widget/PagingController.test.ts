@@ -133,23 +133,32 @@ describe('loadNextPage', () => {
     expect(requestPage).toHaveBeenCalledTimes(1);
   });
 
-  it('does not wait for the page answer and survives a request that throws', async () => {
-    const never = new Promise<void>(() => {});
+  it('waits for the outcome a request gives back; a request that throws fails the footer', async () => {
+    let arrive!: (ok: boolean) => void;
     let done: boolean | undefined;
-    void loadNextPage(() => never).then((v) => {
+    void loadNextPage(
+      () =>
+        new Promise<boolean>((r) => {
+          arrive = r;
+        }),
+    ).then((v) => {
       done = v;
     });
     await vi.advanceTimersByTimeAsync(NEXT_PAGE_WAIT_MS);
+    expect(done).toBeUndefined();
+    arrive(true);
+    await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
 
-    done = undefined;
-    void loadNextPage(() => {
-      throw new Error('menu gone');
-    }).then((v) => {
-      done = v;
-    });
+    const paging = new PagingController(
+      () => () =>
+        loadNextPage(() => {
+          throw new Error('menu gone');
+        }),
+    );
+    paging.footerBuilt();
     await vi.advanceTimersByTimeAsync(NEXT_PAGE_WAIT_MS);
-    expect(done).toBe(true);
+    expect(paging.status).toBe('fail');
   });
 
   it('drives a footer through loading back to idle in 4 s', async () => {

@@ -24,7 +24,7 @@ export function PlaceholderPage({
       <button type="button" onClick={goBackOrHome} aria-label="Back">
         ←
       </button>
-      <h1 style={{ fontSize: 18 }}>{title}</h1>
+      <h1 style={{ fontSize: '1.125rem' }}>{title}</h1>
       {children}
     </div>
   );

@@ -39,7 +39,15 @@ export function RaisedGradientButton({
     <button
       type="button"
       className={className ? `raised-gradient-button ${className}` : 'raised-gradient-button'}
-      style={{ width, height, background: gradient, borderRadius, ...style }}
+      style={
+        {
+          width,
+          '--button-height': typeof height === 'number' ? `${height}px` : height,
+          background: gradient,
+          borderRadius,
+          ...style,
+        } as CSSProperties
+      }
       aria-label={ariaLabel}
       disabled={disabled}
       onPointerDown={onPointerDown}

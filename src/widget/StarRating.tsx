@@ -32,6 +32,11 @@ function cssLength(v: StarLength): string {
   return typeof v === 'number' ? `${v}px` : v;
 }
 
+/** A text size: a number is in px at the normal text size and follows the reader's text size. */
+function textLength(v: StarLength): string {
+  return typeof v === 'number' ? `${v / 16}rem` : v;
+}
+
 /** Fill of star `index` (0-based) for a value: 1 full, 0 empty, in between a part star. */
 export function starFill(value: number, index: number): number {
   const v = Number.isFinite(value) ? value : 0;
@@ -153,7 +158,7 @@ export function StarChoice({
           '--star-size': cssLength(size),
           '--star-gap': cssLength(padding),
           '--star-item': cssLength(itemWidth ?? size),
-          '--star-label': cssLength(labelSize),
+          '--star-label': textLength(labelSize),
         } as CSSProperties
       }
     >

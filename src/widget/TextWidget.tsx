@@ -6,6 +6,7 @@ import './widgets.css';
 export interface TextWidgetProps {
   text?: string | null;
   color?: string;
+  /** A number is in px at the normal text size; it follows the reader's text size. */
   fontSize?: number | string;
   textAlign?: CSSProperties['textAlign'];
   maxLines?: number;
@@ -32,15 +33,16 @@ export function TextWidget({
       id={id}
       className={className ? `text-widget ${className}` : 'text-widget'}
       data-max-lines={clamp}
-      style={{
-        color,
-        fontSize,
-        fontWeight,
-        textAlign,
-        WebkitLineClamp: clamp,
-        lineClamp: clamp,
-        ...style,
-      }}
+      style={
+        {
+          color,
+          fontSize: typeof fontSize === 'number' ? `${fontSize / 16}rem` : fontSize,
+          fontWeight,
+          textAlign,
+          ...(clamp !== undefined ? { '--max-lines': clamp } : null),
+          ...style,
+        } as CSSProperties
+      }
     >
       {text ?? ''}
     </span>

@@ -1,4 +1,4 @@
-import { type DragOptions, DragTracker } from './usePointerDrag';
+import { type DragOptions, DragTracker, type FrameTurn, frameTurnOf, toFrameAxes } from './usePointerDrag';
 
 function track(options: Partial<DragOptions> = {}) {
   const events: string[] = [];
@@ -66,5 +66,32 @@ describe('DragTracker', () => {
     tracker.drop();
     tracker.up(1, 5);
     expect(events).toEqual([]);
+  });
+});
+
+describe('frame axes', () => {
+  // A finger moving 40 px down the frame as the reader sees it, and where that goes on the screen.
+  it.each<[FrameTurn, [number, number]]>([
+    ['none', [0, 40]],
+    // Turned anticlockwise, the frame's top is at the screen's left: down the frame is right on screen.
+    ['left', [40, 0]],
+    // Turned clockwise, the frame's top is at the screen's right.
+    ['right', [-40, 0]],
+  ])('turned %s, a move of %j on the screen is a move down the frame', (turn, [sx, sy]) => {
+    const [x0, y0] = toFrameAxes(turn, 100, 200);
+    const [x1, y1] = toFrameAxes(turn, 100 + sx, 200 + sy);
+    expect([x1 - x0, y1 - y0]).toEqual([0, 40]);
+    const events: string[] = [];
+    const tracker = new DragTracker(() => ({ axis: 'y', slop: 10, onClaim: () => events.push('claim') }));
+    tracker.down(1, x0, y0, 0);
+    tracker.move(1, x1, y1);
+    expect(events).toEqual(['claim']);
+  });
+
+  it('reads the turn of the frame an element sits in', () => {
+    document.body.innerHTML = '<div data-turn="right"><p><span id="inner"></span></p></div><b id="out"></b>';
+    expect(frameTurnOf(document.getElementById('inner'))).toBe('right');
+    expect(frameTurnOf(document.getElementById('out'))).toBe('none');
+    expect(frameTurnOf(null)).toBe('none');
   });
 });

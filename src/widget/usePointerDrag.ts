@@ -31,6 +31,26 @@ export interface DragOptions {
   onEnd?(drag: Drag, how: { cancelled: boolean; timeStamp: number }): void;
 }
 
+/** How the app frame is turned against the screen: a phone held sideways shows it counter-rotated. */
+export type FrameTurn = 'none' | 'left' | 'right';
+
+/** The turn of the frame that holds `el` (its nearest element marked with data-turn). */
+export function frameTurnOf(el: Element | null | undefined): FrameTurn {
+  const turn = el?.closest?.('[data-turn]')?.getAttribute('data-turn');
+  return turn === 'left' || turn === 'right' ? turn : 'none';
+}
+
+/**
+ * A point of the screen (clientX, clientY) in the frame's own axes, so that "down" is down the frame as
+ * the reader sees it. Only differences between such points mean anything: the origin is left out.
+ * 'left' is the frame turned a quarter anticlockwise (its top at the screen's left), 'right' clockwise.
+ */
+export function toFrameAxes(turn: FrameTurn, x: number, y: number): [number, number] {
+  if (turn === 'left') return [-y, x];
+  if (turn === 'right') return [y, -x];
+  return [x, y];
+}
+
 /** The state machine itself, fed by pointer or touch events. */
 export class DragTracker {
   private drag: Drag | null = null;
@@ -107,17 +127,22 @@ export function usePointerDrag(options: PointerDragOptions): PointerDragHandlers
   const ref = useRef<(PointerDragHandlers & { tracker: DragTracker }) | null>(null);
   if (ref.current === null) {
     const tracker = new DragTracker(() => latest.current);
+    // Read at each press: the phone may have been turned since the last one.
+    let turn: FrameTurn = 'none';
     ref.current = {
       tracker,
       onPointerDown(e) {
         const o = latest.current;
         if (e.pointerType === 'mouse' && e.button !== 0) return;
         if (o.accept && !o.accept(e)) return;
-        tracker.down(e.pointerId, e.clientX, e.clientY, e.timeStamp);
+        turn = frameTurnOf(e.currentTarget);
+        const [x, y] = toFrameAxes(turn, e.clientX, e.clientY);
+        tracker.down(e.pointerId, x, y, e.timeStamp);
       },
       onPointerMove(e) {
         const wasClaimed = tracker.current?.claimed ?? false;
-        tracker.move(e.pointerId, e.clientX, e.clientY);
+        const [x, y] = toFrameAxes(turn, e.clientX, e.clientY);
+        tracker.move(e.pointerId, x, y);
         if (!wasClaimed && tracker.current?.claimed && latest.current.capture) {
           e.currentTarget.setPointerCapture?.(e.pointerId);
         }
@@ -160,11 +185,14 @@ export function useTouchDrag(
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
+    let turn: FrameTurn = 'none';
     const onStart = (e: TouchEvent) => {
       const t = e.touches[0];
-      if (e.touches.length === 1 && latest.current.start(e))
-        tracker.down(t.identifier, t.clientX, t.clientY, e.timeStamp);
-      else tracker.drop();
+      if (e.touches.length === 1 && latest.current.start(e)) {
+        turn = frameTurnOf(el);
+        const [x, y] = toFrameAxes(turn, t.clientX, t.clientY);
+        tracker.down(t.identifier, x, y, e.timeStamp);
+      } else tracker.drop();
     };
     const onMove = (e: TouchEvent) => {
       const o = latest.current;
@@ -173,7 +201,8 @@ export function useTouchDrag(
         return;
       }
       const t = e.touches[0];
-      const following = tracker.move(t.identifier, t.clientX, t.clientY);
+      const [x, y] = toFrameAxes(turn, t.clientX, t.clientY);
+      const following = tracker.move(t.identifier, x, y);
       const pending = tracker.current;
       const hold = following || (pending !== null && o.holdUndecided?.(pending) === true);
       if (hold && e.cancelable) e.preventDefault();

@@ -1,7 +1,7 @@
 // Screen functions shared by many screens: the message sheet, the empty-result picture and the
 // full-screen zoomable picture. Both sheets are routes, so the back action closes the topmost one.
 
-import { useId } from 'react';
+import { type CSSProperties, useId } from 'react';
 import { lazyScreen } from '../../navigation/lazy_screen';
 import { navigator, useCloseRoute } from '../../navigation/navigator';
 import { brandVar } from '../../utility/colors';
@@ -40,18 +40,27 @@ export function MessageSheet({ title, message, height }: MessageSheetProps) {
   return (
     <section
       className="message-sheet"
-      style={{
-        height: outer,
-        paddingLeft: MESSAGE_SIDE_INSET,
-        paddingRight: MESSAGE_SIDE_INSET,
-        paddingBottom: MESSAGE_BOTTOM_INSET,
-      }}
+      style={
+        {
+          height: outer,
+          '--message-height': `${outer}px`,
+          paddingLeft: MESSAGE_SIDE_INSET,
+          paddingRight: MESSAGE_SIDE_INSET,
+          paddingBottom: MESSAGE_BOTTOM_INSET,
+        } as CSSProperties
+      }
       aria-labelledby={titleId}
       data-testid="message-sheet"
     >
       <div
         className="message-card"
-        style={{ height: card, background: brandVar.gradientCorporate }}
+        style={
+          {
+            height: card,
+            '--message-card': `${card}px`,
+            background: brandVar.gradientCorporate,
+          } as CSSProperties
+        }
         data-testid="message-card"
       >
         <div className="message-header">

@@ -19,11 +19,12 @@ import { openRoute } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { useTranslations } from '../../utility/allTranslations';
 import { newsTimeText, TIME_PLACEHOLDER } from '../../utility/news_time';
+import { readingText } from '../../utility/reading_texts';
 import { HtmlContent } from '../../widget/HtmlContent';
-import { BackArrow, FullscreenGlyph, ShareGlyph } from '../../widget/Icons';
+import { BackArrow, FullscreenGlyph, OpenExternalIcon, ShareGlyph } from '../../widget/Icons';
 import { NetImage } from '../../widget/NetImage';
 import { showImage } from './additional_widget';
-import { decodeBody, readDetailTexts, shareText } from './news_item';
+import { decodeBody, originalArticleUrl, readDetailTexts, shareText } from './news_item';
 import './detail_news.css';
 
 export const PUSH_MARKER = 'notif';
@@ -37,6 +38,8 @@ export const FULLSCREEN_MIN = 100;
 export interface DetailNewsProps {
   item: News2Data | Record<string, unknown>;
   marker?: string;
+  /** Drawn after the article (the controls to the next and previous item of a list). */
+  after?: ReactNode;
 }
 
 /** Header height for a scroll position: shrinks with the content down to the toolbar. */
@@ -44,7 +47,7 @@ export function headerHeightAt(scrollTop: number): number {
   return Math.max(COLLAPSED_HEIGHT, EXPANDED_HEIGHT - Math.max(0, scrollTop));
 }
 
-export function DetailNews({ item, marker }: DetailNewsProps) {
+export function DetailNews({ item, marker, after }: DetailNewsProps) {
   // Read once, when the screen starts.
   const [texts] = useState(() => readDetailTexts(item));
   const pushMode = marker === PUSH_MARKER;
@@ -78,6 +81,7 @@ export function DetailNews({ item, marker }: DetailNewsProps) {
   }, []);
 
   const body = useMemo(() => decodeBody(berita_isi), [berita_isi]);
+  const original = originalArticleUrl(berita_link_org);
   const time = newsTimeText(berita_waktu);
 
   const content = (
@@ -89,6 +93,9 @@ export function DetailNews({ item, marker }: DetailNewsProps) {
       body={body}
       seeMoreLabel={pushMode ? t.text('txt_seemorenews') : undefined}
       onSeeMore={onSeeMore}
+      original={original}
+      originalLabel={readingText('original_article', t.currentLanguage)}
+      after={after}
     />
   );
 
@@ -208,6 +215,9 @@ const DetailContent = memo(function DetailContent({
   body,
   seeMoreLabel,
   onSeeMore,
+  original,
+  originalLabel,
+  after,
 }: {
   caption: string;
   title: string;
@@ -216,6 +226,9 @@ const DetailContent = memo(function DetailContent({
   body: string;
   seeMoreLabel?: string;
   onSeeMore(): void;
+  original: string | null;
+  originalLabel: string;
+  after?: ReactNode;
 }): ReactNode {
   return (
     <article className="dn-content">
@@ -229,6 +242,8 @@ const DetailContent = memo(function DetailContent({
       </div>
       <hr className="dn-divider" />
       <HtmlContent className="dn-body" html={body} />
+      {original !== null ? <OriginalArticle href={original} label={originalLabel} /> : null}
+      {after}
       {seeMoreLabel !== undefined ? (
         <button type="button" className="dn-more" onClick={onSeeMore}>
           {seeMoreLabel}
@@ -237,3 +252,22 @@ const DetailContent = memo(function DetailContent({
     </article>
   );
 });
+
+/** Opens the source article outside the app: the system browser view on a device, a new tab in a browser. */
+function OriginalArticle({ href, label }: { href: string; label: string }) {
+  return (
+    <a
+      className="dn-original"
+      href={href}
+      target="_blank"
+      rel="noopener noreferrer"
+      onClick={(e) => {
+        e.preventDefault();
+        void platform.launcher.openExternal(href);
+      }}
+    >
+      <span>{label}</span>
+      <OpenExternalIcon size="1.15em" />
+    </a>
+  );
+}

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bloc as doLoginBloc } from '../../blocs/login_bloc';
+import { describe, expect, it } from 'vitest';
 import { Strings } from '../../core/Strings';
 import { navigator, routeNames } from '../../navigation/navigator';
+import { createFakeHolders } from '../../testing/fake_holders';
 import type { FakeOptions, FakePlatform } from '../../testing/fake_platform';
 import { renderScreen } from '../../testing/render_screen';
 import { LoginForm } from './login_form';
@@ -10,11 +10,11 @@ import { LoginForm } from './login_form';
 let fake: FakePlatform;
 
 function start(options: FakeOptions, login: { status: boolean; message: string }) {
-  vi.spyOn(doLoginBloc, 'fetchDoLogin').mockImplementation(async (_b, callback) => {
-    callback(login.status, login.message);
-  });
+  const holders = createFakeHolders();
+  holders.reply('fetchDoLogin', (call) => call.answer(login.status, login.message));
   ({ fake } = renderScreen(() => <p>home</p>, {
     platform: options,
+    holders,
     routes: (s) => () => <p>{s.name}</p>,
     strict: false,
   }));
@@ -27,10 +27,6 @@ const flush = () =>
   act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('LoginForm', () => {
   it.each([

@@ -7,6 +7,7 @@ import { clearToRoute, useCloseOrMenu } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { useTranslations } from '../../utility/allTranslations';
 import { brandVar } from '../../utility/colors';
+import { assetSources } from '../../widget/asset_images';
 import { ButtonWidget } from '../../widget/ButtonWidget';
 import { ArrowBackIcon } from '../../widget/Icons';
 import { ProgressDialog } from '../../widget/ProgressDialog';
@@ -45,8 +46,18 @@ export function LoginForm() {
               <div style={{ height: 30 }} />
               <div className="login-logo-group">
                 <div className="login-logo">
-                  <img className="login-logo-halo" src="assets/images/logo.png" alt="" />
-                  <img className="login-logo-mark" src="assets/images/logo.png" alt="Veskar" />
+                  <img
+                    className="login-logo-halo"
+                    src="assets/images/logo.png"
+                    {...assetSources('assets/images/logo.png', '64vw')}
+                    alt=""
+                  />
+                  <img
+                    className="login-logo-mark"
+                    src="assets/images/logo.png"
+                    {...assetSources('assets/images/logo.png', '64vw')}
+                    alt="Veskar"
+                  />
                 </div>
                 <div style={{ height: 20 }} />
                 <h1 className="login-title">{t.text('txt_login')}</h1>

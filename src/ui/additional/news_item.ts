@@ -1,7 +1,7 @@
 // The six texts the news detail shows, read from a list record or from the map a push message brings.
 
-import { decodeHTML } from 'entities';
 import type { News2Data } from '../../models/news2_model';
+import { safeExternalUrl } from '../../platform/launcher';
 import { NEWS_KEYS } from './push_messages';
 
 // The same six keys, in the same order, as the map a news push message is turned into.
@@ -25,16 +25,32 @@ export function readDetailTexts(item: News2Data | Record<string, unknown> | null
   return out;
 }
 
+let decoder: HTMLTextAreaElement | undefined;
+
 /**
  * Every named (full HTML5 table) and numeric character reference replaced by its character. The result
  * is markup: a body sent with escaped tags becomes those tags, which the sanitising renderer then cleans.
+ *
+ * The browser's own parser does the work: a text area's content is parsed as RCDATA, where character
+ * references are decoded and nothing else is markup, so no element is made and nothing runs.
  */
 export function decodeBody(body: string | undefined): string {
-  return body ? decodeHTML(body) : '';
+  if (!body) return '';
+  decoder ??= document.createElement('textarea');
+  decoder.innerHTML = body;
+  const text = decoder.value;
+  decoder.textContent = '';
+  return text;
 }
 
 /** Title, a line break and the source address; without an address only the title. */
 export function shareText(title: string | undefined, link: string | undefined): string {
   const t = title ?? '';
   return link ? `${t}\n${link}` : t;
+}
+
+/** The source article's address when it is a web address (http or https); otherwise null. */
+export function originalArticleUrl(link: string | undefined): string | null {
+  const safe = safeExternalUrl(link);
+  return safe && (safe.protocol === 'http:' || safe.protocol === 'https:') ? safe.href : null;
 }

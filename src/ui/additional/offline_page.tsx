@@ -5,6 +5,8 @@ import type { CSSProperties } from 'react';
 import { useWillPop } from '../../navigation/navigator';
 import { platform } from '../../platform';
 import { brandVar } from '../../utility/colors';
+import { assetSources } from '../../widget/asset_images';
+import { OFFLINE_PICTURE_BOX, OFFLINE_PICTURES } from './after_home';
 
 const styles: Record<
   'root' | 'background' | 'logoBox' | 'logo' | 'panel' | 'texts' | 'title' | 'hint' | 'picture',
@@ -45,8 +47,8 @@ const styles: Record<
     textAlign: 'left',
     whiteSpace: 'pre-line',
   },
-  title: { margin: 0, fontSize: 20, fontWeight: 700, lineHeight: 1.3 },
-  hint: { margin: 0, fontSize: 18, fontWeight: 400, lineHeight: 1.3 },
+  title: { margin: 0, fontSize: '1.25rem', fontWeight: 700, lineHeight: 1.3 },
+  hint: { margin: 0, fontSize: '1.125rem', fontWeight: 400, lineHeight: 1.3 },
   picture: {
     position: 'absolute',
     right: 0,
@@ -66,16 +68,31 @@ export function OfflinePage() {
   });
   return (
     <main className="offline-page" style={styles.root}>
-      <img src="assets/images/bgsplash.png" alt="" style={styles.background} />
+      <img
+        src="assets/images/bgsplash.png"
+        {...assetSources('assets/images/bgsplash.png', '100vw')}
+        alt=""
+        style={styles.background}
+      />
       <div style={styles.logoBox}>
-        <img src="assets/images/logo_maskot.png" alt="" style={styles.logo} />
+        <img
+          src={OFFLINE_PICTURES[0]}
+          {...assetSources(OFFLINE_PICTURES[0], OFFLINE_PICTURE_BOX)}
+          alt=""
+          style={styles.logo}
+        />
       </div>
       <section style={styles.panel}>
         <div style={styles.texts}>
           <h1 style={styles.title}>{'Oops...\nTidak ada koneksi'}</h1>
           <p style={styles.hint}>{'Cek koneksi\ninternet kamu'}</p>
         </div>
-        <img src="assets/images/offline.png" alt="" style={styles.picture} />
+        <img
+          src={OFFLINE_PICTURES[1]}
+          {...assetSources(OFFLINE_PICTURES[1], OFFLINE_PICTURE_BOX)}
+          alt=""
+          style={styles.picture}
+        />
       </section>
     </main>
   );

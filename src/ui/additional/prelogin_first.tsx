@@ -17,6 +17,7 @@ import { openRoute } from '../../navigation/routes';
 import { useTranslations } from '../../utility/allTranslations';
 import { brandVar } from '../../utility/colors';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
+import { assetSources } from '../../widget/asset_images';
 import { CarouselPro, Curves, DotPosition } from '../../widget/CarouselPro';
 import { RaisedGradientButton } from '../../widget/RaisedGradientButton';
 import { showMessage } from './additional_widget';
@@ -84,7 +85,16 @@ function SlidePicture({ slide }: { slide: Slide }) {
       ? { width: cqw(1 / 3), aspectRatio: String(slide.aspect) }
       : { height: cqw(1 / 3), aspectRatio: String(slide.aspect) };
   if (!slide.tinted) {
-    return <img className="onb-picture" src={slide.picture} alt="" style={size} decoding="async" />;
+    return (
+      <img
+        className="onb-picture"
+        src={slide.picture}
+        {...assetSources(slide.picture, '34vw')}
+        alt=""
+        style={size}
+        decoding="async"
+      />
+    );
   }
   // A tinted picture keeps only its shape, filled with the brand blue.
   const mask = `url("${slide.picture}") center / contain no-repeat`;
@@ -198,7 +208,12 @@ export function PreloginFirst({ handle }: { handle?: Ref<PreloginFirstHandle> } 
 
   const _logo = () => (
     <div className="onb-logo">
-      <img src="assets/images/logo.png" alt="Veskar" decoding="async" />
+      <img
+        src="assets/images/logo.png"
+        {...assetSources('assets/images/logo.png', '125px')}
+        alt="Veskar"
+        decoding="async"
+      />
     </div>
   );
 

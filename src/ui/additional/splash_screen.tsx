@@ -11,6 +11,7 @@ import { navigator } from '../../navigation/navigator';
 import { type PushMessage, type PushMessaging, platform } from '../../platform';
 import { allTranslations } from '../../utility/allTranslations';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
+import { assetSources } from '../../widget/asset_images';
 import { type PushKind, setPrefData } from './push_messages';
 
 export const SPLASH_DELAY_MS = 4000;
@@ -35,6 +36,7 @@ export class SplashScreenState {
   private navigated = false;
   private held: { message: PushMessage; kind: PushKind } | null = null;
   private early: EarlyWork | undefined;
+  private earlyMenu: Promise<typeof import('../main_menu/main_menu_start') | undefined> | undefined;
 
   startTime(): void {
     if (this.timer !== undefined) return;
@@ -48,6 +50,7 @@ export class SplashScreenState {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.cancelled = true;
+    if (!this.navigated) this.dropEarlyMainMenu();
   }
 
   /** Starts, once, everything the splash can do while it waits; nothing here changes the screen. */
@@ -61,9 +64,35 @@ export class SplashScreenState {
     });
     // On iOS the token follows the notification permission, which is asked once the texts are in.
     if (platform.name !== 'ios') void this._firebaseMessaging.getToken();
-    void warmScreens();
+    // Only the screens the start may lead to and those one tap from home: the rest would share the
+    // line with the home tab's first loads and pictures. They come once idle after home is shown.
+    void warmScreens(['start']);
+    void front.then((flag) => (flag === '' ? warmScreens(['onboarding']) : undefined));
     this.early = { online, texts, front };
+    this.startMainMenuEarly(online, front);
     return this.early;
+  }
+
+  /**
+   * Online with onboarding done: the main menu comes next, so its first loads go out now and are held
+   * (bound to no screen) until it takes them; any other ending drops them.
+   */
+  private startMainMenuEarly(online: Promise<boolean>, front: Promise<string>): void {
+    this.earlyMenu = Promise.all([online, front]).then(async ([on, flag]) => {
+      if (!on || flag === '' || this.cancelled || this.navigated) return undefined;
+      const menu = await import('../main_menu/main_menu_start');
+      if (this.cancelled || this.navigated) return undefined;
+      menu.startMainMenuEarly();
+      return menu;
+    });
+    this.earlyMenu.catch((e: unknown) => log.debug('main menu not started early', e));
+  }
+
+  private dropEarlyMainMenu(): void {
+    void this.earlyMenu?.then(
+      (menu) => menu?.discardStartedMainMenu(),
+      () => undefined,
+    );
   }
 
   private checkConnectivity(): Promise<boolean> {
@@ -121,9 +150,11 @@ export class SplashScreenState {
 
   private replaceWith(route: string): void {
     if (this.cancelled) return;
+    const held = this.held;
+    // A main menu that an opened message replaces at once never takes its loads.
+    if (route !== '/main_menu' || held) this.dropEarlyMainMenu();
     void navigator.pushReplacementNamed(route);
     this.navigated = true;
-    const held = this.held;
     this.held = null;
     // A message opened while the splash was still up now replaces the screen just opened.
     if (held && route !== '/offline') this.setPrefData(held.message, held.kind);
@@ -176,31 +207,20 @@ const styles: Record<'root' | 'background' | 'logo', CSSProperties> = {
   },
 };
 
-/** Pictures of the offline page, fetched while the network is still there. */
-const OFFLINE_PICTURES = ['assets/images/logo_maskot.png', 'assets/images/offline.png'];
-const preloaded: HTMLImageElement[] = [];
-
-function preloadOfflinePictures(): void {
-  if (preloaded.length > 0 || typeof Image === 'undefined') return;
-  for (const src of OFFLINE_PICTURES) {
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = src;
-    preloaded.push(img);
-  }
-}
+// index.html preloads the same two pictures (with the same copies), so they load with the page.
+const BACKGROUND = 'assets/images/bgsplash.png';
+const LOGO = 'assets/images/ves_maskotlogo.png';
 
 export function SplashScreen() {
   const [state] = useState(() => new SplashScreenState());
   useEffect(() => {
-    preloadOfflinePictures();
     state.startTime();
     return () => state.cancel();
   }, [state]);
   return (
     <div className="splash-screen" style={styles.root} data-testid="splash">
-      <img src="assets/images/bgsplash.png" alt="" style={styles.background} />
-      <img src="assets/images/ves_maskotlogo.png" alt={Strings.appName} style={styles.logo} />
+      <img src={BACKGROUND} {...assetSources(BACKGROUND, '100vw')} alt="" style={styles.background} />
+      <img src={LOGO} {...assetSources(LOGO, '40vw')} alt={Strings.appName} style={styles.logo} />
     </div>
   );
 }

@@ -2,8 +2,10 @@
 // overlay once the push token is in, "Login Error" for a failure, nothing for a cancelled dialog.
 // What follows a backend answer is the screen's own.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { runSignIn, type SignInType, screenWidth } from '../../utility/sign_in_flow';
+import { useRef } from 'react';
+import { useScreenModel } from '../../blocs/screen_model';
+import { SignInModel, type SignInState, type SignInType } from '../../blocs/sign_in_flow';
+import { screenWidth } from '../../widget/PhoneFrame';
 import { showMessage } from './additional_widget';
 
 export function showLoginError(message: string): void {
@@ -11,35 +13,15 @@ export function showLoginError(message: string): void {
 }
 
 export function useSignIn(onAnswered: (status: boolean, message: string) => unknown) {
-  const [loading, setLoading] = useState(false);
-  const running = useRef(false);
-  const alive = useRef(true);
+  const [model, { loading }] = useScreenModel<SignInState, SignInModel>(() => new SignInModel());
   const answered = useRef(onAnswered);
   answered.current = onAnswered;
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const _onSubmit = (type: SignInType) =>
+    model.submit(type, (ending) => {
+      if (ending.kind === 'answered') return answered.current(ending.status, ending.message);
+      if (ending.kind === 'failed') showLoginError(ending.message);
+    });
 
-  const _onSubmit = useCallback(async (type: SignInType) => {
-    // A second tap while the token is awaited (before the overlay shows) starts nothing.
-    if (running.current) return;
-    running.current = true;
-    try {
-      const ending = await runSignIn(type, () => setLoading(true));
-      if (!alive.current) return;
-      if (ending.kind === 'answered') await answered.current(ending.status, ending.message);
-      else {
-        setLoading(false);
-        if (ending.kind === 'failed') showLoginError(ending.message);
-      }
-    } finally {
-      running.current = false;
-    }
-  }, []);
-
-  return { loading, setLoading, _onSubmit, alive };
+  return { loading, setLoading: model.setLoading, _onSubmit, isOpen: model.isOpen };
 }

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bloc as magazineBloc } from '../../blocs/magazine_bloc';
-import { bloc as news2Bloc } from '../../blocs/news2_bloc';
-import { bloc as ratingsBloc } from '../../blocs/ratings_bloc';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MagazineModel } from '../../models/magazine_models';
 import { News2Data, News2Model } from '../../models/news2_model';
 import { RatingModel } from '../../models/rating_models';
+import type { FakeHolders } from '../../testing/fake_holders';
 import { createFakePlatform, type FakePlatform } from '../../testing/fake_platform';
 import { renderScreen } from '../../testing/render_screen';
 import { MainMenu, PUSH_TOPIC } from './main_menu';
@@ -27,31 +25,11 @@ vi.mock('./search/search', () => ({
   },
 }));
 
-type Call = { op: string; args: string[]; answer(record: unknown): void };
-let calls: Call[];
+let fakes: FakeHolders;
 let fake: FakePlatform;
 
-function record(op: string, args: string[], callback: (r: never) => unknown) {
-  calls.push({ op, args, answer: (r) => callback(r as never) });
-}
-
 beforeEach(() => {
-  calls = [];
   tabs.news = null;
-  vi.spyOn(news2Bloc, 'news2Bloc').mockImplementation(async (cb, limit) => record('news', [limit], cb));
-  vi.spyOn(news2Bloc, 'news2offsetBloc').mockImplementation(async (cb, limit, offset) =>
-    record('newsOffset', [limit, offset], cb),
-  );
-  vi.spyOn(magazineBloc, 'magazineBloc').mockImplementation(async (cb, limit) =>
-    record('magazine', [limit], cb),
-  );
-  vi.spyOn(ratingsBloc, 'ratingsBloc').mockImplementation(async (cb, userId) =>
-    record('ratings', [userId], cb),
-  );
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 const member = JSON.stringify({
@@ -64,7 +42,7 @@ const member = JSON.stringify({
 async function mount(options: { initialTab?: number; login?: string; name?: FakePlatform['name'] } = {}) {
   fake = createFakePlatform({ name: options.name }, {});
   if (options.login !== undefined) fake.secureData.set('login', options.login);
-  renderScreen(() => <MainMenu initialTab={options.initialTab} />, { fake });
+  fakes = renderScreen(() => <MainMenu initialTab={options.initialTab} />, { fake }).holders;
   // Let the stored sign-in arrive.
   await act(async () => {});
 }
@@ -80,8 +58,8 @@ const news = (n: number, from = 0) =>
     ),
   });
 
-const ops = () => calls.map((c) => `${c.op}(${c.args.join(', ')})`);
-const lastCall = () => calls[calls.length - 1];
+const ops = () => fakes.ops();
+const lastCall = () => fakes.last();
 const entry = (key: string) => screen.getByRole('button', { name: key });
 const tap = async (key: string) => {
   await act(async () => {
@@ -108,10 +86,16 @@ function pan(dx: number) {
 }
 
 describe('MainMenu start-up', () => {
-  it('subscribes to the topic, then issues the four loads together once the sign-in has been read', async () => {
+  it('checks the version, subscribes to the topic, then issues the four loads together once the sign-in has been read', async () => {
     await mount();
     expect(fake.calls.topics).toEqual([PUSH_TOPIC]);
-    expect(ops()).toEqual(['news(10)', 'magazine(10)', 'news(30)', 'news(30&topik_id=183)']);
+    expect(ops()).toEqual([
+      'getVersion()',
+      'news2Bloc(10)',
+      'magazineBloc(10)',
+      'news2Bloc(30)',
+      'news2Bloc(30&topik_id=183)',
+    ]);
     expect(screen.getByTestId('home-news-loading')).toBeInTheDocument();
     expect(screen.getByTestId('home-magazine-loading')).toBeInTheDocument();
   });
@@ -123,27 +107,46 @@ describe('MainMenu start-up', () => {
     ['a record without its user', '{"code":200,"message":"ok","status":true}'],
   ])('a stored sign-in that is %s still loads the home data and counts as signed out', async (_case, login) => {
     await mount({ login, initialTab: 3 });
-    expect(ops()).toEqual(['news(10)', 'magazine(10)', 'news(30)', 'news(30&topik_id=183)']);
+    expect(ops()).toEqual([
+      'getVersion()',
+      'news2Bloc(10)',
+      'magazineBloc(10)',
+      'news2Bloc(30)',
+      'news2Bloc(30&topik_id=183)',
+    ]);
     expect(screen.getByTestId('rating-invitation')).toBeInTheDocument();
   });
 
   it('asks for the ratings at start and selects the tab for initial tab 3 with a member', async () => {
     await mount({ login: member, initialTab: 3 });
-    expect(ops()).toEqual(['news(10)', 'magazine(10)', 'news(30)', 'news(30&topik_id=183)', 'ratings(42)']);
+    expect(ops()).toEqual([
+      'getVersion()',
+      'news2Bloc(10)',
+      'magazineBloc(10)',
+      'news2Bloc(30)',
+      'news2Bloc(30&topik_id=183)',
+      'ratingsBloc(42)',
+    ]);
     expect(selectedEntry()).toBe('btn_rating');
     expect(screen.getByTestId('rating-page')).toBeInTheDocument();
   });
 
   it('shows the home tab with the answers, without asking again', async () => {
     await mount();
-    act(() => calls[0].answer(news(10)));
-    act(() => calls[1].answer(new MagazineModel({ status: true, code: 200, message: 'ok', data: [] })));
+    act(() => fakes.of('news2Bloc')[0].answer(news(10)));
+    act(() =>
+      fakes
+        .of('magazineBloc')[0]
+        .answer(new MagazineModel({ status: true, code: 200, message: 'ok', data: [] })),
+    );
     expect(screen.getAllByTestId('home-dots')[0].children).toHaveLength(10);
-    expect(calls).toHaveLength(4);
+    expect(fakes.calls).toHaveLength(5);
   });
 });
 
-describe('MainMenu paging counters', () => {
+// The counters and lists themselves are the model's (main_menu_model.test.ts); here only what the
+// screen hands the news tab.
+describe('MainMenu news tab', () => {
   it.each([
     ['general', 'getAddNews', 'getNews', '', 'listNews'],
     ['company', 'getAddNewsJOB', 'getNewsJOB', '&topik_id=183', 'listNewsJOB'],
@@ -151,33 +154,45 @@ describe('MainMenu paging counters', () => {
     await mount();
     await tap('btn_news');
     const props = () => tabs.news!;
+    act(() =>
+      fakes
+        .of('news2Bloc')
+        .find((c) => c.args[0] === `30${suffix}`)!
+        .answer(news(30)),
+    );
     for (const [offset, total] of [
       ['31', 60],
       ['61', 90],
     ] as const) {
-      act(() => props()[addOp]());
-      expect(lastCall().op).toBe('newsOffset');
+      act(() => void props()[addOp]());
+      expect(lastCall().op).toBe('news2offsetBloc');
       expect(lastCall().args).toEqual(['30', `${offset}${suffix}`]);
-      // First answer of the list itself arrives late here; pages append to what is held.
       act(() => lastCall().answer(news(30, total - 30)));
     }
-    expect(props()[listKey]).toHaveLength(60);
-    act(() => props()[refreshOp]());
+    expect(props()[listKey]).toHaveLength(90);
+    act(() => void props()[refreshOp]());
     expect(lastCall().args).toEqual([`30${suffix}`]);
     act(() => lastCall().answer(news(30)));
     expect(props()[listKey]).toHaveLength(30);
-    act(() => props()[addOp]());
+    act(() => void props()[addOp]());
     expect(lastCall().args).toEqual(['30', `91${suffix}`]);
   });
 
-  it('a failed page appends nothing but still moves the offset on', async () => {
+  it('a page that did not arrive appends nothing and keeps the offset; an empty one moves it on', async () => {
     await mount();
     await tap('btn_news');
-    act(() => calls[2].answer(news(30)));
-    act(() => tabs.news!.getAddNews());
+    act(() => fakes.of('news2Bloc')[1].answer(news(30)));
+    let arrived: Promise<unknown> = Promise.resolve(undefined);
+    act(() => {
+      arrived = Promise.resolve(tabs.news!.getAddNews());
+    });
     act(() => lastCall().answer(News2Model.withError('Connection timeout with API server')));
+    await expect(arrived).resolves.toBe(false);
     expect(tabs.news!.listNews).toHaveLength(30);
-    act(() => tabs.news!.getAddNews());
+    act(() => void tabs.news!.getAddNews());
+    expect(lastCall().args).toEqual(['30', '31']);
+    act(() => lastCall().answer(news(0)));
+    act(() => void tabs.news!.getAddNews());
     expect(lastCall().args).toEqual(['30', '61']);
   });
 
@@ -186,17 +201,26 @@ describe('MainMenu paging counters', () => {
     await tap('btn_news');
     expect(tabs.news!.listNews).toBeUndefined();
     expect(tabs.news!.listNewsJOB).toBeUndefined();
-    act(() => calls[2].answer(news(30)));
+    act(() => fakes.of('news2Bloc')[1].answer(news(30)));
     expect(tabs.news!.listNews).toHaveLength(30);
   });
 
-  it('a failed refresh empties the list', async () => {
+  it('a failed refresh keeps the list shown; a failed start leaves an empty list that starts at the top', async () => {
     await mount();
     await tap('btn_news');
-    act(() => calls[2].answer(news(30)));
-    act(() => tabs.news!.getNews());
+    act(() => fakes.of('news2Bloc')[1].answer(news(30)));
+    act(() => void tabs.news!.getNews());
     act(() => lastCall().answer(News2Model.withError('Receive timeout in connection with API server')));
-    expect(tabs.news!.listNews).toEqual([]);
+    expect(tabs.news!.listNews).toHaveLength(30);
+
+    act(() =>
+      fakes
+        .of('news2Bloc')[2]
+        .answer(News2Model.withError('Connection to API server failed due to internet connection')),
+    );
+    expect(tabs.news!.listNewsJOB).toEqual([]);
+    act(() => void tabs.news!.getAddNewsJOB());
+    expect(lastCall().args).toEqual(['30&topik_id=183']);
   });
 });
 
@@ -206,11 +230,11 @@ describe('MainMenu tabs', () => {
     await tap('btn_rating');
     await tap('btn_home');
     await tap('btn_rating');
-    expect(ops().filter((o) => o.startsWith('ratings'))).toEqual(['ratings(42)']);
+    expect(ops().filter((o) => o.startsWith('ratingsBloc'))).toEqual(['ratingsBloc(42)']);
     act(() => lastCall().answer(new RatingModel({ status: true, code: 200, message: 'ok', data: [] })));
     await tap('btn_home');
     await tap('btn_rating');
-    expect(ops().filter((o) => o.startsWith('ratings'))).toEqual(['ratings(42)']);
+    expect(ops().filter((o) => o.startsWith('ratingsBloc'))).toEqual(['ratingsBloc(42)']);
   });
 
   it('shows the sign-in invitation without a member and makes no ratings request', async () => {
@@ -218,7 +242,7 @@ describe('MainMenu tabs', () => {
     await tap('btn_rating');
     expect(screen.getByTestId('rating-invitation')).toHaveTextContent('txt_ratenologin');
     expect(screen.getByRole('button', { name: /LOGIN/ })).toBeInTheDocument();
-    expect(ops().some((o) => o.startsWith('ratings'))).toBe(false);
+    expect(ops().some((o) => o.startsWith('ratingsBloc'))).toBe(false);
   });
 
   it('opens the settings sheet from the fifth entry and keeps the tab', async () => {

@@ -11,6 +11,7 @@ import { platform } from '../../platform';
 import { useTranslations } from '../../utility/allTranslations';
 import { brandVar } from '../../utility/colors';
 import { useDarkFlag, useDarkTheme } from '../../utility/dark_theme_provider';
+import { assetSources } from '../../widget/asset_images';
 import { DoubleBackToCloseApp, EXIT_WINDOW_MS } from '../../widget/DoubleBackToCloseApp';
 import {
   GearIcon,
@@ -25,6 +26,7 @@ import {
 import { RaisedGradientButton } from '../../widget/RaisedGradientButton';
 import { swallowNextClick, usePointerDrag } from '../../widget/usePointerDrag';
 import { HomePage } from './home/home';
+import { takeStartedMainMenu } from './main_menu_start';
 import { News } from './news/News';
 import { RatingPage } from './rating/rating';
 import { SearchPage } from './search/search';
@@ -57,8 +59,10 @@ export function MainMenu({ initialTab }: MainMenuProps) {
   const themeProvider = useDarkTheme();
   useDarkFlag();
 
+  // The first main menu of a start takes the model the splash started while it waited.
   const [model, state] = useMainMenu(
-    () => new MainMenuModel({ checkVersion: _checkVersion }, { initialTab }),
+    () =>
+      takeStartedMainMenu(initialTab) ?? new MainMenuModel({ checkVersion: _checkVersion }, { initialTab }),
   );
   const { ready, selected, visited, barShown, member, homeNews, homeMagazines, ratings } = state;
   const listNews = useFeed(model.generalFeed).items;
@@ -209,7 +213,12 @@ function SignInInvitation({ closeMenu }: { closeMenu(): void }) {
   return (
     <div className="page mm-invitation" onScroll={closeMenu} data-testid="rating-invitation">
       <div className="mm-invitation-gap" />
-      <img className="mm-invitation-mascot" src="assets/images/logo_maskot.png" alt="" />
+      <img
+        className="mm-invitation-mascot"
+        src="assets/images/logo_maskot.png"
+        {...assetSources('assets/images/logo_maskot.png', '34vw')}
+        alt=""
+      />
       <p className="mm-invitation-text">{t.text('txt_ratenologin')}</p>
       <div className="mm-invitation-button">
         <RaisedGradientButton

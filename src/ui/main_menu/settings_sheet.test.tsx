@@ -1,16 +1,10 @@
 /// <reference types="node" />
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bloc as versionBloc } from '../../blocs/getversion_bloc';
-import { bloc as magazineBloc } from '../../blocs/magazine_bloc';
-import { bloc as news2Bloc } from '../../blocs/news2_bloc';
-import { bloc as ratingsBloc } from '../../blocs/ratings_bloc';
-import { Strings } from '../../core/Strings';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeNames } from '../../navigation/navigator';
 import { replaceRoute } from '../../navigation/routes';
 import { createFakePlatform, type FakePlatform } from '../../testing/fake_platform';
 import { quietResizeObserver, renderScreen } from '../../testing/render_screen';
-import { json, type StubServer, startStubServer } from '../../testing/stub_server';
 import { allTranslations } from '../../utility/allTranslations';
 import type { DarkThemeProvider } from '../../utility/dark_theme_provider';
 import { MainMenu } from './main_menu';
@@ -41,20 +35,8 @@ const doc = {
   },
 };
 
-let server: StubServer;
-const originalApi = Strings.apiUrl;
 let fake: FakePlatform;
 let provider: DarkThemeProvider;
-
-beforeAll(async () => {
-  server = await startStubServer();
-  server.handle(json(200, { status: true, data: { data: JSON.stringify(doc) } }));
-  Strings.apiUrl = server.apiUrl;
-});
-afterAll(async () => {
-  Strings.apiUrl = originalApi;
-  await server.close();
-});
 
 const member = {
   code: 200,
@@ -64,12 +46,7 @@ const member = {
 };
 
 beforeEach(async () => {
-  // The main menu's own loads are not what these cases are about.
-  vi.spyOn(news2Bloc, 'news2Bloc').mockResolvedValue();
-  vi.spyOn(news2Bloc, 'news2offsetBloc').mockResolvedValue();
-  vi.spyOn(magazineBloc, 'magazineBloc').mockResolvedValue();
-  vi.spyOn(ratingsBloc, 'ratingsBloc').mockResolvedValue();
-  vi.spyOn(versionBloc, 'getVersion').mockResolvedValue();
+  // The main menu's own loads go to the kit's fake holders and stay unanswered: not what these cases are about.
   fake = createFakePlatform();
 });
 
@@ -82,6 +59,7 @@ async function mount(login?: object) {
   // As in the app: the texts are in before the splash gives way to the main menu.
   ({ theme: provider } = renderScreen(() => <p>splash</p>, {
     fake,
+    texts: doc,
     routes: ({ name }) =>
       name === '/main_menu'
         ? () => <MainMenu initialTab={0} />
@@ -89,7 +67,7 @@ async function mount(login?: object) {
           ? () => <p>login screen</p>
           : null,
   }));
-  await act(() => allTranslations.init());
+  await act(async () => {});
   await act(async () => {
     void replaceRoute('/main_menu');
   });

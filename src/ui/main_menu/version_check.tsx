@@ -3,7 +3,7 @@
 // picture until the reader dismisses it for good.
 
 import './version_check.css';
-import { bloc as getVersionBloc } from '../../blocs/getversion_bloc';
+import { holders } from '../../blocs/holders';
 import { log } from '../../core/log';
 import type { GetVersionData, GetVersionModel } from '../../models/getversion_models';
 import { navigator, useCloseRoute, useWillPop } from '../../navigation/navigator';
@@ -193,9 +193,15 @@ export async function getVersion(
   void navigator.showSheet(() => <GreetingBanner image={image} />, { dismissible: true, label: 'Greeting' });
 }
 
-/** Asks the backend for the current version; a failed answer shows nothing. */
-export function _checkVersion(stillShown: () => boolean = () => true): void {
-  void getVersionBloc.getVersion((record) => {
-    getVersion(record, stillShown).catch((e: unknown) => log.debug('version: check failed', e));
+/**
+ * Asks the backend for the current version; a failed answer shows nothing. An answer that comes before
+ * `onScreen` (a main menu started during the splash) waits for it.
+ */
+export function _checkVersion(stillShown: () => boolean = () => true, onScreen?: Promise<void>): void {
+  void holders().version.getVersion((record) => {
+    const decide = () =>
+      getVersion(record, stillShown).catch((e: unknown) => log.debug('version: check failed', e));
+    if (onScreen) void onScreen.then(decide);
+    else void decide();
   });
 }

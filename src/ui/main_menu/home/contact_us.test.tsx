@@ -1,27 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bloc as contactUsBloc } from '../../../blocs/contactus_blocs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandartModels } from '../../../models/standart_models';
 import { navigator, routeNames } from '../../../navigation/navigator';
 import type { RequestBody } from '../../../provider/api_provider';
+import type { FakeHolders } from '../../../testing/fake_holders';
 import { renderScreen } from '../../../testing/render_screen';
 import { ContactUs } from './contact_us';
 
-let sent: { body: RequestBody; answer: (r: StandartModels) => void }[];
+let fakes: FakeHolders;
+/** The messages sent, oldest first. */
+const sent = () =>
+  fakes.of('fetchDoInsertContactUs').map((c) => ({ body: c.body as RequestBody, answer: c.answer }));
 
 beforeEach(() => {
-  sent = [];
-  vi.spyOn(contactUsBloc, 'fetchDoInsertContactUs').mockImplementation(async (body, callback) => {
-    sent.push({ body, answer: (r) => callback(r) });
-  });
-  renderScreen(() => <p>home</p>, { routes: () => null, strict: false });
+  fakes = renderScreen(() => <p>home</p>, { routes: () => null, strict: false }).holders;
   act(() => {
     void navigator.push(() => <ContactUs />);
   });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 const subject = () => screen.getByLabelText('subject') as HTMLInputElement;
@@ -78,11 +73,11 @@ describe('ContactUs', () => {
     const record = new StandartModels(fields);
     type('Jadwal kunjungan', 'Mohon info jadwal kunjungan kilang.\nTerima kasih.');
     await sendAndConfirm();
-    expect(sent.map((s) => s.body)).toEqual([
+    expect(sent().map((s) => s.body)).toEqual([
       { subject: 'Jadwal kunjungan', comment: 'Mohon info jadwal kunjungan kilang.\nTerima kasih.' },
     ]);
-    expect(Object.keys(sent[0].body)).toEqual(['subject', 'comment']);
-    act(() => sent[0].answer(record));
+    expect(Object.keys(sent()[0].body)).toEqual(['subject', 'comment']);
+    act(() => sent()[0].answer(record));
     expect(sheetText()).toContain('Contact Us');
     expect(sheetText()).toContain(text);
     expect(sheetText()).not.toContain(record.message);
@@ -92,7 +87,7 @@ describe('ContactUs', () => {
 
   it('sends two empty texts when nothing was typed', async () => {
     await sendAndConfirm();
-    expect(sent.map((s) => s.body)).toEqual([{ subject: '', comment: '' }]);
+    expect(sent().map((s) => s.body)).toEqual([{ subject: '', comment: '' }]);
   });
 
   it.each([
@@ -103,7 +98,7 @@ describe('ContactUs', () => {
     fireEvent.click(screen.getByRole('button', { name: /btn_send/ }));
     await act(async () => dismiss());
     expect(routeNames()).toHaveLength(2);
-    expect(sent).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
     expect(subject().value).toBe('a');
   });
 
@@ -111,7 +106,7 @@ describe('ContactUs', () => {
     type('Pertanyaan', 'Isi pertama');
     await sendAndConfirm();
     fireEvent.change(message(), { target: { value: 'Isi pertama, ditambah' } });
-    act(() => sent[0].answer(new StandartModels({ status: true, code: 200, message: 'ok' })));
+    act(() => sent()[0].answer(new StandartModels({ status: true, code: 200, message: 'ok' })));
     expect(sheetText()).toContain('Success');
     expect(subject().value).toBe('');
     expect(message().value).toBe('Isi pertama, ditambah');
@@ -122,9 +117,9 @@ describe('ContactUs', () => {
     await sendAndConfirm();
     type('dua', 'pesan dua');
     await sendAndConfirm();
-    expect(sent.map((s) => s.body.subject)).toEqual(['satu', 'dua']);
-    act(() => sent[1].answer(new StandartModels({ status: false, code: 500, message: 'x' })));
-    act(() => sent[0].answer(new StandartModels({ status: true, code: 200, message: 'ok' })));
+    expect(sent().map((s) => s.body.subject)).toEqual(['satu', 'dua']);
+    act(() => sent()[1].answer(new StandartModels({ status: false, code: 500, message: 'x' })));
+    act(() => sent()[0].answer(new StandartModels({ status: true, code: 200, message: 'ok' })));
     const sheets = screen.getAllByTestId('message-sheet').map((s) => s.textContent);
     expect(sheets[0]).toContain('Failed');
     expect(sheets[1]).toContain('Success');
@@ -142,7 +137,7 @@ describe('ContactUs', () => {
       type('Banyak baris', 'satu\ndua\ntiga');
       expect(message().style.height).toBe('66px');
       await sendAndConfirm();
-      act(() => sent[0].answer(new StandartModels({ status: true, code: 200, message: 'ok' })));
+      act(() => sent()[0].answer(new StandartModels({ status: true, code: 200, message: 'ok' })));
       expect(message().value).toBe('');
       expect(message().style.height).toBe('22px');
     } finally {

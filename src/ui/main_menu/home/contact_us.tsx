@@ -5,14 +5,13 @@ import './home.css';
 import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
-  useEffect,
   useId,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
-import { bloc as contactUsBloc } from '../../../blocs/contactus_blocs';
-import type { StandartModels } from '../../../models/standart_models';
+import { ContactFormModel, type ContactFormState } from '../../../blocs/contact_form_model';
+import { useScreenModel } from '../../../blocs/screen_model';
 import { navigator, useCloseRoute } from '../../../navigation/navigator';
 import { allTranslations, useTranslations } from '../../../utility/allTranslations';
 import { ArrowBackIcon, ArrowForwardIcon, MessageIcon, SubjectIcon } from '../../../widget/Icons';
@@ -111,33 +110,12 @@ function Field({
 export function ContactUs() {
   const t = useTranslations();
   const close = useCloseRoute();
-  const [subject, setSubject] = useState('');
-  const [message, setMessage] = useState('');
-  // What the fields hold right now, for answers that arrive later.
-  const texts = useRef({ subject: '', message: '' });
-  texts.current = { subject, message };
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const [model, { subject, message }] = useScreenModel<ContactFormState, ContactFormModel>(
+    () => new ContactFormModel(),
+  );
 
-  const _insertMessage = () => {
-    const body = { subject: texts.current.subject, comment: texts.current.message };
-    void contactUsBloc.fetchDoInsertContactUs(body, (record: StandartModels) => {
-      if (record.code === 200) {
-        showMessage('Contact Us', 'Success', MESSAGE_HEIGHT);
-        if (!alive.current) return;
-        // Only what was sent is cleared: text typed while the answer was on its way stays.
-        setSubject((s) => (s === body.subject ? '' : s));
-        setMessage((m) => (m === body.comment ? '' : m));
-      } else {
-        showMessage('Contact Us', 'Failed', MESSAGE_HEIGHT);
-      }
-    });
-  };
+  const _insertMessage = () =>
+    model.send((sent) => showMessage('Contact Us', sent ? 'Success' : 'Failed', MESSAGE_HEIGHT));
 
   const onSend = async () => {
     const next = await navigator.showSheet<boolean>(() => <ConfirmSheet />, {
@@ -163,7 +141,7 @@ export function ContactUs() {
               name="subject"
               label={t.text('subject')}
               value={subject}
-              onChange={setSubject}
+              onChange={model.setSubject}
               card
               icon={<SubjectIcon size={22} />}
             />
@@ -171,7 +149,7 @@ export function ContactUs() {
               name="comment"
               label={t.text('yourmessage')}
               value={message}
-              onChange={setMessage}
+              onChange={model.setMessage}
               multiline
               icon={<MessageIcon size={22} />}
             />

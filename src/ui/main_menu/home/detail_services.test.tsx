@@ -1,32 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bloc as servicesBloc } from '../../../blocs/services_bloc';
 import { ServicesData, ServicesModel } from '../../../models/services_model';
 import { navigator, routeNames } from '../../../navigation/navigator';
+import type { FakeHolders } from '../../../testing/fake_holders';
 import { giveResizeObserver, renderScreen } from '../../../testing/render_screen';
 import { DetailServices, START_DELAY_MS } from './detail_services';
 
-type Answer = (record: ServicesModel) => void;
-let pending: { type: string; answer: Answer }[];
+let fakes: FakeHolders;
+/** The page requests, oldest first. */
+const pending = () => fakes.of('servicesBloc').map((c) => ({ type: c.args[0], answer: c.answer }));
 
 // The zoomable picture view measures itself; jsdom has no layout to measure.
 giveResizeObserver();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  pending = [];
-  vi.spyOn(servicesBloc, 'servicesBloc').mockImplementation(async (callback, type) => {
-    pending.push({ type, answer: (r) => callback(r) });
-  });
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
 function open() {
-  renderScreen(() => <p>home</p>, { routes: () => null, strict: false });
+  fakes = renderScreen(() => <p>home</p>, { routes: () => null, strict: false }).holders;
   act(() => {
     void navigator.push(() => <DetailServices title="Sejarah" id="sejarah" />);
   });
@@ -49,9 +45,9 @@ describe('DetailServices', () => {
     expect(veil()).not.toBeNull();
     expect(card()).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS - 1));
-    expect(pending).toHaveLength(0);
+    expect(pending()).toHaveLength(0);
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(pending.map((p) => p.type)).toEqual(['sejarah']);
+    expect(pending().map((p) => p.type)).toEqual(['sejarah']);
     expect(veil()).not.toBeNull();
     expect(screen.getByRole('heading', { name: 'Sejarah' })).toBeInTheDocument();
   });
@@ -60,7 +56,7 @@ describe('DetailServices', () => {
     open();
     await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS));
     act(() =>
-      pending[0].answer(
+      pending()[0].answer(
         withContent(
           '<h2>Awal</h2><p>Berdiri di tepi sungai.</p><img src="/media/a.png" alt="dermaga"><script>x()</script>',
         ),
@@ -90,7 +86,7 @@ describe('DetailServices', () => {
   ])('shows the empty-result picture for %s, without the message', async (_case, record) => {
     open();
     await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS));
-    act(() => pending[0].answer(record));
+    act(() => pending()[0].answer(record));
     expect(veil()).toBeNull();
     expect(card()!.querySelector('img')?.getAttribute('src')).toBe('assets/images/not_found.png');
     expect(card()).not.toHaveTextContent(record.message ?? '');
@@ -101,6 +97,6 @@ describe('DetailServices', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(routeNames()).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS * 2));
-    expect(pending).toHaveLength(0);
+    expect(pending()).toHaveLength(0);
   });
 });

@@ -1,17 +1,15 @@
 // One company information page: the backend's HTML for the page id, in a card under a blue band.
 
 import './home.css';
-import { useEffect, useRef, useState } from 'react';
-import { bloc as servicesBloc } from '../../../blocs/services_bloc';
-import type { ServicesModel } from '../../../models/services_model';
+import { useScreenModel } from '../../../blocs/screen_model';
+import { ServicePageModel, type ServicePageState } from '../../../blocs/service_page_model';
 import { useCloseRoute } from '../../../navigation/navigator';
 import { HtmlContent } from '../../../widget/HtmlContent';
 import { ArrowBackIcon } from '../../../widget/Icons';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { dataNotFound, showImage } from '../../additional/additional_widget';
 
-/** Delay before the page is asked for, so the screen's entry is drawn first. */
-export const START_DELAY_MS = 150;
+export { START_DELAY_MS } from '../../../blocs/service_page_model';
 
 export interface DetailServicesProps {
   title: string;
@@ -19,28 +17,10 @@ export interface DetailServicesProps {
 }
 
 export function DetailServices({ title, id }: DetailServicesProps) {
-  const [model, setModel] = useState<ServicesModel>();
-  const [loading, setLoading] = useState(true);
-  const alive = useRef(true);
+  const [, { model, loading }] = useScreenModel<ServicePageState, ServicePageModel>(
+    () => new ServicePageModel(id),
+  );
   const close = useCloseRoute();
-
-  useEffect(() => {
-    alive.current = true;
-    // getData: the record and the end of loading arrive in one redraw.
-    const getData = (record: ServicesModel) => {
-      if (!alive.current) return;
-      setModel(record);
-      setLoading(false);
-    };
-    const _initView = () => {
-      void servicesBloc.servicesBloc(getData, id);
-    };
-    const timer = setTimeout(_initView, START_DELAY_MS);
-    return () => {
-      alive.current = false;
-      clearTimeout(timer);
-    };
-  }, [id]);
 
   const content = model?.data?.data;
 

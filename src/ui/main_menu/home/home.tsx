@@ -2,7 +2,8 @@
 // rest), and the latest magazine editions. It fetches nothing itself: the main menu hands the records in.
 
 import './home.css';
-import { type ComponentType, memo, useCallback, useRef, useState } from 'react';
+import { type ComponentType, memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { ReadingList } from '../../../blocs/reading_list';
 import { log } from '../../../core/log';
 import type { MagazineData, MagazineModel } from '../../../models/magazine_models';
 import { News2Data, type News2Model } from '../../../models/news2_model';
@@ -10,6 +11,8 @@ import { navigator, useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
 import { allTranslations, useTranslations } from '../../../utility/allTranslations';
 import { MyPaletteVar } from '../../../utility/colors';
+import { assetSources } from '../../../widget/asset_images';
+import { EditionRows } from '../../../widget/EditionParts';
 import {
   BooksIcon,
   ContactMailIcon,
@@ -28,7 +31,7 @@ import {
 import { NetImage } from '../../../widget/NetImage';
 import { PullToRefresh } from '../../../widget/PullToRefresh';
 import { Spinner } from '../../../widget/Spinner';
-import { EditionRows } from '../../additional/edition_parts';
+import { AFTER_HOME_WAIT_MS, afterHomeShown } from '../../additional/after_home';
 import { NewsSlider } from './news_slider';
 
 /** An information entry: its label is always looked up afresh from "menu_" + id. */
@@ -104,8 +107,20 @@ export const HomePage = memo(function HomePage({
   const closeMenuRef = useRef(closeMenu);
   closeMenuRef.current = closeMenu;
 
-  // myScroll: every change of the scroll position hides the bar.
+  // Every change of the scroll position hides the main menu's bar.
   const myScroll = useCallback(() => closeMenuRef.current(), []);
+
+  // The rest of the app's chunks and pictures follow the home tab's news (or a few seconds of waiting
+  // for it), so that they do not compete with its first pictures.
+  const homeNewsIn = news2Model !== undefined;
+  useEffect(() => {
+    if (homeNewsIn) {
+      afterHomeShown();
+      return;
+    }
+    const timer = setTimeout(afterHomeShown, AFTER_HOME_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [homeNewsIn]);
 
   const onRefresh = useCallback(() => {
     log.debug('apa');
@@ -149,12 +164,13 @@ export const HomePage = memo(function HomePage({
   );
 });
 
-const openNews = (item: News2Data | undefined) => {
-  const news = item ?? new News2Data();
-  void openRoute('/news_detail', { item: news });
+const openNews = (item: News2Data | undefined, list: ReadingList) => {
+  // An absent slide has nothing to move from.
+  if (item === undefined) void openRoute('/news_detail', { item: new News2Data() });
+  else void openRoute('/news_detail', { item, list });
 };
 
-/** _imgSlide: logo, slider (or its spinner) and page dots. */
+/** The top of the home tab: logo, news slider (or its spinner) and page dots. */
 function ImgSlide({
   items,
   current,
@@ -167,7 +183,12 @@ function ImgSlide({
   const t = useTranslations();
   return (
     <section className="home-news" aria-label={t.text('btn_news')}>
-      <img className="home-logo" src="assets/images/logo.png" alt="Veskar" />
+      <img
+        className="home-logo"
+        src="assets/images/logo.png"
+        {...assetSources('assets/images/logo.png', '112px')}
+        alt="Veskar"
+      />
       <div style={{ height: 10 }} />
       <div className="home-slider-box">
         {items && items.length > 0 ? (
@@ -238,7 +259,7 @@ const HomeGrid = memo(function HomeGrid({ entries }: { entries: OtherServices[] 
   );
 });
 
-/** _buildMenuBottomSheet: every entry except "lainnya". */
+/** The sheet of information pages: every entry except "lainnya". */
 export function MenuBottomSheet() {
   const close = useCloseRoute();
   const [entries] = useState(() => buildListMenu().filter((e) => e.id !== 'lainnya'));

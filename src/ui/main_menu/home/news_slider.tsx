@@ -3,7 +3,9 @@
 // on the compositor); the slide elements form a fixed ring that is only re-positioned, never re-created.
 
 import { type KeyboardEvent, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReadingList, ReadingListHandle, sameItem } from '../../../blocs/reading_list';
 import type { News2Data } from '../../../models/news2_model';
+import { warmListPictures } from '../../../platform/picture_warmup';
 import { ErrorIcon } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { Spinner } from '../../../widget/Spinner';
@@ -41,7 +43,8 @@ export interface NewsSliderProps {
   items: readonly (News2Data | undefined)[];
   /** The index (in items) of the slide that has come to the centre. */
   onPageChanged(index: number): void;
-  onOpen(item: News2Data | undefined): void;
+  /** `list` lets the detail move through the slider's items. */
+  onOpen(item: News2Data | undefined, list: ReadingList): void;
   /** Accessible name of the slider. */
   label?: string;
 }
@@ -61,6 +64,29 @@ export const NewsSlider = memo(function NewsSlider({ items, onPageChanged, onOpe
   count.current = n;
   const onPageChangedRef = useRef(onPageChanged);
   onPageChangedRef.current = onPageChanged;
+
+  // The slides as a detail opened from them sees them; back from it, the slide last read is centred.
+  const [reading] = useState(() => new ReadingListHandle(items));
+  useLayoutEffect(() => reading.update(items), [reading, items]);
+  // Its items' pictures are kept for reading offline, once the slides in view are in.
+  useEffect(() => {
+    if (tabActive && items.length > 0) warmListPictures(items, track.current);
+  }, [tabActive, items]);
+  useEffect(
+    () =>
+      reading.subscribeReturn(() => {
+        const last = reading.lastShown();
+        const target = (reading.getItems() ?? []).findIndex((i) => sameItem(i, last));
+        const total = count.current;
+        if (target < 0 || total === 0) return;
+        setPos((p) => {
+          let d = mod(target - mod(p, total), total);
+          if (d > total / 2) d -= total;
+          return p + d;
+        });
+      }),
+    [reading],
+  );
 
   const placeTrack = useCallback((p: number, dx: number, animate: boolean) => {
     const el = track.current;
@@ -148,7 +174,7 @@ export const NewsSlider = memo(function NewsSlider({ items, onPageChanged, onOpe
               suppressClick.current = false;
               return;
             }
-            onOpen(item);
+            onOpen(item, reading);
           }}
         >
           <NetImage
@@ -158,7 +184,8 @@ export const NewsSlider = memo(function NewsSlider({ items, onPageChanged, onOpe
             height="100%"
             fit="cover"
             eager={Math.abs(d) <= 1}
-            placeholder={<Spinner size={20} strokeWidth={2} />}
+            // Slides out of view wait without a spinner: one turning unseen still costs every frame.
+            placeholder={Math.abs(d) <= 1 ? <Spinner size={20} strokeWidth={2} /> : null}
             errorView={<ErrorIcon size={24} color="#9E9E9E" />}
           />
           <span className="slider-caption">{title}</span>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bloc as doLoginBloc } from '../../../blocs/login_bloc';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator, routeNames } from '../../../navigation/navigator';
+import { createFakeHolders } from '../../../testing/fake_holders';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../../testing/fake_platform';
 import { renderScreen } from '../../../testing/render_screen';
 import { DetailPage, READER_SANDBOX, readerAddress } from './detail_mag';
@@ -17,12 +17,15 @@ let answer: { status: boolean; message: string; user?: string };
 function start(options: FakeOptions = {}, link = 'http://127.0.0.1:9/site/read/edition-1') {
   fake = createFakePlatform(options);
   opened = [];
-  vi.spyOn(doLoginBloc, 'fetchDoLogin').mockImplementation(async (_body, callback) => {
+  // The login holder stores the sign-in before it answers, as the real one does.
+  const holders = createFakeHolders();
+  holders.reply('fetchDoLogin', async (call) => {
     if (answer.user) await fake.secureStorage.set('login', member(answer.user));
-    callback(answer.status, answer.message);
+    call.answer(answer.status, answer.message);
   });
   renderScreen(() => <p>detail</p>, {
     fake,
+    holders,
     routes: (s) => {
       opened.push({ name: s.name ?? '', args: s.arguments });
       return () => <p>{s.name}</p>;
@@ -38,10 +41,6 @@ function start(options: FakeOptions = {}, link = 'http://127.0.0.1:9/site/read/e
 
 beforeEach(() => {
   answer = { status: true, message: 'Welcome', user: '42' };
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 const rate = () => screen.getByRole('button', { name: 'btn_rating' });

@@ -11,6 +11,7 @@
 
 import './detail_mag.css';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { SignInType } from '../../../blocs/sign_in_flow';
 import { log } from '../../../core/log';
 import { decodeJson } from '../../../models/json_record';
 import { MemberModels } from '../../../models/members_model';
@@ -20,7 +21,6 @@ import { platform } from '../../../platform';
 import { useTranslations } from '../../../utility/allTranslations';
 import { brandVar } from '../../../utility/colors';
 import { SharedPreferencesHelper } from '../../../utility/sharedpreferences';
-import type { SignInType } from '../../../utility/sign_in_flow';
 import { ArrowBackIcon, StarFilledIcon } from '../../../widget/Icons';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { RaisedGradientButton, RoundGradientButton } from '../../../widget/RaisedGradientButton';
@@ -120,12 +120,12 @@ export function DetailPage({ title, link, id }: DetailPageProps) {
       setSignedInHere(true);
       // An answer without a user stored nothing: no form opens.
       const userId = storedUserId(await SharedPreferencesHelper.getDoLogin());
-      if (userId !== null && alive.current) openForm(userId);
+      if (userId !== null && isOpen()) openForm(userId);
     } else {
       showLoginError(message);
     }
   };
-  const { loading, setLoading, _onSubmit, alive } = useSignIn(_openMainMenu);
+  const { loading, setLoading, _onSubmit, isOpen } = useSignIn(_openMainMenu);
 
   const _rateButton = async () => {
     const userId = storedUserId(await SharedPreferencesHelper.getDoLogin());

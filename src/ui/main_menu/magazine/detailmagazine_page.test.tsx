@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { bloc as magazineBloc } from '../../../blocs/magazine_bloc';
 import { Strings } from '../../../core/Strings';
 import {
   MagazineDetailsData,
@@ -8,12 +7,12 @@ import {
   MagazineDetailsModel,
 } from '../../../models/magazinedetail_models';
 import { navigator, type RouteSettings } from '../../../navigation/navigator';
+import type { FakeHolders } from '../../../testing/fake_holders';
 import type { FakePlatform } from '../../../testing/fake_platform';
 import { giveResizeObserver, renderScreen } from '../../../testing/render_screen';
 import { DetailMagazine } from './detailmagazine_page';
 
-type Answer = (record: MagazineDetailsModel) => void;
-let pending: { id: string; answer: Answer }[];
+let fakes: FakeHolders;
 let opened: RouteSettings[];
 let fake: FakePlatform;
 
@@ -21,22 +20,18 @@ let fake: FakePlatform;
 giveResizeObserver();
 
 beforeEach(() => {
-  pending = [];
   opened = [];
-  vi.spyOn(magazineBloc, 'magazineDetailBloc').mockImplementation(async (callback, id) => {
-    pending.push({ id, answer: (r) => callback(r) });
-  });
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+
+/** The edition requests of the screen on show, oldest first. */
+const pending = () => fakes.of('magazineDetailBloc').map((c) => ({ id: c.args[0], answer: c.answer }));
 
 function open(id = '12') {
   const named = (settings: RouteSettings) => {
     opened.push(settings);
     return () => <p data-testid="named-route">{settings.name}</p>;
   };
-  fake = renderScreen(() => <p>home</p>, { routes: named }).fake;
+  ({ fake, holders: fakes } = renderScreen(() => <p>home</p>, { routes: named }));
   act(() => {
     void navigator.push(() => <DetailMagazine id={id} />);
   });
@@ -70,7 +65,7 @@ const edition = (reviews: MagazineDetailsDataRating[], extra: Partial<Record<str
 
 /** Answers the screen's request (strict mode asks twice; the first screen state is gone). */
 function answer(record: MagazineDetailsModel) {
-  act(() => pending.at(-1)!.answer(record));
+  act(() => pending().at(-1)!.answer(record));
 }
 
 const bars = () => screen.getAllByRole('img').filter((el) => el.classList.contains('star-bar'));
@@ -80,7 +75,7 @@ const veil = () => screen.queryByTestId('progress-veil');
 describe('DetailMagazine', () => {
   it('asks for the edition at once and shows the placeholder title under the overlay', () => {
     open('12');
-    expect(new Set(pending.map((p) => p.id))).toEqual(new Set(['12']));
+    expect(new Set(pending().map((p) => p.id))).toEqual(new Set(['12']));
     expect(veil()).not.toBeNull();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Detail Magazine');
   });
@@ -153,7 +148,6 @@ describe('DetailMagazine', () => {
     answer(edition([], { description: 'd'.repeat(500) }));
     expect(screen.queryByRole('button', { name: 'txt_showmore' })).toBeNull();
     act(() => navigator.pop());
-    pending = [];
     open();
     answer(edition([], { description: 'd'.repeat(501) }));
     expect(screen.getByText(`${'d'.repeat(500)}...`)).toBeInTheDocument();

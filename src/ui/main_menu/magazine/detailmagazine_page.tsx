@@ -3,7 +3,7 @@
 
 import './magazine.css';
 import { useEffect, useState } from 'react';
-import { bloc as magazineBloc } from '../../../blocs/magazine_bloc';
+import { holders } from '../../../blocs/holders';
 import { Strings } from '../../../core/Strings';
 import type {
   MagazineDetailsData,
@@ -17,14 +17,14 @@ import { useTranslations } from '../../../utility/allTranslations';
 import { brandVar } from '../../../utility/colors';
 import { newsTimeText } from '../../../utility/news_time';
 import { DescriptionTextWidget } from '../../../widget/DescriptionText';
+import { CoverButton, EditionRows } from '../../../widget/EditionParts';
 import { ReaderModeIcon, ShareGlyph } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
 import { amber, lightGrey, midGrey, StarBar } from '../../../widget/StarRating';
 import { TopBar, TopBarTitle } from '../../../widget/TopBar';
-import { dataNotFound } from '../../additional/additional_widget';
-import { CoverButton, EditionRows } from '../../additional/edition_parts';
+import { dataNotFound, showImage } from '../../additional/additional_widget';
 import { magazineShareText, reviewListBottomPadding, reviewStars, summaryValue } from './magazine_values';
 
 export const DESCRIPTION_SPLIT = 500;
@@ -44,7 +44,7 @@ export function DetailMagazine({ id }: DetailMagazineProps) {
   useEffect(() => {
     let open = true;
     const _initView = () => {
-      void magazineBloc.magazineDetailBloc((model) => {
+      void holders().magazine.magazineDetailBloc((model) => {
         if (open) setState({ model, loading: false });
       }, id);
     };
@@ -111,7 +111,7 @@ export function DetailMagazine({ id }: DetailMagazineProps) {
   );
 }
 
-/** dataDetail: the scrolling content of a loaded edition. */
+/** The scrolling content of a loaded edition: cover, rows, description, star summaries and reviews. */
 function DataDetail({ data }: { data: MagazineDetailsData }) {
   const t = useTranslations();
   const reviews = (data.data_rating ?? []).filter((r): r is MagazineDetailsDataRating => r !== undefined);
@@ -126,6 +126,7 @@ function DataDetail({ data }: { data: MagazineDetailsData }) {
         <div className="md-header-row">
           <div className="md-cover-col">
             <CoverButton
+              onOpen={showImage}
               cover={data.cover}
               title={title}
               height={150}

@@ -1,37 +1,26 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { MagazineData, MagazineModel } from '../../../models/magazine_models';
 import { navigator, type RouteSettings } from '../../../navigation/navigator';
+import type { FakeHolders } from '../../../testing/fake_holders';
 import { renderScreen } from '../../../testing/render_screen';
 import { CATALOGUE_LIMIT, MagazinePage, START_DELAY_MS } from './magazine_page';
 
-type Callback = (record: MagazineModel) => unknown;
+let fakes: FakeHolders;
 
-// The catalogue's own holders, each recording its calls; an answer goes through only while it is open.
-const holders = vi.hoisted(
-  () => [] as { limits: string[]; answer(r: MagazineModel): void; disposed: boolean }[],
-);
-vi.mock('../../../blocs/magazine_bloc', () => {
-  class MagazineBloc {
-    limits: string[] = [];
-    disposed = false;
-    private callback: Callback | null = null;
-    constructor() {
-      holders.push(this);
-    }
-    magazineBloc(callback: Callback, limit: string) {
-      this.limits.push(limit);
-      this.callback = callback;
-      return Promise.resolve();
-    }
-    answer(record: MagazineModel) {
-      if (!this.disposed) this.callback?.(record);
-    }
-    dispose() {
-      this.disposed = true;
-    }
-  }
-  return { MagazineBloc, bloc: new MagazineBloc() };
-});
+/** One holder of the catalogue as the test sees it: the limits asked for, its answer, its release. */
+function holderView(name: string) {
+  const calls = () => fakes.calls.filter((c) => c.holder === name);
+  return {
+    get limits() {
+      return calls().map((c) => c.args[0]);
+    },
+    answer: (record: MagazineModel) => calls().at(-1)?.answer(record),
+    get disposed() {
+      return fakes.disposed.includes(name);
+    },
+  };
+}
+const holders = () => fakes.made.map(holderView);
 
 const titles = ['Lower Carbon at Home', 'Local Suppliers and Local Growth', 'Emergency Ready'];
 const editions = new MagazineModel({
@@ -44,7 +33,6 @@ const editions = new MagazineModel({
 
 let opened: RouteSettings[];
 beforeEach(() => {
-  holders.length = 0;
   opened = [];
   vi.useFakeTimers();
 });
@@ -57,14 +45,17 @@ function open() {
     opened.push(settings);
     return () => <p data-testid="named-route">{settings.name}</p>;
   };
-  renderScreen(() => <p>home</p>, { routes: named });
+  fakes = renderScreen(() => <p>home</p>, { routes: named }).holders;
   act(() => {
     void navigator.push(() => <MagazinePage />);
   });
 }
 
 /** The holder of the screen on show (strict mode makes and drops one first). */
-const live = () => holders.filter((h) => !h.disposed).at(-1)!;
+const live = () =>
+  holders()
+    .filter((h) => !h.disposed)
+    .at(-1)!;
 const veil = () => screen.queryByTestId('progress-veil');
 const cards = () => within(screen.getByTestId('magazine-scroll')).queryAllByRole('button');
 const cardNames = () => cards().map((c) => c.getAttribute('aria-label')?.split(',')[0]);
@@ -80,7 +71,7 @@ describe('MagazinePage', () => {
     open();
     expect(veil()).not.toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS - 1));
-    expect(holders.flatMap((h) => h.limits)).toEqual([]);
+    expect(holders().flatMap((h) => h.limits)).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(live().limits).toEqual([CATALOGUE_LIMIT]);
     expect(CATALOGUE_LIMIT).toBe('100');
@@ -96,7 +87,7 @@ describe('MagazinePage', () => {
     const holder = live();
     act(() => navigator.pop());
     expect(holder.disposed).toBe(true);
-    expect(holders.every((h) => h.disposed)).toBe(true);
+    expect(holders().every((h) => h.disposed)).toBe(true);
     act(() => holder.answer(editions));
     expect(screen.getByText('home')).toBeInTheDocument();
   });

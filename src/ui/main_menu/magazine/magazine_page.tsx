@@ -3,18 +3,18 @@
 
 import './magazine.css';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { MagazineBloc } from '../../../blocs/magazine_bloc';
+import { holders } from '../../../blocs/holders';
 import type { MagazineData, MagazineModel } from '../../../models/magazine_models';
 import { useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
+import { EditionRows } from '../../../widget/EditionParts';
 import { CloseIcon, ErrorIcon, SearchIcon } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { Spinner } from '../../../widget/Spinner';
 import { midGrey } from '../../../widget/StarRating';
 import { TopBar, TopBarTitle } from '../../../widget/TopBar';
-import { EditionRows } from '../../additional/edition_parts';
 import { CELL_RATIO, filterEditions } from './magazine_values';
 import { NearViewWatcher } from './near_view';
 
@@ -57,7 +57,7 @@ export function MagazinePage() {
   const [query, setQuery] = useState('');
 
   useEffect(() => {
-    const holder = new MagazineBloc();
+    const holder = holders().ownMagazine();
     let open = true;
     const getDataMagazine = (model: MagazineModel) => {
       if (!open) return;

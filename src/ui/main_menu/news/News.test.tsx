@@ -67,11 +67,35 @@ describe('the "Zezo Ruzor" filter', () => {
 });
 
 describe('News tab', () => {
-  it('shows a spinner only in the tab whose list is absent', () => {
+  it('shows a spinner only in the tab whose list is absent', async () => {
     show(props({ listNews: [news(1), news(2, '183')], listNewsJOB: undefined }));
     expect(within(page(0)).getAllByRole('article')).toHaveLength(2);
-    expect(within(page(1)).getByRole('progressbar', { name: 'JOB Veskar' })).toBeInTheDocument();
+    expect(await within(page(1)).findByRole('progressbar', { name: 'JOB Veskar' })).toBeInTheDocument();
+    expect(await within(page(2)).findAllByRole('article')).toHaveLength(1);
+  });
+
+  it('draws the page in view first and the others once the main thread is idle', async () => {
+    vi.useFakeTimers();
+    show(props({ listNews: [news(1), news(2, '183')], listNewsJOB: [news(3, '183')] }));
+    expect(within(page(0)).getAllByRole('article')).toHaveLength(2);
+    expect(within(page(1)).queryByRole('article')).toBeNull();
+    expect(within(page(2)).queryByRole('article')).toBeNull();
+    // One page per idle moment.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(within(page(1)).getAllByRole('article')).toHaveLength(1);
     expect(within(page(2)).getAllByRole('article')).toHaveLength(1);
+    vi.useRealTimers();
+  });
+
+  it('a tap on a tab draws its page at once', () => {
+    vi.useFakeTimers();
+    show(props({ listNews: [news(1), news(2, '183')], listNewsJOB: [news(3, '183')] }));
+    fireEvent.click(screen.getAllByRole('tab')[2]);
+    expect(within(page(2)).getAllByRole('article')).toHaveLength(1);
+    // The page passed on the way is ready too.
+    expect(within(page(1)).getAllByRole('article')).toHaveLength(1);
+    vi.useRealTimers();
   });
 
   it('labels the three tabs and selects the first', () => {
@@ -122,14 +146,17 @@ describe('News tab', () => {
     const list = page(0).querySelector('.news-list') as HTMLElement;
     list.scrollTop = 30 * 136;
     fireEvent.scroll(list);
+    // The drawn rows follow at the next frame.
+    await act(() => vi.advanceTimersByTimeAsync(20));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(p.getAddNews).toHaveBeenCalledTimes(1);
     expect(within(page(0)).getByText('Memuat, silahkan ditunggu ...')).toBeInTheDocument();
   });
 
-  it('scrolling any list hides the bar', () => {
+  it('scrolling any list hides the bar', async () => {
     const p = props({ listNews: [news(1)], listNewsJOB: [news(2, '183')] });
     show(p);
+    await within(page(2)).findAllByRole('article');
     for (const i of [0, 1, 2]) fireEvent.scroll(page(i).querySelector('.news-list')!);
     expect(p.closeMenu).toHaveBeenCalledTimes(3);
   });

@@ -2,23 +2,26 @@
 // main menu; this tab shows what it is given and asks for more.
 
 import { type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { NewsBloc } from '../../../blocs/news_bloc';
+import { holders } from '../../../blocs/holders';
 import { loadNextPage } from '../../../blocs/paged_feed';
+import { whenIdle } from '../../../core/idle';
 import type { News2Data } from '../../../models/news2_model';
 import { COMPANY_TOPIC } from '../../../provider/news_query';
 import { NewsList } from '../../../widget/NewsList';
 import { useTabActive } from '../tab_activity';
 import { openNewsDetail } from './open_detail';
 import './news.css';
+import { assetSources } from '../../../widget/asset_images';
 
 export interface NewsProps {
   listNews?: readonly (News2Data | undefined)[];
   listNewsJOB?: readonly (News2Data | undefined)[];
   closeMenu(): void;
   getNews(): void;
-  getAddNews(): void;
+  /** May give back the promise of whether the page arrived, so a failed page shows in the footer. */
+  getAddNews(): unknown;
   getNewsJOB(): void;
-  getAddNewsJOB(): void;
+  getAddNewsJOB(): unknown;
 }
 
 export const TAB_LABELS = ['Terbaru', 'JOB Veskar', 'Zezo Ruzor'] as const;
@@ -38,13 +41,29 @@ export function News(props: NewsProps) {
   latest.current = props;
 
   const [selected, setSelected] = useState(0);
+  // Pages whose lists exist. The page in view comes first; the others when a swipe or a tap brings
+  // them near, or one by one when the main thread is idle, so opening the tab draws one page only.
+  const [drawn, setDrawn] = useState<readonly boolean[]>(() => TAB_LABELS.map((_, i) => i === 0));
+  const draw = useCallback((from: number, to = from) => {
+    setDrawn((now) => {
+      const lo = Math.max(0, Math.min(from, to));
+      const hi = Math.min(TAB_LABELS.length - 1, Math.max(from, to));
+      if (now.slice(lo, hi + 1).every(Boolean)) return now;
+      return now.map((d, i) => d || (i >= lo && i <= hi));
+    });
+  }, []);
+  const nextUndrawn = drawn.indexOf(false);
+  useEffect(() => {
+    if (nextUndrawn < 0) return;
+    return whenIdle(() => draw(nextUndrawn));
+  }, [nextUndrawn, draw]);
   const tabShown = useTabActive();
   const pagesRef = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
 
   // The tab's own holder; it is never asked for data, only released with the tab.
   useEffect(() => {
-    const newsBloc = new NewsBloc();
+    const newsBloc = holders().ownNews();
     return () => newsBloc.dispose();
   }, []);
 
@@ -60,6 +79,8 @@ export function News(props: NewsProps) {
   const zezoRuzor = useMemo(() => withoutCompanyTopic(listNews), [listNews]);
 
   const showPage = (index: number, smooth = true) => {
+    // A smooth move passes the pages between.
+    draw(selected, index);
     setSelected(index);
     const pages = pagesRef.current;
     if (!pages) return;
@@ -72,7 +93,10 @@ export function News(props: NewsProps) {
   const onPagesScroll = () => {
     const pages = pagesRef.current;
     if (!pages || pages.clientWidth === 0) return;
-    const index = Math.round(pages.scrollLeft / pages.clientWidth);
+    // The pages the swipe is moving between.
+    const at = pages.scrollLeft / pages.clientWidth;
+    draw(Math.floor(at), Math.ceil(at));
+    const index = Math.round(at);
     if (index !== selected && index >= 0 && index < TAB_LABELS.length) setSelected(index);
   };
 
@@ -110,8 +134,18 @@ export function News(props: NewsProps) {
     <div className="news-tab">
       <header className="news-bar">
         <div className="news-bar-row">
-          <img className="news-bar-logo" src="assets/images/logo_veskarnews.png" alt="Veskar News" />
-          <img className="news-bar-mascot" src="assets/images/logo_maskot.png" alt="" />
+          <img
+            className="news-bar-logo"
+            src="assets/images/logo_veskarnews.png"
+            {...assetSources('assets/images/logo_veskarnews.png', '34vw')}
+            alt="Veskar News"
+          />
+          <img
+            className="news-bar-mascot"
+            src="assets/images/logo_maskot.png"
+            {...assetSources('assets/images/logo_maskot.png', '42px')}
+            alt=""
+          />
         </div>
         <div className="news-tabs" role="tablist" aria-label="News" onKeyDown={onTabKey}>
           {TAB_LABELS.map((label, i) => (
@@ -135,7 +169,14 @@ export function News(props: NewsProps) {
           <span className="news-tab-indicator" style={{ transform: `translateX(${selected * 100}%)` }} />
         </div>
       </header>
-      <div className="news-pages" ref={pagesRef} onScroll={onPagesScroll} data-own-hpan="">
+      <div
+        className="news-pages"
+        ref={pagesRef}
+        onScroll={onPagesScroll}
+        // A finger on the pages may swipe: the neighbours get ready before they show.
+        onPointerDown={() => draw(selected - 1, selected + 1)}
+        data-own-hpan=""
+      >
         {pages.map((page, i) => (
           <section
             key={TAB_LABELS[i]}
@@ -145,15 +186,17 @@ export function News(props: NewsProps) {
             aria-labelledby={`news-tab-${i}`}
             inert={selected !== i}
           >
-            <NewsList
-              items={page.list}
-              nextPage={page.nextPage}
-              onOpen={openNewsDetail}
-              onScroll={myScroll}
-              label={TAB_LABELS[i]}
-              onRefresh={page.refresh ? onRefresh : undefined}
-              active={tabShown && selected === i}
-            />
+            {(drawn[i] || selected === i) && (
+              <NewsList
+                items={page.list}
+                nextPage={page.nextPage}
+                onOpen={openNewsDetail}
+                onScroll={myScroll}
+                label={TAB_LABELS[i]}
+                onRefresh={page.refresh ? onRefresh : undefined}
+                active={tabShown && selected === i}
+              />
+            )}
           </section>
         ))}
       </div>

@@ -1,65 +1,93 @@
-// The rating form against the real local backend (its holders rebound to it), signed in as a reader.
+// The rating form over fake holders that keep the ratings the form stores, as the backend would.
 
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Harness, signIn, startHarness } from '../../../../backend/testing/harness';
-import { MagazineBloc, bloc as magazineBloc } from '../../../blocs/magazine_bloc';
-import { RatingsBloc, bloc as ratingsBloc } from '../../../blocs/ratings_bloc';
-import type { RatingDetailModel } from '../../../models/rating_detail_models';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MagazineDetailsModel } from '../../../models/magazinedetail_models';
+import { RatingDetailModel } from '../../../models/rating_detail_models';
 import { navigator, routeNames } from '../../../navigation/navigator';
 import type { RequestBody } from '../../../provider/api_provider';
-import { ApiProvider } from '../../../provider/api_provider';
-import { Repository } from '../../../provider/repository';
+import { createFakeHolders, type FakeHolders } from '../../../testing/fake_holders';
 import { renderScreen } from '../../../testing/render_screen';
 import { DetailRate, type DetailRateProps } from './detail_rate';
 
-let h: Harness;
-let reader: { userId: string; auth: string; token: string };
+const reader = { userId: '42' };
+let fakes: FakeHolders;
 let sent: { kind: 'insert' | 'update'; body: RequestBody }[];
 /** Set to make the next save fail as a refused call would. */
 let failNextSave: boolean;
+/** The stored ratings, by id. */
+let stored: Map<string, RequestBody>;
 
-beforeAll(async () => {
-  h = await startHarness();
-  reader = await signIn(h, 'form-reader');
+const edition = (id: string) => ({
+  cover: `cover-${id}.jpg`,
+  title: `Edisi ${id}`,
+  edition: id,
+  volume: '12',
 });
-afterAll(() => h.stop());
 
-beforeEach(() => {
-  const repo = new Repository(new ApiProvider({ baseUrl: `${h.base}/api/` }));
-  const ratings = new RatingsBloc(repo);
-  const magazines = new MagazineBloc(repo);
-  sent = [];
-  failNextSave = false;
-  vi.spyOn(ratingsBloc, 'detailRatingsBloc').mockImplementation((cb, u, i, m) =>
-    ratings.detailRatingsBloc(cb, u, i, m),
+/** Fake holders answering like the backend: lookups by id or by reader and edition, inserts and updates. */
+function fakeBackend(): FakeHolders {
+  const f = createFakeHolders();
+  let nextId = 1;
+  const answer = (r: RequestBody | undefined) =>
+    r === undefined
+      ? new RatingDetailModel({ status: false, code: 404, message: 'Rating not found' })
+      : RatingDetailModel.fromJson({
+          status: true,
+          code: 200,
+          message: 'ok',
+          data: {
+            ...r,
+            id: Number(r.id),
+            id_magazine: Number(r.id_magazine),
+            data_magazine: edition(String(r.id_magazine)),
+          },
+        });
+  f.reply('detailRatingsBloc', ({ args: [userId, id, idMagazine] }) =>
+    answer(
+      id !== ''
+        ? stored.get(id)
+        : [...stored.values()].find((r) => r.user_id === userId && r.id_magazine === idMagazine),
+    ),
   );
-  vi.spyOn(magazineBloc, 'magazineDetailBloc').mockImplementation((cb, id) =>
-    magazines.magazineDetailBloc(cb, id),
+  f.reply('magazineDetailBloc', ({ args: [id] }) =>
+    id === '999999'
+      ? new MagazineDetailsModel({ status: false, message: 'Magazine not found' })
+      : MagazineDetailsModel.fromJson({ status: true, code: 200, message: 'ok', data: edition(id) }),
   );
   const save =
     (kind: 'insert' | 'update') =>
-    (body: RequestBody, cb: (r: RatingDetailModel) => unknown): Promise<void> => {
+    ({ body = {} }: { body?: RequestBody }) => {
       sent.push({ kind, body });
       if (failNextSave) {
         failNextSave = false;
-        return ratings.fetchDoInsertRating({}, cb);
+        return new RatingDetailModel({ status: false, message: 'Connection timeout with API server' });
       }
-      return kind === 'insert'
-        ? ratings.fetchDoInsertRating(body, cb)
-        : ratings.fetchDoUpdateRating(body, cb);
+      const id = kind === 'insert' ? String(nextId++) : String(body.id);
+      const before = stored.get(id) ?? {};
+      stored.set(id, { ...before, ...body, id });
+      return RatingDetailModel.fromJson({
+        status: true,
+        code: 200,
+        message: 'Saved',
+        data: { id: Number(id) },
+      });
     };
-  vi.spyOn(ratingsBloc, 'fetchDoInsertRating').mockImplementation(save('insert'));
-  vi.spyOn(ratingsBloc, 'fetchDoUpdateRating').mockImplementation(save('update'));
-});
+  f.reply('fetchDoInsertRating', save('insert'));
+  f.reply('fetchDoUpdateRating', save('update'));
+  return f;
+}
 
-afterEach(() => {
-  vi.restoreAllMocks();
+beforeEach(() => {
+  sent = [];
+  failNextSave = false;
+  stored = new Map();
+  fakes = fakeBackend();
 });
 
 function open(props: DetailRateProps) {
   const shown = renderScreen(() => <p>reader</p>, {
-    platform: { secure: { token: reader.auth } },
+    holders: fakes,
     routes: (s) => () => <p>{s.name}</p>,
     strict: false,
   });
@@ -69,9 +97,9 @@ function open(props: DetailRateProps) {
   return shown;
 }
 
-/** Waits until the overlay is gone. */
+/** Waits until the overlay is gone (generously: a loaded machine draws slowly). */
 async function settled() {
-  await vi.waitFor(() => expect(screen.queryByTestId('progress-veil')).toBeNull(), { timeout: 4000 });
+  await vi.waitFor(() => expect(screen.queryByTestId('progress-veil')).toBeNull(), { timeout: 10_000 });
 }
 
 const question = (k: number) => screen.getByRole('radiogroup', { name: `txt_ask${k}` });
@@ -85,7 +113,8 @@ const comment = () => screen.getByLabelText('txt_givecomment') as HTMLTextAreaEl
 const save = () => fireEvent.click(screen.getByRole('button', { name: /btn_saverate/ }));
 const closeMessage = () => fireEvent.click(screen.getByRole('button', { name: 'Close' }));
 
-describe('DetailRate', () => {
+// Whole flows with several saves and reloads: slower than one case on a machine shared with others.
+describe('DetailRate', { timeout: 20_000 }, () => {
   it('a new rating starts at 3 on every question, inserts, then updates the same rating', async () => {
     open({ userId: reader.userId, idMagazine: '3' });
     await settled();
@@ -144,20 +173,31 @@ describe('DetailRate', () => {
       'rate_fourth',
       'rate_fifth',
     ]);
-    expect(sent[1].body).toMatchObject({ rate_total: '10', comments: 'Good read' });
-    const stored = await h.get(`/api/rate/detail?user_id=&id=${sent[1].body.id}&id_magazine=`, {
-      Authorization: reader.auth,
-    });
-    expect(stored.json.data).toMatchObject({ rate_total: '10', rate_fifth: '3', comments: 'Good read' });
+    expect(sent[1].body).toMatchObject({ id: '1', rate_total: '10', rate_fifth: '3', comments: 'Good read' });
   });
 
   it('opened by rating id, it edits that rating', async () => {
-    const { json } = await h.get(`/api/rate/all?userID=${reader.userId}`, { Authorization: reader.auth });
-    const rating = json.data[0];
-    open({ id: String(rating.id) });
+    stored.set('8', {
+      id: '8',
+      user_id: reader.userId,
+      id_magazine: '2',
+      comments: 'Stored before',
+      rate_total: '10',
+      rate_first: '2',
+      rate_second: '2',
+      rate_third: '2',
+      rate_fourth: '2',
+      rate_fifth: '2',
+    });
+    open({ id: '8' });
     await settled();
-    expect(comment().value).toBe(rating.comments);
+    expect(fakes.ops()).toEqual(['detailRatingsBloc(, 8, )']);
+    expect(comment().value).toBe('Stored before');
     expect(screen.queryByText('txt_giverate')).toBeNull();
+    expect(screen.getByRole('img', { name: '3.33 of 5 stars' })).toBeInTheDocument();
+    await act(async () => save());
+    await settled();
+    expect(sent[0]).toMatchObject({ kind: 'update', body: { id: '8', comments: 'Stored before' } });
   });
 
   it('the back arrow closes the form before a save and opens the ratings tab after one', async () => {

@@ -15,14 +15,14 @@ import { useScreenModel } from '../../../blocs/screen_model';
 import { openRoute, useCloseOrMenu } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
 import { brandVar } from '../../../utility/colors';
-import { screenWidth } from '../../../utility/sign_in_flow';
+import { CoverButton, EditionRows } from '../../../widget/EditionParts';
 import { ErrorIcon, SaveIcon } from '../../../widget/Icons';
+import { screenWidth } from '../../../widget/PhoneFrame';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
 import { amber, lightGrey, midGrey, StarBar, StarChoice } from '../../../widget/StarRating';
 import { TopBar, TopBarTitle } from '../../../widget/TopBar';
-import { showMessage } from '../../additional/additional_widget';
-import { CoverButton, EditionRows } from '../../additional/edition_parts';
+import { showImage, showMessage } from '../../additional/additional_widget';
 
 export type DetailRateProps = RatingFormArgs;
 
@@ -110,7 +110,14 @@ function DataDetail({
     <div className="rate-form">
       <div className="rate-header">
         <div className="rate-cover-col">
-          <CoverButton cover={header.cover} title={header.title} height={150} className="rate-cover" eager />
+          <CoverButton
+            onOpen={showImage}
+            cover={header.cover}
+            title={header.title}
+            height={150}
+            className="rate-cover"
+            eager
+          />
         </div>
         <div className="rate-info">
           <h2 className="rate-title">{header.title}</h2>

@@ -6,11 +6,12 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import type { RatingData, RatingModel } from '../../../models/rating_models';
 import { openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
+import { assetSources } from '../../../widget/asset_images';
+import { CoverButton, EditionRows } from '../../../widget/EditionParts';
 import { GearIcon } from '../../../widget/Icons';
 import { Spinner } from '../../../widget/Spinner';
 import { amber, lightGrey, StarBar } from '../../../widget/StarRating';
-import { dataNotFound } from '../../additional/additional_widget';
-import { CoverButton, EditionRows } from '../../additional/edition_parts';
+import { dataNotFound, showImage } from '../../additional/additional_widget';
 
 export interface RatingPageProps {
   ratingModel?: RatingModel;
@@ -29,7 +30,7 @@ function createList(item: RatingData, t: ReturnType<typeof useTranslations>) {
   return (
     <li className="rating-card" key={item.id ?? title} data-testid="rating-card">
       <div className="rating-card-cover">
-        <CoverButton cover={m?.cover} title={title} height={120} className="rate-cover" />
+        <CoverButton onOpen={showImage} cover={m?.cover} title={title} height={120} className="rate-cover" />
       </div>
       <div className="rating-card-info">
         <EditionRows edition={m?.edition} volume={m?.volume} className="rate-row" />
@@ -66,7 +67,7 @@ export function RatingPage({ ratingModel, closeMenu }: RatingPageProps) {
   const callback = useRef(closeMenu);
   callback.current = closeMenu;
 
-  // myScroll: every change of the list's scroll position tells the main menu.
+  // Every change of the list's scroll position tells the main menu (it hides its bar).
   useEffect(() => {
     const el = list.current;
     if (!el) return;
@@ -99,7 +100,12 @@ export function RatingPage({ ratingModel, closeMenu }: RatingPageProps) {
     <div className="page ratings-tab" data-testid="rating-page">
       <div className="ratings-area">
         {content}
-        <img className="ratings-logo" src="assets/images/logo_veskarnews.png" alt="Veskar News" />
+        <img
+          className="ratings-logo"
+          src="assets/images/logo_veskarnews.png"
+          {...assetSources('assets/images/logo_veskarnews.png', '34vw')}
+          alt="Veskar News"
+        />
       </div>
     </div>
   );

@@ -2,8 +2,9 @@
 // and lists them with the same entries and paging footer as the news tab.
 
 import { useEffect, useRef } from 'react';
-import { News2Bloc } from '../../../blocs/news2_bloc';
+import { holders, type News2Holder, type Owned } from '../../../blocs/holders';
 import { PagedFeed, useFeed, useOwnedFeed } from '../../../blocs/paged_feed';
+import type { ReadingList } from '../../../blocs/reading_list';
 import type { News2Data } from '../../../models/news2_model';
 import { navigator } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
@@ -14,6 +15,7 @@ import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { PullToRefresh } from '../../../widget/PullToRefresh';
 import { dataNotFound } from '../../additional/additional_widget';
 import './search.css';
+import { assetSources } from '../../../widget/asset_images';
 
 export const START_DELAY_MS = 150;
 export const PAGE_SIZE = 30;
@@ -28,10 +30,10 @@ export function searchOffset(offset: number, query: string): string {
   return newsQueryTexts({ limit: PAGE_SIZE, offset: offset + 1, title: query }).offset ?? '';
 }
 
-const openNewsDetail = (item: News2Data) => void openRoute('/news_detail', { item });
+const openNewsDetail = (item: News2Data, list: ReadingList) => void openRoute('/news_detail', { item, list });
 
 export function NewsSearch({ query }: { query: string }) {
-  const bloc = useRef<News2Bloc | null>(null);
+  const bloc = useRef<(News2Holder & Owned) | null>(null);
   // The results start empty (the empty view shows until the first request) and become absent when an
   // answer carries no list.
   const feed = useOwnedFeed(
@@ -50,7 +52,7 @@ export function NewsSearch({ query }: { query: string }) {
 
   // The owned holder lives with the screen; answers after closing are dropped by it.
   useEffect(() => {
-    const holder = new News2Bloc();
+    const holder = holders().ownNews2();
     bloc.current = holder;
     const timer = setTimeout(_initView, START_DELAY_MS);
     return () => {
@@ -68,7 +70,12 @@ export function NewsSearch({ query }: { query: string }) {
         <button type="button" className="news-search-back" aria-label="Back" onClick={() => navigator.pop()}>
           <BackArrow size={24} />
         </button>
-        <img className="news-search-logo" src="assets/images/logo_veskarnews.png" alt="Veskar News" />
+        <img
+          className="news-search-logo"
+          src="assets/images/logo_veskarnews.png"
+          {...assetSources('assets/images/logo_veskarnews.png', '34vw')}
+          alt="Veskar News"
+        />
       </header>
       <ProgressDialog inAsyncCall={loading} label="Searching">
         <div className="news-search-body">

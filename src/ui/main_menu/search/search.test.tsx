@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { News2Data, News2Model } from '../../../models/news2_model';
 import { navigator, routeNames } from '../../../navigation/navigator';
+import type { FakeHolders } from '../../../testing/fake_holders';
 import { givePhoneLayout, renderScreen } from '../../../testing/render_screen';
 import { NewsSearch, START_DELAY_MS, searchLimit, searchOffset } from './news_search';
 import { SearchPage } from './search';
 
-type Callback = (record: News2Model) => unknown;
 interface Call {
   kind: 'first' | 'page';
   limit: string;
@@ -14,28 +14,27 @@ interface Call {
   answer(record: News2Model): void;
 }
 
-// The results screen's own holder, recording what it is asked and answering when the test says so.
-const holders = vi.hoisted(() => [] as { calls: Call[]; disposed: boolean }[]);
-vi.mock('../../../blocs/news2_bloc', () => ({
-  News2Bloc: class {
-    calls: Call[] = [];
-    disposed = false;
-    constructor() {
-      holders.push(this);
-    }
-    news2Bloc(callback: Callback, limit: string) {
-      this.calls.push({ kind: 'first', limit, answer: (r) => !this.disposed && callback(r) });
-      return Promise.resolve();
-    }
-    news2offsetBloc(callback: Callback, limit: string, offset: string) {
-      this.calls.push({ kind: 'page', limit, offset, answer: (r) => !this.disposed && callback(r) });
-      return Promise.resolve();
-    }
-    dispose() {
-      this.disposed = true;
-    }
-  },
-}));
+let fakes: FakeHolders;
+
+/** One holder of the results screen, as the test sees it: what it was asked, and whether it was released. */
+function holderView(name: string) {
+  return {
+    get calls(): Call[] {
+      return fakes.calls
+        .filter((c) => c.holder === name)
+        .map((c) => ({
+          kind: c.op === 'news2Bloc' ? 'first' : 'page',
+          limit: c.args[0],
+          ...(c.args[1] === undefined ? {} : { offset: c.args[1] }),
+          answer: (r: News2Model) => c.answer(r),
+        }));
+    },
+    get disposed() {
+      return fakes.disposed.includes(name);
+    },
+  };
+}
+
 vi.mock('../main_menu', () => ({ MainMenu: () => null }));
 
 givePhoneLayout();
@@ -49,19 +48,18 @@ const page = (from: number, count: number) =>
     ),
   });
 
-beforeEach(() => {
-  holders.length = 0;
-});
 afterEach(() => {
   vi.useRealTimers();
 });
 
 function mount(home: () => React.ReactNode) {
-  return renderScreen(home);
+  const shown = renderScreen(home);
+  fakes = shown.holders;
+  return shown;
 }
 
 /** The holder of the screen on show (strict mode makes and drops one first). */
-const live = () => holders.filter((h) => !h.disposed).at(-1)!;
+const live = () => holderView(fakes.made.filter((n) => !fakes.disposed.includes(n)).at(-1)!);
 
 describe('search text on the wire', () => {
   it.each([
@@ -173,7 +171,7 @@ describe('NewsSearch', () => {
     expect(pages().at(-1)?.offset).toBe('91&title=gas');
   });
 
-  it('a failed or empty page adds nothing but moves the counter on', async () => {
+  it('a failed page adds nothing and keeps the counter; the footer fails until tapped', async () => {
     mount(() => <NewsSearch query="x" />);
     await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS));
     const holder = live();
@@ -186,8 +184,34 @@ describe('NewsSearch', () => {
     );
     expect(screen.getAllByRole('article')).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(4001));
-    expect(holder.calls.at(-1)?.offset).toBe('61&title=x');
+    expect(holder.calls).toHaveLength(2);
+    const retry = screen.getByRole('button', { name: 'Memuat gagal, silahkan coba lagi nanti...' });
     expect(screen.queryByText(/Connection/)).toBeNull();
+    await act(async () => {
+      retry.click();
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(holder.calls.at(-1)?.offset).toBe('31&title=x');
+    act(() => holder.calls.at(-1)!.answer(page(2, 0)));
+    await act(() => vi.advanceTimersByTimeAsync(4001));
+    // An empty page is an answer: the counter moves on.
+    expect(holder.calls.at(-1)?.offset).toBe('61&title=x');
+  });
+
+  it('a failed refresh keeps the results shown', async () => {
+    mount(() => <NewsSearch query="x" />);
+    await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS));
+    const holder = live();
+    act(() => holder.calls[0].answer(page(1, 2)));
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    const list = document.querySelector('.news-list')!;
+    fireEvent.pointerDown(list, { pointerType: 'mouse', button: 0, buttons: 1, clientY: 100 });
+    fireEvent.pointerMove(list, { pointerType: 'mouse', buttons: 1, clientY: 400 });
+    fireEvent.pointerUp(list, { pointerType: 'mouse', clientY: 400 });
+    const refresh = holder.calls.filter((c) => c.kind === 'first')[1];
+    act(() => refresh.answer(News2Model.withError('Receive timeout in connection with API server')));
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    expect(screen.queryByTestId('progress-veil')).toBeNull();
   });
 
   it.each([
@@ -241,7 +265,7 @@ describe('NewsSearch', () => {
     act(() => void navigator.push(() => <NewsSearch query="quick" />));
     act(() => navigator.pop());
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(holders.every((h) => h.calls.length === 0)).toBe(true);
-    expect(holders.every((h) => h.disposed)).toBe(true);
+    expect(fakes.calls).toHaveLength(0);
+    expect(fakes.made.every((n) => fakes.disposed.includes(n))).toBe(true);
   });
 });

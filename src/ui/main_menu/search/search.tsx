@@ -5,6 +5,7 @@ import { openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
 import { SearchGlyph } from '../../../widget/Icons';
 import './search.css';
+import { assetSources } from '../../../widget/asset_images';
 
 export const SEARCH_MAX_LENGTH = 16;
 
@@ -27,8 +28,18 @@ export function SearchPage() {
   return (
     <div className="search-page">
       <div className="search-column">
-        <img className="search-logo" src="assets/images/logo.png" alt="Veskar" />
-        <img className="search-mascot" src="assets/images/logo_maskot.png" alt="" />
+        <img
+          className="search-logo"
+          src="assets/images/logo.png"
+          {...assetSources('assets/images/logo.png', '112px')}
+          alt="Veskar"
+        />
+        <img
+          className="search-mascot"
+          src="assets/images/logo_maskot.png"
+          {...assetSources('assets/images/logo_maskot.png', '34vw')}
+          alt=""
+        />
         <search className="search-card">
           <form onSubmit={onSubmit}>
             <div className="search-field">

@@ -1,15 +1,17 @@
 // @vitest-environment node
 /// <reference types="node" />
-// The shared sign-in flow with fake adapters in front and the real local backend behind.
+// The shared sign-in flow with fake adapters in front and the real local backend behind (its login
+// holder bound to that backend).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../backend/server';
-import { DoLoginBloc, bloc as doLoginBloc } from '../blocs/login_bloc';
+import { chooseAccountAt } from '../../backend/testing/harness';
 import { disableLogCapture, enableLogCapture } from '../core/log';
 import { setPlatform } from '../platform';
+import type { SignInUser } from '../platform/types';
 import { ApiProvider } from '../provider/api_provider';
 import { Repository } from '../provider/repository';
 import {
@@ -18,6 +20,8 @@ import {
   type FakePlatform,
   fakeGoogleUser,
 } from '../testing/fake_platform';
+import { holders, setHolders } from './holders';
+import { DoLoginBloc } from './login_bloc';
 import { PUSH_TOKEN_WAIT_MS, pushTokenWithin, runSignIn, type SignInType } from './sign_in_flow';
 
 let server: RunningServer;
@@ -38,6 +42,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   disableLogCapture();
+  setHolders(null);
 });
 
 /** A fake platform whose logins go to the real backend. */
@@ -46,9 +51,14 @@ function setUp(options: FakeOptions): FakePlatform {
   setPlatform(fake);
   const real = new DoLoginBloc(new Repository(new ApiProvider({ baseUrl: `${base}/api/` })));
   sent = [];
-  vi.spyOn(doLoginBloc, 'fetchDoLogin').mockImplementation((body, callback) => {
-    sent.push(body as Record<string, unknown>);
-    return real.fetchDoLogin(body, callback);
+  setHolders({
+    ...holders(),
+    login: {
+      fetchDoLogin(body, callback) {
+        sent.push(body as Record<string, unknown>);
+        return real.fetchDoLogin(body, callback);
+      },
+    },
   });
   return fake;
 }
@@ -63,6 +73,15 @@ async function facebookToken(): Promise<string> {
   return ((await res.json()) as { accessToken: string }).accessToken;
 }
 
+/** A Google account as the stand-in's chooser hands it out, with its grant for one login. */
+async function chosenGoogleUser(): Promise<SignInUser> {
+  const a = await chooseAccountAt(base, 'google', {
+    name: 'Google Reader',
+    email: 'google.reader@mail.test',
+  });
+  return { uid: a.uid, displayName: a.displayName, email: a.email, photoUrl: a.photoUrl };
+}
+
 describe('runSignIn', () => {
   it.each<{
     what: string;
@@ -75,7 +94,7 @@ describe('runSignIn', () => {
     {
       what: 'Google signed in',
       type: 'google',
-      options: () => ({}),
+      options: async () => ({ google: await chosenGoogleUser() }),
       ending: { kind: 'answered', status: true },
       requests: 1,
       stored: true,

@@ -1,11 +1,21 @@
 // The app frame: full screen on a phone, a centred portrait frame on a wide desktop window.
 // It is a size container, so screens size things in cqw / cqh. A phone turned sideways keeps
-// the portrait layout: the frame is counter-rotated to stay upright relative to the device.
+// the portrait layout: the frame is counter-rotated to stay upright relative to the device, and
+// gestures and scrolling follow the frame's axes, not the screen's.
 
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
+import type { FrameTurn } from './usePointerDrag';
+import { useTurnedScrolling } from './useTurnedScrolling';
 
-type Turn = 'none' | 'left' | 'right';
+type Turn = FrameTurn;
+
+/** The width of the app's screen: the frame's on a desktop, the window's on a phone. */
+export function screenWidth(): number {
+  const frame = typeof document !== 'undefined' ? document.querySelector('.app-frame') : null;
+  const w = frame?.clientWidth ?? 0;
+  return w > 0 ? w : typeof window !== 'undefined' ? window.innerWidth : 390;
+}
 
 function currentTurn(): Turn {
   if (typeof window === 'undefined') return 'none';
@@ -28,6 +38,8 @@ export function PhoneFrame({
 }) {
   const [turn, setTurn] = useState<Turn>(currentTurn);
   const [keyboard, setKeyboard] = useState(0);
+  const ref = useRef<HTMLDivElement>(null);
+  useTurnedScrolling(ref, turn);
 
   useEffect(() => {
     const update = () => setTurn(currentTurn());
@@ -43,6 +55,7 @@ export function PhoneFrame({
 
   return (
     <div
+      ref={ref}
       className="app-frame"
       data-theme={theme}
       data-turn={turn}

@@ -1,11 +1,10 @@
-// Parts every edition card and header shows: the cover that opens full screen, and the edition and
-// volume lines.
+// Parts every edition card and header shows (catalogue, edition detail, home, ratings, rating form): the
+// cover that opens full screen, and the edition and volume lines.
 
-import { useTranslations } from '../../utility/allTranslations';
-import { ErrorIcon } from '../../widget/Icons';
-import { NetImage } from '../../widget/NetImage';
-import { Spinner } from '../../widget/Spinner';
-import { showImage } from './additional_widget';
+import { useTranslations } from '../utility/allTranslations';
+import { ErrorIcon } from './Icons';
+import { NetImage } from './NetImage';
+import { Spinner } from './Spinner';
 
 export interface CoverButtonProps {
   cover: string | undefined;
@@ -16,16 +15,26 @@ export interface CoverButtonProps {
   eager?: boolean;
   /** Colour of the broken-picture mark. */
   errorColor?: string;
+  /** Opens the cover full screen (the screens hand in showImage). */
+  onOpen: (cover: string, title: string) => void;
 }
 
-export function CoverButton({ cover, title, height, className, eager, errorColor }: CoverButtonProps) {
+export function CoverButton({
+  cover,
+  title,
+  height,
+  className,
+  eager,
+  errorColor,
+  onOpen,
+}: CoverButtonProps) {
   const t = useTranslations();
   return (
     <button
       type="button"
       className={className}
       aria-label={`${t.text('txt_image')} : ${title}`}
-      onClick={() => showImage(cover ?? '', title)}
+      onClick={() => onOpen(cover ?? '', title)}
     >
       <NetImage
         src={cover}

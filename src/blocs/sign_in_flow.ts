@@ -2,12 +2,15 @@
 // Facebook (then the Graph profile), the login request, and the backend login through DoLoginBloc.
 // Each screen decides what to do with the ending.
 
-import { bloc as doLoginBloc } from '../blocs/login_bloc';
+import { errorText } from '../core/error_text';
+import { Listeners } from '../core/listeners';
 import { log } from '../core/log';
 import { ReqDoLoginGoogle } from '../models/request/do_req_login_google';
 import { platform } from '../platform';
-import { fetchFacebookProfile, handleFbLogin } from './sign_in_facebook';
-import { handleSignIn } from './sign_in_google';
+import { fetchFacebookProfile, handleFbLogin } from '../utility/sign_in_facebook';
+import { handleSignIn } from '../utility/sign_in_google';
+import { holders } from './holders';
+import type { ScreenModel } from './screen_model';
 
 export type SignInType = 'google' | 'facebook';
 
@@ -43,16 +46,9 @@ export async function pushTokenWithin(ms: number = PUSH_TOKEN_WAIT_MS): Promise<
   }
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string')
-    return (e as { message: string }).message;
-  return String(e);
-}
-
 function login(request: ReqDoLoginGoogle): Promise<SignInEnding> {
   return new Promise((resolve) => {
-    void doLoginBloc.fetchDoLogin(request.toMap(), (status, message) =>
+    void holders().login.fetchDoLogin(request.toMap(), (status, message) =>
       resolve({ kind: 'answered', status: status === true, message: message ?? '' }),
     );
   });
@@ -112,9 +108,59 @@ export async function runSignIn(type: SignInType, onWaiting: () => void): Promis
   return { kind: 'cancelled' };
 }
 
-/** The width of the app's screen (the phone frame on a desktop). */
-export function screenWidth(): number {
-  const frame = typeof document !== 'undefined' ? document.querySelector('.app-frame') : null;
-  const w = frame?.clientWidth ?? 0;
-  return w > 0 ? w : typeof window !== 'undefined' ? window.innerWidth : 390;
+export interface SignInState {
+  /** The push token is in and the sign-in is under way (or its answer is being handled). */
+  loading: boolean;
+}
+
+/**
+ * One screen's sign-in: one run at a time, the loading flag for its overlay, and the ending handed to the
+ * screen unless the screen has gone. The screen clears the flag itself once it has handled a backend
+ * answer; a failed or cancelled sign-in clears it here.
+ */
+export class SignInModel implements ScreenModel<SignInState> {
+  private readonly listeners = new Listeners();
+  private _state: SignInState = { loading: false };
+  private closed = false;
+  private running = false;
+
+  constructor(private readonly run: typeof runSignIn = runSignIn) {}
+
+  subscribe = this.listeners.subscribe;
+
+  getSnapshot = (): SignInState => this._state;
+
+  isOpen = (): boolean => !this.closed;
+
+  close(): void {
+    this.closed = true;
+  }
+
+  open(): void {
+    this.closed = false;
+  }
+
+  setLoading = (loading: boolean): void => {
+    if (this._state.loading === loading) return;
+    this._state = { loading };
+    this.listeners.notify();
+  };
+
+  /** A second tap while the push token is awaited (before the overlay shows) starts nothing. */
+  submit = (type: SignInType, onEnding: (ending: SignInEnding) => unknown): void => {
+    if (this.running || this.closed) return;
+    this.running = true;
+    void this.run(type, () => {
+      if (!this.closed) this.setLoading(true);
+    })
+      .then(async (ending) => {
+        if (this.closed) return;
+        if (ending.kind !== 'answered') this.setLoading(false);
+        await onEnding(ending);
+      })
+      .catch((e: unknown) => log.debug('sign-in: ending not handled', e))
+      .finally(() => {
+        this.running = false;
+      });
+  };
 }

@@ -1,0 +1,136 @@
+// Reading when the network drops: once a news list has been shown on a good connection, the service
+// worker keeps the pictures of its items (those in the list and those in their bodies), so every
+// listed item opens with its pictures offline; a slim notice says the device is offline and goes when
+// the network is back. The service worker is allowed here only; the other journeys block it.
+
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { NewsItem } from '../backend/core/wire';
+import { activeRoute, backendTexts, expectRoute, gotoApp, passSplash, watchErrors } from './support/app';
+
+test.use({ serviceWorkers: 'allow' });
+
+const NOTICE = 'You are offline. Saved news and pictures are still shown.';
+
+async function feed(page: Page, query: string): Promise<NewsItem[]> {
+  const res = await page.request.get(`/api//news/medmon?${query}`);
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { data: NewsItem[] }).data;
+}
+
+async function tapOn(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const loaded = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
+
+test('news tab loaded, network gone: the tenth item opens with its body pictures drawn', async ({
+  page,
+  context,
+}) => {
+  const errors = watchErrors(page);
+  const texts = await backendTexts(page, 'english');
+  const first = await feed(page, 'limit=30');
+  const later = await feed(page, 'limit=30&offset=31');
+  const tenth = first[9]!;
+  // A picture that only the tenth item's body shows (in escaped markup, as some bodies come): no
+  // list of the first page draws it, so only the warm-up can have kept it.
+  const bodyOnly = `${later[5]!.berita_image}?in=body`;
+  const extra = `&lt;figure&gt;&lt;img src=&quot;${bodyOnly}&quot; alt=&quot;&quot;&gt;&lt;/figure&gt;`;
+  // Answers made here come from the test, not the browser: while "offline" they must fail too.
+  let offline = false;
+  const goOffline = async (value: boolean) => {
+    offline = value;
+    await context.setOffline(value);
+  };
+  await context.route(/\/news\/medmon\?limit=30$/, async (route) => {
+    if (offline) return route.abort('internetdisconnected');
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: NewsItem[] };
+    for (const item of body.data)
+      if (item.berita_id === tenth.berita_id) item.berita_isi = `${item.berita_isi}\n${extra}`;
+    await route.fulfill({ response: res, json: body });
+  });
+  // Pictures the browser's own caches may not keep: offline, only the worker's copy can show them.
+  await context.route(/\/media\//, async (route) => {
+    if (offline) return route.abort('internetdisconnected');
+    const res = await route.fetch();
+    await route.fulfill({ response: res, headers: { ...res.headers(), 'cache-control': 'no-store' } });
+  });
+
+  await gotoApp(page, { front: true });
+  await expectRoute(page, '/main_menu');
+  await page.evaluate(() => {
+    const w = window as unknown as { __warmed: unknown[] };
+    w.__warmed = [];
+    navigator.serviceWorker.addEventListener('message', (e) => {
+      if (e.data?.type === 'warm-pictures-done') w.__warmed.push(e.data);
+    });
+  });
+  await activeRoute(page)
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: texts.btn_news })
+    .click();
+  const terbaru = activeRoute(page).locator('#news-page-0');
+  await expect(terbaru.getByRole('article').first()).toBeVisible();
+  // The worker registers once the start-up is over (8 s after the load); then it warms the list.
+  await page.clock.runFor(10_000);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __warmed: unknown[] }).__warmed.length), {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(0);
+  const kept = await page.evaluate(
+    async (urls) => {
+      const cache = await caches.open('veskar-pictures');
+      return Promise.all(urls.map(async (u) => Boolean(await cache.match(u))));
+    },
+    [tenth.berita_image, bodyOnly],
+  );
+  expect(kept).toEqual([true, true]);
+
+  await goOffline(true);
+  await expect(page.getByText(NOTICE)).toBeVisible();
+  // Backend calls are never the worker's: offline they fail as before.
+  expect(
+    await page.evaluate(() =>
+      fetch('api//news/medmon?limit=30').then(
+        () => 'answered',
+        () => 'failed',
+      ),
+    ),
+  ).toBe('failed');
+
+  // The list draws only the rows near its view: scroll down to the tenth.
+  await terbaru.locator('.news-list').evaluate((el) => el.scrollTo(0, 8 * 136));
+  const row = terbaru.getByRole('article').filter({ hasText: tenth.berita_judul });
+  await expect(row).toBeVisible();
+  await tapOn(page, row.locator('.news-entry-picture'));
+  await expectRoute(page, '/news_detail');
+  const detail = activeRoute(page);
+  await expect(detail.getByRole('heading', { level: 1 })).toHaveText(tenth.berita_judul);
+  // The notice lies over the detail too.
+  await expect(page.getByText(NOTICE)).toBeVisible();
+  const header = detail.locator('.dn-header img').first();
+  await expect.poll(() => loaded(header)).toBe(true);
+  const bodyPictures = detail.locator('.dn-body img');
+  await expect(bodyPictures).toHaveCount(2);
+  for (const img of await bodyPictures.all()) {
+    await img.scrollIntoViewIfNeeded();
+    await expect.poll(() => loaded(img)).toBe(true);
+  }
+  expect(await bodyPictures.last().getAttribute('src')).toBe(bodyOnly);
+
+  // The network is back: the notice goes.
+  await goOffline(false);
+  await expect(page.getByText(NOTICE)).toHaveCount(0);
+
+  // A start without network still ends on the offline page, with no notice over it.
+  await goOffline(true);
+  await page.reload();
+  await passSplash(page);
+  await expectRoute(page, '/offline');
+  await expect(page.getByText(NOTICE)).toHaveCount(0);
+  await goOffline(false);
+  expect(errors).toEqual([]);
+});

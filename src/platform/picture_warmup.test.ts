@@ -1,0 +1,76 @@
+import { bodyPictures, connectionAllowsWarmup, itemPictures } from './picture_warmup';
+
+const base = 'https://app.example/';
+
+describe('connection for the picture warm-up', () => {
+  it.each([
+    [true, undefined, true],
+    [true, { effectiveType: '4g' }, true],
+    [true, { effectiveType: '3g' }, true],
+    [true, { effectiveType: '2g' }, false],
+    [true, { effectiveType: 'slow-2g' }, false],
+    [true, { effectiveType: '4g', saveData: true }, false],
+    [false, { effectiveType: '4g' }, false],
+  ])('online %s, %j: %s', (online, connection, expected) => {
+    expect(connectionAllowsWarmup(online, connection)).toBe(expected);
+  });
+});
+
+describe('pictures of a body', () => {
+  it.each([
+    [
+      'plain markup',
+      '<p>a</p><img src="https://cdn.example/a.jpg"><img src="/media/b.svg">',
+      ['https://cdn.example/a.jpg', 'https://app.example/media/b.svg'],
+    ],
+    [
+      'escaped markup',
+      '&lt;figure&gt;&lt;img src=&quot;https://cdn.example/a.jpg?w=1&amp;amp;h=2&quot;&gt;',
+      ['https://cdn.example/a.jpg?w=1&h=2'],
+    ],
+    [
+      'numeric references',
+      '&#60;img src=&#x22;https://cdn.example/c.png&#x22;&#62;',
+      ['https://cdn.example/c.png'],
+    ],
+    ['no picture', '<p>only text about imagery</p>', []],
+    ['a script address or data', '<img src="javascript:alert(1)"><img src="data:image/png;base64,AA==">', []],
+    ['a picture without an address', '<img alt="x">', []],
+    ['nothing', undefined, []],
+  ])('%s', (_name, body, expected) => {
+    expect(bodyPictures(body, base)).toEqual(expected);
+  });
+
+  it('reads markup without running or loading anything', () => {
+    const w = window as unknown as { __ran?: number };
+    delete w.__ran;
+    const before = document.images.length;
+    bodyPictures(
+      '<img src="https://cdn.example/x.jpg" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
+      base,
+    );
+    expect(w.__ran).toBeUndefined();
+    expect(document.images.length).toBe(before);
+  });
+});
+
+describe('pictures of a list', () => {
+  it('list pictures first, then body pictures, each once; absent items and bad addresses skipped', () => {
+    const items = [
+      {
+        berita_image: 'https://cdn.example/1.jpg',
+        berita_isi: '<img src="https://cdn.example/1.jpg"><img src="https://cdn.example/1b.jpg">',
+      },
+      undefined,
+      { berita_image: '', berita_isi: '&lt;img src="/media/2b.svg"&gt;' },
+      { berita_image: 'mailto:x@example.com' },
+      { berita_image: 'media/3.svg' },
+    ];
+    expect(itemPictures(items, base)).toEqual([
+      'https://cdn.example/1.jpg',
+      'https://app.example/media/3.svg',
+      'https://cdn.example/1b.jpg',
+      'https://app.example/media/2b.svg',
+    ]);
+  });
+});

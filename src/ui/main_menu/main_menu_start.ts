@@ -1,0 +1,84 @@
+// A main menu started while the splash still waits. Once the splash knows the main menu comes next
+// (online, onboarding done) its first loads may go out then, so that the home news and the slider's
+// first pictures are in when the wait is over. Nothing is drawn from them before that: the model is
+// held here, bound to no screen, until the main menu takes it. The version prompt and the push topic
+// wait for the main menu to be shown; a start that ends on another screen closes the model unused.
+
+import { MainMenuModel, type MainMenuSources } from '../../blocs/main_menu_model';
+import { platform } from '../../platform';
+import { _checkVersion } from './version_check';
+
+interface Held {
+  model: MainMenuModel;
+  shown: () => void;
+}
+
+let held: Held | undefined;
+/** The pictures asked for ahead, kept so the browser keeps them until the slider shows them. */
+const pictures: HTMLImageElement[] = [];
+
+/** The slides in view when the slider starts: the first item and its two neighbours. */
+function firstSlides(items: readonly ({ berita_image?: string } | undefined)[] | undefined): string[] {
+  if (!items || items.length === 0) return [];
+  const around = [0, 1, items.length - 1].filter((i, at, all) => i < items.length && all.indexOf(i) === at);
+  return around.map((i) => items[i]?.berita_image ?? '').filter((src) => src.trim() !== '');
+}
+
+function askForPictures(srcs: readonly string[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const src of srcs) {
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = src;
+    pictures.push(img);
+  }
+}
+
+/**
+ * Starts the main menu's first loads now (once); they are held until `takeStartedMainMenu`. `sources`
+ * stand in for the shared holders (tests).
+ */
+export function startMainMenuEarly(sources: Partial<MainMenuSources> = {}): void {
+  if (held) return;
+  let shown!: () => void;
+  const onScreen = new Promise<void>((resolve) => {
+    shown = resolve;
+  });
+  const check = sources.checkVersion;
+  const subscribe = sources.subscribeToTopic ?? ((topic: string) => platform.push.subscribeToTopic(topic));
+  const model = new MainMenuModel({
+    ...sources,
+    checkVersion: (stillOpen) =>
+      check ? void onScreen.then(() => check(stillOpen)) : _checkVersion(stillOpen, onScreen),
+    subscribeToTopic: (topic) => onScreen.then(() => subscribe(topic)),
+  });
+  held = { model, shown };
+  // The slider's first pictures can be asked for as soon as the home news are in.
+  let asked = false;
+  model.subscribe(() => {
+    const news = model.state.homeNews;
+    if (asked || news === undefined || held?.model !== model) return;
+    asked = true;
+    askForPictures(firstSlides(news.data));
+  });
+  model.start();
+}
+
+/**
+ * The model started during the splash, for the first main menu of the run that opens on its home tab;
+ * taking it lets its version prompt and push topic go ahead. Undefined when there is none.
+ */
+export function takeStartedMainMenu(initialTab: number | undefined): MainMenuModel | undefined {
+  if (!held || (initialTab ?? 0) !== 0) return undefined;
+  const { model, shown } = held;
+  held = undefined;
+  shown();
+  return model;
+}
+
+/** The start ended elsewhere: the held loads are dropped and change nothing. */
+export function discardStartedMainMenu(): void {
+  held?.model.close();
+  held = undefined;
+  pictures.length = 0;
+}

@@ -1,0 +1,34 @@
+// @vitest-environment node
+/// <reference types="node" />
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Styles, themeCssVariables } from './dark_theme_styles';
+
+/** Every stylesheet and source file of the app, but this theme's own. */
+function appSources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return appSources(path);
+    return /\.(css|tsx?)$/.test(e.name) && !/\.test\./.test(e.name) && !path.endsWith('dark_theme_styles.ts')
+      ? [path]
+      : [];
+  });
+}
+
+describe('themeCssVariables', () => {
+  const text = appSources(join(__dirname, '..'))
+    .map((f) => readFileSync(f, 'utf8'))
+    .join('\n');
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('%s: every custom property it sets is read somewhere, and each has a value', (_name, dark) => {
+    const vars = themeCssVariables(Styles.themeData(dark));
+    for (const [name, value] of Object.entries(vars)) {
+      expect(value).not.toBe('');
+      if (!name.startsWith('--')) continue;
+      expect(text.includes(`var(${name})`) || text.includes(`var(${name},`), name).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,26 @@
+// A slim line over whatever the screen shows while the device has no network; it goes when the network
+// is back. Not over the splash or the offline page: a start without network keeps its own page.
+
+import { useEffect, useState } from 'react';
+import { useTopRouteName } from '../navigation/navigator';
+import { watchOnline } from '../platform/network_state';
+import { useTranslations } from '../utility/allTranslations';
+import { readingText } from '../utility/reading_texts';
+import './widgets.css';
+
+const NOT_OVER = new Set(['/', '/offline']);
+
+export function OfflineNotice() {
+  const [online, setOnline] = useState(true);
+  useEffect(() => watchOnline(setOnline), []);
+  const route = useTopRouteName();
+  const t = useTranslations();
+  const shown = !online && route !== undefined && !NOT_OVER.has(route);
+  return (
+    <output className="offline-notice-box">
+      {shown ? (
+        <span className="offline-notice">{readingText('offline_notice', t.currentLanguage)}</span>
+      ) : null}
+    </output>
+  );
+}

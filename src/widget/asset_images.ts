@@ -1,0 +1,31 @@
+// The picture assets' WebP copies (drawn by scripts/make-images.mjs beside each PNG, at three times
+// each box a screen shows the picture in). A screen keeps the PNG's name as the source and offers the
+// copies with `assetSources`, so the browser takes the smallest copy that is sharp in the box.
+
+/** Widths of the WebP copies `name-<width>.webp` of each asset that has them. */
+export const WEBP_WIDTHS: Readonly<Record<string, readonly number[]>> = {
+  'bgsplash.png': [1170],
+  'ves_maskotlogo.png': [468],
+  'logo.png': [375, 744],
+  'logo_maskot.png': [144, 390, 585],
+  'logo_veskarnews.png': [390],
+  'offline.png': [630],
+};
+
+export interface AssetSources {
+  srcSet?: string;
+  sizes?: string;
+}
+
+/**
+ * `srcset` and `sizes` for an asset drawn `box` wide (a CSS length: "42px", "100vw"). An asset without
+ * copies gets nothing, and the PNG of `src` is used as before.
+ */
+export function assetSources(src: string, box: string): AssetSources {
+  const slash = src.lastIndexOf('/') + 1;
+  const file = src.slice(slash);
+  const widths = WEBP_WIDTHS[file];
+  if (!widths) return {};
+  const base = src.slice(0, slash) + file.replace(/\.\w+$/, '');
+  return { srcSet: widths.map((w) => `${base}-${w}.webp ${w}w`).join(', '), sizes: box };
+}
