@@ -108,6 +108,28 @@ for (const percent of [100, 130, 200]) {
     const entry = activeRoute(page).locator('#news-page-0').getByRole('article').first();
     await expect(entry).toBeVisible();
     found.news = await check(page, percent, 'news');
+    // Scrolled far down, the rows drawn still cover the list from its top edge (the rows are taller).
+    const list = activeRoute(page).locator('#news-page-0 .news-list');
+    await list.evaluate((el) => {
+      el.scrollTop = 2500;
+    });
+    await expect
+      .poll(() =>
+        list.evaluate((el) => {
+          const top = el.getBoundingClientRect().top + 1;
+          return [...el.querySelectorAll('.news-entry')].some((card) => {
+            const r = card.getBoundingClientRect();
+            return r.top <= top + 20 && r.bottom >= top;
+          });
+        }),
+      )
+      .toBe(true);
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    // Scrolling put the bar away; its round button brings it back.
+    await activeRoute(page).getByRole('button', { name: 'Menu', exact: true }).tap();
+    await expect(bar()).toBeVisible();
 
     const picture = (await entry.locator('.news-entry-picture').boundingBox())!;
     await page.touchscreen.tap(picture.x + picture.width / 2, picture.y + picture.height / 2);

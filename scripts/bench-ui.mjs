@@ -3,6 +3,9 @@
 // `async function run({ browser, baseURL })` that returns the figures to print.
 //
 //   npm run build && node --import tsx scripts/bench-ui.mjs [name ...]
+//   STATIC_DIR=/some/other/dist npm run bench:ui -- taps     (a kept build, e.g. the one before a change)
+//
+// The backend listens on a free port of its own (port 0), so benches never collide with other runs.
 //
 // Chromium comes from CHROMIUM_PATH or PATH (never a downloaded browser).
 

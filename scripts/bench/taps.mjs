@@ -7,9 +7,9 @@
 // interaction runs ROUNDS times in one page, after the splash has passed and the start-up work has
 // gone quiet; the median and the worst round are printed.
 //
-// The fling is real touch input (CDP synthesised scroll gestures with their fling) on the "Terbaru"
-// list for about 3 s; the page counts its animation frames, the gaps between them and the long
-// animation frames (over 50 ms) the browser reports.
+// The fling is real touch input (CDP touch events: quick flicks of 480 px lifted while moving, so the
+// browser's own fling carries on) on the "Terbaru" list, paged to 90 items, for about 3 s; the page
+// counts its animation frames, the gaps between them and the long animation frames (over 50 ms).
 
 import { frameGaps, phoneContext, round, seedOnboardingDone } from '../bench-support.mjs';
 
@@ -24,7 +24,11 @@ function prepare() {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         if (e.interactionId)
-          window.__events.push({ id: e.interactionId, name: e.name, d: e.duration, at: e.startTime });
+          window.__events.push({
+            id: e.interactionId,
+            d: e.duration,
+            handled: e.processingEnd - e.startTime,
+          });
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
     new PerformanceObserver((list) => {
@@ -233,13 +237,17 @@ export async function run({ browser, baseURL }) {
 
     const out = {};
     let worst = 0;
+    let worstHandled = 0;
     for (const key of Object.keys(rounds[0])) {
-      const values = rounds.map((r) => r[key]);
+      const values = rounds.map((r) => r[key].paint);
+      const handled = rounds.map((r) => r[key].handled);
       worst = Math.max(worst, median(values));
-      out[`CPU 4x: tap to next paint, ${key} (ms; median, runs)`] =
-        `${median(values)}  (${values.join(', ')})`;
+      worstHandled = Math.max(worstHandled, median(handled));
+      out[`CPU 4x: tap to next paint, ${key} (ms; median, runs | input to handlers done)`] =
+        `${median(values)}  (${values.join(', ')})  | ${median(handled)}  (${handled.join(', ')})`;
     }
     out['CPU 4x: tap to next paint, worst median (ms, goal <= 100; 0 = under 16)'] = worst;
+    out['CPU 4x: input to handlers done, worst median (ms)'] = worstHandled;
     for (const key of Object.keys(flings[0])) {
       const values = flings.map((f) => f[key]);
       out[`CPU 4x: 3 s fling of "Terbaru", ${key} (median, runs)`] =
