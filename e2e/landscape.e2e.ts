@@ -1,8 +1,9 @@
 // The web app in a phone browser held any way round: sideways the frame is turned back upright, and a
 // finger's swipes and scrolls follow the frame as the reader sees it, not the screen's axes.
 
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import type { CDPSession, Page } from '@playwright/test';
+import { activeRoute, expectRoute, gotoApp } from './support/app';
+import { expect, test } from './support/fixtures';
 import { type Point, swipe, touchDrag } from './support/touch';
 
 const PHONE = { short: 390, long: 844 };
@@ -49,9 +50,7 @@ const scrollTopOf = (page: Page, selector: string) =>
     .evaluate((el) => el.scrollTop);
 
 for (const o of orientations) {
-  test(`held ${o.type} (${o.angle}°): swipes and scrolls follow the frame`, async ({ page }) => {
-    const errors = watchErrors(page);
-    const en = await backendTexts(page, 'english');
+  test(`held ${o.type} (${o.angle}°): swipes and scrolls follow the frame`, async ({ page, en }) => {
     await holdPhone(page, o);
     await gotoApp(page, { front: true });
     await expectRoute(page, '/main_menu');
@@ -117,6 +116,5 @@ for (const o of orientations) {
     await swipeFrame(page, frameTurn, [200, 300], [205, 700]);
     await expect.poll(() => scrollTopOf(page, '.dn-scroll')).toBe(0);
     await expectRoute(page, '/news_detail');
-    expect(errors).toEqual([]);
   });
 }

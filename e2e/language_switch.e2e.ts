@@ -61,7 +61,8 @@ test('the news rows, the home entries and the bar follow a switch to Indonesian 
   // Beneath the open sheet the rows have switched already.
   await expectAllDates(page, '.news-entry-time', id);
 
-  await page.getByTestId('settings-sheet').getByRole('button', { name: 'Close' }).click();
+  // The sheet's own close control speaks Indonesian now.
+  await page.getByTestId('settings-sheet').getByRole('button', { name: 'Tutup' }).click();
   await expect(page.getByTestId('settings-sheet')).toHaveCount(0);
   await expectAllDates(page, '#news-page-0 .news-entry-time', id);
   const bar = menu.getByRole('navigation', { name: 'Menu' });
@@ -100,4 +101,9 @@ test('a news detail covered by the main menu switches too', async ({ page, en, i
   await expect(covered.locator('.dn-caption')).toHaveText(`${id.txt_image} : ${item.berita_judul}`);
   await expectAllDates(page, '.route[data-route="/news"] .dn-time', id);
   await expect(covered.getByText(id.txt_seemorenews)).toHaveCount(1);
+  // The names the app gives its own controls switch too (the detail was opened from a message: its
+  // back button leads home).
+  await expect(covered.locator('.dn-back')).toHaveAttribute('aria-label', 'Beranda');
+  await expect(covered.locator('.dn-share')).toHaveAttribute('aria-label', 'Bagikan');
+  await expect(page.getByTestId('settings-sheet').getByRole('button', { name: 'Tutup' })).toBeVisible();
 });

@@ -95,10 +95,14 @@ test('with the network gone a pull keeps the list, a failed page waits for a tap
 
   // The list holds items 1 to 90 in order, each once.
   const titles = await list.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
     const seen = new Map<number, string>();
     for (let y = 0; y <= el.scrollHeight; y += el.clientHeight / 2) {
       el.scrollTo(0, y);
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      // The list moves its rows at the next frames; wait until the row at this height is drawn.
+      const first = Math.floor(Math.max(0, y - 10) / 136);
+      for (let i = 0; i < 20 && !el.querySelector(`[data-index="${first}"]`); i++) await frame();
+      await frame();
       for (const row of Array.from(el.querySelectorAll<HTMLElement>('[data-index]'))) {
         const title = row.querySelector('.news-entry-title')?.textContent;
         if (title) seen.set(Number(row.dataset.index), title);

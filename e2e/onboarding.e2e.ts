@@ -6,10 +6,12 @@ import { swipeAcross } from './support/touch';
 
 const headings = ['txt_first1', 'txt_second1', 'txt_third1', 'txt_forth1'] as const;
 
-const dot = (page: Page, n: number) => activeRoute(page).getByRole('button', { name: `Page ${n} of 4` });
+/** A page's dot; its name is the app's own text, in the reader's language. */
+const dot = (page: Page, n: number, indonesian = false) =>
+  activeRoute(page).getByRole('button', { name: indonesian ? `Halaman ${n} dari 4` : `Page ${n} of 4` });
 
-async function expectPage(page: Page, en: Texts, index: number) {
-  await expect(dot(page, index + 1)).toHaveAttribute('aria-current', 'true');
+async function expectPage(page: Page, en: Texts, index: number, indonesian = false) {
+  await expect(dot(page, index + 1, indonesian)).toHaveAttribute('aria-current', 'true');
   await expect(activeRoute(page).getByRole('heading', { name: en[headings[index]] })).toBeInViewport({
     ratio: 0.9,
   });
@@ -58,7 +60,7 @@ test('a first start pages through onboarding by touch and dots to the main menu;
   expect(await page.locator('.route').evaluateAll((r) => r.map((e) => e.getAttribute('data-route')))).toEqual(
     ['/pre_login', '/main_menu'],
   );
-  await expect(activeRoute(page).getByRole('button', { name: en.btn_home })).toBeVisible();
+  await expect(activeRoute(page).getByRole('button', { name: en.btn_home, exact: true })).toBeVisible();
 
   await page.reload();
   await passSplash(page);
@@ -73,7 +75,7 @@ test('onboarding reads in the dark theme and in Indonesian', async ({ page, id }
   await expect(page.locator('.app-frame')).toHaveAttribute('data-theme', 'dark');
   for (const index of [1, 2, 3]) {
     await swipeAcross(page, -260);
-    await expectPage(page, id, index);
+    await expectPage(page, id, index, true);
   }
   await expect(activeRoute(page).getByRole('button', { name: id.txt_getstarted })).toBeVisible();
 });

@@ -162,7 +162,7 @@ test('signed in: name and picture in the sheet; sign-out leaves a fresh main men
 
   await s.getByRole('button', { name: en.btn_signout }).click();
   await expect(sheet(page)).toHaveCount(0);
-  expect(await routes(page)).toEqual(['/main_menu', '/main_menu']);
+  expect(await routes(page)).toEqual(['/main_menu']);
   await bar(page).getByRole('button', { name: en.btn_rating }).click();
   await expect(activeRoute(page).getByTestId('rating-invitation')).toContainText(en.txt_ratenologin);
 

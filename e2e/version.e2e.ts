@@ -34,70 +34,82 @@ test.afterEach(async ({ page }) => resetKnobs(page));
 const prompt = (page: Page) => page.getByTestId('update-prompt');
 const banner = (page: Page) => page.getByTestId('greeting-banner');
 
-test('a compulsory update cannot be put away: no close icon, not outside, not back, not Escape', async ({
-  page,
-  context,
-}) => {
-  const errors = watchErrors(page);
-  const en = await backendTexts(page, 'english');
-  await setKnobs(page, { version: { newer: true, forced: true } });
+for (const forced of [true, false]) {
+  test(`a browser is never asked to update, not even by a ${forced ? 'compulsory' : 'optional'} newer version`, async ({
+    page,
+    context,
+  }) => {
+    const errors = watchErrors(page);
+    const en = await backendTexts(page, 'english');
+    await setKnobs(page, { version: { newer: true, forced } });
+    let pages = 0;
+    context.on('page', () => pages++);
+    const version = page.waitForResponse((r) => r.url().endsWith('/get_version'));
+    await gotoApp(page, { front: true });
+    await version;
+    await expectRoute(page, '/main_menu');
+    // The web app is updated by its server: no prompt, no store page, the main menu works as usual.
+    const bar = activeRoute(page).getByRole('navigation', { name: 'Menu' });
+    await bar.getByRole('button', { name: en.btn_news }).click();
+    await expect(activeRoute(page).getByRole('tab', { name: 'Terbaru' })).toBeVisible();
+    await expect(prompt(page)).toHaveCount(0);
+    expect(pages).toBe(0);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a browser still gets the greeting while the phone apps are asked to update', async ({ page }) => {
+  await setKnobs(page, { version: { newer: true, forced: true, greeting: 'anniversary' } });
   await gotoApp(page, { front: true });
-  await expectRoute(page, '');
-  await expect(prompt(page)).toHaveText(`${en.version} 2.0.0 ${en.available}${en.update_now}`);
-  await expect(prompt(page).getByRole('button', { name: 'Close' })).toHaveCount(0);
-
-  await page.mouse.click(195, 150);
-  await page.keyboard.press('Escape');
-  await page.goBack();
-  await expect(prompt(page)).toBeVisible();
-  await expect(activeRoute(page).getByTestId('update-prompt')).toBeVisible();
-
-  // A browser counts as "elsewhere": the iOS store page opens, and the prompt stays.
-  const store = context.waitForEvent('page');
-  await prompt(page).getByRole('button', { name: en.update_now }).click();
-  const opened = await store;
-  await opened.waitForLoadState();
-  expect(new URL(opened.url()).pathname).toBe('/site/store/ios');
-  await opened.close();
-  await expect(prompt(page)).toBeVisible();
-  expect(errors).toEqual([]);
+  await expect(banner(page)).toBeVisible();
+  await expect(prompt(page)).toHaveCount(0);
 });
 
-test('an optional update closes by its icon or a tap outside; a current build sees no prompt', async ({
+test("the update prompt's close control never covers its text, however long the version name", async ({
   page,
 }) => {
-  await setKnobs(page, { version: { newer: true, forced: false } });
-  await gotoApp(page, { front: true });
-  await prompt(page).getByRole('button', { name: 'Close' }).click();
-  await expect(prompt(page)).toHaveCount(0);
+  const en = await backendTexts(page, 'indonesia');
+  await gotoApp(page, { front: true, language: 'id' });
   await expectRoute(page, '/main_menu');
-
-  await page.reload();
-  await passSplash(page);
-  await expect(prompt(page)).toBeVisible();
-  await page.mouse.click(195, 150);
-  await expect(prompt(page)).toHaveCount(0);
-
-  // The installed build (1) equals the latest: nothing at all.
-  await resetKnobs(page);
-  await page.reload();
-  await passSplash(page);
-  await expectRoute(page, '/main_menu');
-  await expect(activeRoute(page).getByRole('navigation', { name: 'Menu' })).toBeVisible();
-  await expect(prompt(page)).toHaveCount(0);
-  await expect(banner(page)).toHaveCount(0);
-});
-
-test('a store address that is not a web address is not opened', async ({ page, context }) => {
-  const en = await backendTexts(page, 'english');
-  await setKnobs(page, { version: { newer: true, forced: true, ios_url: 'javascript:alert(1)' } });
-  await gotoApp(page, { front: true });
-  let popups = 0;
-  context.on('page', () => popups++);
-  await prompt(page).getByRole('button', { name: en.update_now }).click();
-  await page.waitForTimeout(300);
-  expect(popups).toBe(0);
-  await expect(prompt(page)).toBeVisible();
+  // The prompt as the phone apps draw it, with the app's own styles (a browser never shows it).
+  const boxes = await page.evaluate((texts) => {
+    const frame = document.querySelector('.app-frame')!;
+    const prompt = document.createElement('section');
+    prompt.className = 'update-prompt';
+    prompt.dataset.closable = 'true';
+    prompt.style.background = '#2D70B4';
+    const line = document.createElement('p');
+    line.className = 'update-text';
+    line.textContent = `${texts.version} 2.0.0-pembaruan-keselamatan-kerja-lapangan ${texts.available}`;
+    const close = document.createElement('button');
+    close.className = 'update-close';
+    close.setAttribute('aria-label', 'Tutup');
+    prompt.append(line, close);
+    frame.append(prompt);
+    const range = document.createRange();
+    range.selectNodeContents(line);
+    const text = [...range.getClientRects()].map((r) => ({
+      left: r.left,
+      right: r.right,
+      top: r.top,
+      bottom: r.bottom,
+    }));
+    const c = close.getBoundingClientRect();
+    return {
+      text,
+      close: { left: c.left, right: c.right, top: c.top, bottom: c.bottom },
+      lines: text.length,
+    };
+  }, en);
+  expect(boxes.lines).toBeGreaterThan(1);
+  for (const r of boxes.text) {
+    const overlaps =
+      r.left < boxes.close.right &&
+      r.right > boxes.close.left &&
+      r.top < boxes.close.bottom &&
+      r.bottom > boxes.close.top;
+    expect(overlaps).toBe(false);
+  }
 });
 
 test('the greeting banner shows at every start until it is dismissed for good; a new picture shows again', async ({
@@ -137,17 +149,10 @@ test('the greeting banner shows at every start until it is dismissed for good; a
 });
 
 for (const dark of [false, true]) {
-  test(`the update prompt and the greeting banner pass axe (${dark ? 'dark' : 'light'})`, async ({
-    page,
-  }) => {
-    await setKnobs(page, { version: { newer: true, forced: false } });
+  test(`the greeting banner passes axe (${dark ? 'dark' : 'light'})`, async ({ page }) => {
+    await setKnobs(page, { version: { greeting: true } });
     await gotoApp(page, { front: true, dark });
-    await expect(prompt(page)).toBeVisible();
-    const update = await violations(page);
-    await setKnobs(page, { reset: true, version: { greeting: true } });
-    await page.reload();
-    await passSplash(page);
     await expect(banner(page).locator('img')).toHaveJSProperty('complete', true);
-    expect({ update, greeting: await violations(page) }).toEqual({ update: [], greeting: [] });
+    expect(await violations(page)).toEqual([]);
   });
 }

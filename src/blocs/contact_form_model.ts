@@ -1,9 +1,11 @@
 // What the contact form holds and does, without the drawing: the two texts and the sending of them. The
 // outcome is reported even when the form has gone meanwhile (the reader should learn whether the message
-// went); the texts change only while the form is open.
+// went); the texts change only while the form is open. Texts not sent yet stay as a draft for the rest of
+// the run, and the form opens with them; a message that went leaves no draft.
 
 import { Listeners } from '../core/listeners';
 import type { StandartModels } from '../models/standart_models';
+import { type Drafts, drafts as sharedDrafts } from './drafts';
 import { type ContactUsHolder, holders } from './holders';
 import type { ScreenModel } from './screen_model';
 import { deliver } from './stream_holder';
@@ -13,12 +15,19 @@ export interface ContactFormState {
   message: string;
 }
 
+export const CONTACT_DRAFT = 'contact';
+
 export class ContactFormModel implements ScreenModel<ContactFormState> {
   private readonly listeners = new Listeners();
-  private _state: ContactFormState = { subject: '', message: '' };
+  private _state: ContactFormState;
   private closed = false;
 
-  constructor(private readonly holder: ContactUsHolder = holders().contactUs) {}
+  constructor(
+    private readonly holder: ContactUsHolder = holders().contactUs,
+    private readonly drafts: Drafts = sharedDrafts,
+  ) {
+    this._state = drafts.get<ContactFormState>(CONTACT_DRAFT) ?? { subject: '', message: '' };
+  }
 
   subscribe = this.listeners.subscribe;
 
@@ -46,17 +55,26 @@ export class ContactFormModel implements ScreenModel<ContactFormState> {
     void this.holder.fetchDoInsertContactUs(body, (record: StandartModels) => {
       const sent = record.code === 200;
       deliver(reported, sent);
-      if (!sent || this.closed) return;
+      if (!sent) return;
       const { subject, message } = this._state;
-      this.set({
+      const left = {
         subject: subject === body.subject ? '' : subject,
         message: message === body.comment ? '' : message,
-      });
+      };
+      // A form that has gone keeps its texts, but what went is no draft any more.
+      if (this.closed) this.keep({ ...this._state, ...left });
+      else this.set(left);
     });
   };
 
   private set(change: Partial<ContactFormState>): void {
     this._state = { ...this._state, ...change };
+    this.keep(this._state);
     this.listeners.notify();
+  }
+
+  private keep(texts: ContactFormState): void {
+    if (texts.subject === '' && texts.message === '') this.drafts.delete(CONTACT_DRAFT);
+    else this.drafts.set(CONTACT_DRAFT, { subject: texts.subject, message: texts.message });
   }
 }

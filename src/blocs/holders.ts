@@ -25,9 +25,11 @@ export type ServicesHolder = Ops<typeof servicesBloc, 'servicesBloc'>;
 export type ContactUsHolder = Ops<typeof contactUsBloc, 'fetchDoInsertContactUs'>;
 export type VersionHolder = Ops<typeof versionBloc, 'getVersion'>;
 export interface LoginHolder {
+  /** `stillWanted`, when given, is asked as the answer arrives: false stores nothing and calls nothing. */
   fetchDoLogin(
     body: RequestBody,
     callback: (status: boolean | undefined, message: string | undefined) => unknown,
+    stillWanted?: () => boolean,
   ): unknown;
 }
 /** A holder a screen owns: it disposes it when it goes, and answers still on their way are dropped. */

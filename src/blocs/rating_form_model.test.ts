@@ -1,12 +1,13 @@
 import { MagazineDetailsModel } from '../models/magazinedetail_models';
 import { RatingDetailModel } from '../models/rating_detail_models';
 import { createFakeHolders } from '../testing/fake_holders';
+import { Drafts } from './drafts';
 import { type RatingFormArgs, RatingFormModel, rateTexts } from './rating_form_model';
 
-function make(args: RatingFormArgs) {
+function make(args: RatingFormArgs, drafts = new Drafts()) {
   const holders = createFakeHolders();
   const { calls } = holders;
-  const model = new RatingFormModel(args, { ratings: holders.ratings, magazines: holders.magazine });
+  const model = new RatingFormModel(args, { ratings: holders.ratings, magazines: holders.magazine, drafts });
   const answers: RatingDetailModel[] = [];
   const last = () => holders.last();
   const ops = () => holders.ops();
@@ -261,5 +262,91 @@ describe('RatingFormModel saving', () => {
     model.setAnswer(0, 1);
     expect(calls).toHaveLength(1);
     expect(model.state.form).toBeNull();
+  });
+});
+
+describe('RatingFormModel drafts', () => {
+  /** A form opened, loaded with `replies`, edited, and left (closed) with the answer to its save, if any. */
+  function edited(
+    args: RatingFormArgs,
+    replies: unknown[],
+    drafts: Drafts,
+    saveAnswer?: () => RatingDetailModel,
+  ) {
+    const m = make(args, drafts);
+    m.model.start();
+    replies.forEach((r, i) => {
+      m.calls[i].answer(r);
+    });
+    m.model.setAnswer(1, 1);
+    m.model.setComment('Half written');
+    if (saveAnswer) {
+      m.save();
+      m.model.close();
+      m.last().answer(saveAnswer());
+    }
+    m.model.close();
+  }
+
+  /** The form of a second opening, loaded with `replies`. */
+  function reopened(args: RatingFormArgs, replies: unknown[], drafts: Drafts) {
+    const m = make(args, drafts);
+    m.model.start();
+    replies.forEach((r, i) => {
+      m.calls[i].answer(r);
+    });
+    return m.model.state.form;
+  }
+
+  it.each([
+    ['a stored rating, opened again by its id', { id: '7' }, [stored()], { id: '7' }, [stored()], true],
+    [
+      'a stored rating, opened again from the reader',
+      { id: '7' },
+      [stored()],
+      { userId: '42', idMagazine: '3' },
+      [stored()],
+      true,
+    ],
+    [
+      'a new rating, opened again for the same edition',
+      { userId: '42', idMagazine: '3' },
+      [notRated(), edition()],
+      { userId: '42', idMagazine: '3' },
+      [notRated(), edition()],
+      true,
+    ],
+    [
+      'a new rating, another edition opened',
+      { userId: '42', idMagazine: '3' },
+      [notRated(), edition()],
+      { userId: '42', idMagazine: '4' },
+      [notRated(), edition()],
+      false,
+    ],
+    ['another rating opened', { id: '7' }, [stored()], { id: '8' }, [stored({ id: 8 })], false],
+  ] as const)('%s: the edits are there again %s', (_case, first, firstReplies, second, secondReplies, shown) => {
+    const drafts = new Drafts();
+    edited(first, [...firstReplies], drafts);
+    const form = reopened(second, [...secondReplies], drafts);
+    if (shown) expect(form).toMatchObject({ comment: 'Half written', answers: expect.arrayContaining([1]) });
+    else expect(form?.comment).not.toBe('Half written');
+    if (shown) expect(form?.answers[1]).toBe(1);
+  });
+
+  it.each([
+    ['stored, answered after the form went', savedAnswer(7), false],
+    ['refused', refused(), true],
+  ])('a save %s: a draft left %s', (_case, answer, kept) => {
+    const drafts = new Drafts();
+    edited({ id: '7' }, [stored()], drafts, () => answer);
+    expect(drafts.size).toBe(kept ? 1 : 0);
+    expect(reopened({ id: '7' }, [stored()], drafts)?.comment).toBe(kept ? 'Half written' : 'Useful');
+  });
+
+  it('a new rating stored leaves no draft for its edition', () => {
+    const drafts = new Drafts();
+    edited({ userId: '42', idMagazine: '3' }, [notRated(), edition()], drafts, () => savedAnswer(11));
+    expect(drafts.size).toBe(0);
   });
 });

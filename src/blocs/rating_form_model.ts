@@ -1,11 +1,14 @@
 // What the rating form holds and does, without the drawing: the lookup of the reader's rating (or of the
 // edition, for a new one), the answers and the comment being edited, the save and the reload after it,
 // the saved flag and the view shown when nothing could be loaded. The screen binds it with useScreenModel.
+// Answers and a comment not saved yet stay as a draft for the rest of the run: the form opened again for
+// the same rating (or the same new one) shows them; a stored save leaves no draft.
 
 import { Listeners } from '../core/listeners';
 import type { MagazineDetailsData, MagazineDetailsModel } from '../models/magazinedetail_models';
 import type { RatingDetailData, RatingDetailModel } from '../models/rating_detail_models';
 import type { RequestBody } from '../provider/api_provider';
+import { type Drafts, drafts as sharedDrafts } from './drafts';
 import { holders } from './holders';
 import type { ScreenModel } from './screen_model';
 import { deliver } from './stream_holder';
@@ -32,6 +35,13 @@ export interface RatingFormSources {
   magazines: {
     magazineDetailBloc(callback: (record: MagazineDetailsModel) => unknown, idMagazine: string): unknown;
   };
+  drafts: Drafts;
+}
+
+/** What a draft of the form keeps: the reader's own part of it. */
+interface RatingDraft {
+  comment: string;
+  answers: readonly number[];
 }
 
 export interface EditionHeader {
@@ -127,7 +137,12 @@ export class RatingFormModel implements ScreenModel<RatingFormState> {
   private loadTicket = 0;
 
   constructor(args: RatingFormArgs, sources: Partial<RatingFormSources> = {}) {
-    this.sources = { ratings: holders().ratings, magazines: holders().magazine, ...sources };
+    this.sources = {
+      ratings: holders().ratings,
+      magazines: holders().magazine,
+      drafts: sharedDrafts,
+      ...sources,
+    };
     this.byId = 'id' in args ? args.id : '';
     this.userId = 'userId' in args ? args.userId : '';
     this.idMagazine = 'idMagazine' in args ? args.idMagazine : '';
@@ -165,7 +180,8 @@ export class RatingFormModel implements ScreenModel<RatingFormState> {
     this.set({ loading: true });
     const done = (result: Loaded) => {
       if (this.closed || ticket !== this.loadTicket) return;
-      if (result.ok) this.set({ loading: false, model: result.model, form: result.form, failure: null });
+      if (result.ok)
+        this.set({ loading: false, model: result.model, form: this.withDraft(result.form), failure: null });
       else this.set({ loading: false, failure: reload ? this._state.failure : result.message });
     };
     const { ratings, magazines } = this.sources;
@@ -206,13 +222,28 @@ export class RatingFormModel implements ScreenModel<RatingFormState> {
   setAnswer = (question: number, value: number): void => {
     const { form } = this._state;
     if (!form) return;
-    this.set({ form: { ...form, answers: form.answers.map((a, i) => (i === question ? value : a)) } });
+    this.edit({ ...form, answers: form.answers.map((a, i) => (i === question ? value : a)) });
   };
 
   setComment = (comment: string): void => {
     const { form } = this._state;
-    if (form) this.set({ form: { ...form, comment } });
+    if (form) this.edit({ ...form, comment });
   };
+
+  /** The draft of a form: by the stored rating's id, or, for a new one, by the reader and the edition. */
+  private draftKey(form: RatingForm): string {
+    return form.ratingId !== '' ? `rating:${form.ratingId}` : `rating:new:${this.userId}:${this.idMagazine}`;
+  }
+
+  private withDraft(form: RatingForm): RatingForm {
+    const draft = this.sources.drafts.get<RatingDraft>(this.draftKey(form));
+    return draft ? { ...form, comment: draft.comment, answers: draft.answers } : form;
+  }
+
+  private edit(form: RatingForm): void {
+    this.sources.drafts.set(this.draftKey(form), { comment: form.comment, answers: form.answers });
+    this.set({ form });
+  }
 
   /**
    * Sends the form: an insert for a new rating, else an update. `answered` gets the answer, whatever it
@@ -226,8 +257,10 @@ export class RatingFormModel implements ScreenModel<RatingFormState> {
     const texts = rateTexts(form.answers);
     const rates = Object.fromEntries(ANSWER_KEYS.map((k, i) => [k, texts.answers[i]]));
     const done = (answer: RatingDetailModel) => {
-      if (this.closed) return;
       const stored = answer.status === true;
+      // Stored: what was sent is no draft any more, also when the form has gone meanwhile.
+      if (stored) this.sources.drafts.delete(this.draftKey(form));
+      if (this.closed) return;
       // The saved rating's id, should the reload not come back: a second save then updates it.
       const savedId = stored ? answer.data?.id : undefined;
       const now = this._state.form;

@@ -11,7 +11,7 @@ import { type RunningServer, startServer } from '../../backend/server';
 import { chooseAccountAt } from '../../backend/testing/harness';
 import { disableLogCapture, enableLogCapture } from '../core/log';
 import { setPlatform } from '../platform';
-import type { SignInUser } from '../platform/types';
+import type { Platform, SignInUser } from '../platform/types';
 import { ApiProvider } from '../provider/api_provider';
 import { Repository } from '../provider/repository';
 import {
@@ -22,7 +22,7 @@ import {
 } from '../testing/fake_platform';
 import { holders, setHolders } from './holders';
 import { DoLoginBloc } from './login_bloc';
-import { PUSH_TOKEN_WAIT_MS, pushTokenWithin, runSignIn, type SignInType } from './sign_in_flow';
+import { PUSH_TOKEN_WAIT_MS, pushTokenWithin, runSignIn, SignInModel, type SignInType } from './sign_in_flow';
 
 let server: RunningServer;
 let dir: string;
@@ -46,17 +46,17 @@ afterEach(() => {
 });
 
 /** A fake platform whose logins go to the real backend. */
-function setUp(options: FakeOptions): FakePlatform {
-  const fake = createFakePlatform({ graphUrl: `${base}/standin/facebook`, ...options });
+function setUp(options: FakeOptions, overrides: Partial<Platform> = {}): FakePlatform {
+  const fake = createFakePlatform({ graphUrl: `${base}/standin/facebook`, ...options }, overrides);
   setPlatform(fake);
   const real = new DoLoginBloc(new Repository(new ApiProvider({ baseUrl: `${base}/api/` })));
   sent = [];
   setHolders({
     ...holders(),
     login: {
-      fetchDoLogin(body, callback) {
+      fetchDoLogin(body, callback, stillWanted) {
         sent.push(body as Record<string, unknown>);
-        return real.fetchDoLogin(body, callback);
+        return real.fetchDoLogin(body, callback, stillWanted);
       },
     },
   });
@@ -190,6 +190,91 @@ describe('runSignIn', () => {
       expect(line).not.toContain(record.data.token);
       expect(line).not.toContain(fbToken);
     }
+  });
+});
+
+describe('runSignIn left by the reader', () => {
+  it.each([
+    'google',
+    'facebook',
+  ] as const)('leaving while the %s chooser is open ends it: no login call, nothing stored, whatever the chooser answers', async (type) => {
+    const google = await chosenGoogleUser();
+    const fbToken = await facebookToken();
+    let answer!: () => void;
+    let fake!: FakePlatform;
+    const chooserOpen = new Promise<void>((opened) => {
+      fake = setUp(
+        {},
+        {
+          signIn: {
+            graphUrl: `${base}/standin/facebook`,
+            google: () =>
+              new Promise((resolve) => {
+                answer = () => resolve(google);
+                opened();
+              }),
+            facebook: () =>
+              new Promise((resolve) => {
+                answer = () => resolve({ code: '200', token: fbToken });
+                opened();
+              }),
+          },
+        },
+      );
+    });
+    const leaving = new AbortController();
+    const ending = runSignIn(type, () => {}, leaving.signal);
+    await chooserOpen;
+    leaving.abort();
+    answer();
+    await expect(ending).resolves.toEqual({ kind: 'cancelled' });
+    expect(sent).toEqual([]);
+    expect(fake.secureData.has('login')).toBe(false);
+    expect(fake.calls.topics).toEqual([]);
+  });
+
+  it('leaving while the login answer is on its way: the answer stores nothing', async () => {
+    const fake = setUp({ google: await chosenGoogleUser() });
+    const leaving = new AbortController();
+    const inner = holders().login;
+    let answered: unknown = Promise.resolve();
+    const called = vi.fn();
+    setHolders({
+      ...holders(),
+      login: {
+        fetchDoLogin(body, _callback, stillWanted) {
+          answered = inner.fetchDoLogin(body, (...args) => called(...args), stillWanted);
+          leaving.abort();
+          return answered;
+        },
+      },
+    });
+    const ending = await runSignIn('google', () => {}, leaving.signal);
+    await answered;
+    expect(ending).toEqual({ kind: 'cancelled' });
+    expect(sent).toHaveLength(1);
+    expect(called).not.toHaveBeenCalled();
+    expect(fake.secureData.has('login')).toBe(false);
+    expect(fake.secureData.has('token')).toBe(false);
+  });
+
+  it('closing the model ends the run under way and hands the screen no ending', async () => {
+    const seen: AbortSignal[] = [];
+    const model = new SignInModel((_type, onWaiting, signal) => {
+      onWaiting();
+      seen.push(signal!);
+      return new Promise((resolve) =>
+        signal!.addEventListener('abort', () => resolve({ kind: 'cancelled' })),
+      );
+    });
+    const onEnding = vi.fn();
+    model.submit('google', onEnding);
+    await Promise.resolve();
+    expect(model.getSnapshot().loading).toBe(true);
+    model.close();
+    expect(seen[0].aborted).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onEnding).not.toHaveBeenCalled();
   });
 });
 

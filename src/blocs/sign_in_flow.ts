@@ -46,28 +46,43 @@ export async function pushTokenWithin(ms: number = PUSH_TOKEN_WAIT_MS): Promise<
   }
 }
 
-function login(request: ReqDoLoginGoogle): Promise<SignInEnding> {
+const LEFT: SignInEnding = { kind: 'cancelled' };
+
+function login(request: ReqDoLoginGoogle, signal?: AbortSignal): Promise<SignInEnding> {
+  if (signal?.aborted) return Promise.resolve(LEFT);
   return new Promise((resolve) => {
-    void holders().login.fetchDoLogin(request.toMap(), (status, message) =>
-      resolve({ kind: 'answered', status: status === true, message: message ?? '' }),
+    // A reader who left before the answer came is not signed in by it.
+    signal?.addEventListener('abort', () => resolve(LEFT), { once: true });
+    void holders().login.fetchDoLogin(
+      request.toMap(),
+      (status, message) => resolve({ kind: 'answered', status: status === true, message: message ?? '' }),
+      () => !signal?.aborted,
     );
   });
 }
 
 /**
  * Runs one sign-in. `onWaiting` is called once the push token is in, when the screen shows its
- * overlay; the promise settles with the ending and never rejects.
+ * overlay; the promise settles with the ending and never rejects. Once `signal` is aborted (the reader
+ * left the screen) the sign-in ends as cancelled: a chooser still open closes, nothing more is asked of
+ * the outside services or the backend, and a login answer still on its way stores nothing.
  */
-export async function runSignIn(type: SignInType, onWaiting: () => void): Promise<SignInEnding> {
+export async function runSignIn(
+  type: SignInType,
+  onWaiting: () => void,
+  signal?: AbortSignal,
+): Promise<SignInEnding> {
   const tokenFirebase = await pushTokenWithin();
+  if (signal?.aborted) return LEFT;
   onWaiting();
   if (type === 'google') {
     let user: Awaited<ReturnType<typeof handleSignIn>>;
     try {
-      user = await handleSignIn();
+      user = await handleSignIn(signal);
     } catch (e) {
-      return { kind: 'failed', message: errorText(e) };
+      return signal?.aborted ? LEFT : { kind: 'failed', message: errorText(e) };
     }
+    if (signal?.aborted) return LEFT;
     void platform.push.subscribeToTopic(GOOGLE_READER_TOPIC).catch(() => {});
     return login(
       new ReqDoLoginGoogle({
@@ -78,21 +93,24 @@ export async function runSignIn(type: SignInType, onWaiting: () => void): Promis
         uid: user.uid,
         sign_by: 'google',
       }),
+      signal,
     );
   }
   let result: Record<string, string>;
   try {
-    result = await handleFbLogin();
+    result = await handleFbLogin(signal);
   } catch (e) {
-    return { kind: 'failed', message: errorText(e) };
+    return signal?.aborted ? LEFT : { kind: 'failed', message: errorText(e) };
   }
+  if (signal?.aborted) return LEFT;
   if (result.code === '200') {
     let profile: Awaited<ReturnType<typeof fetchFacebookProfile>>;
     try {
       profile = await fetchFacebookProfile(result.token ?? '');
     } catch (e) {
-      return { kind: 'failed', message: errorText(e) };
+      return signal?.aborted ? LEFT : { kind: 'failed', message: errorText(e) };
     }
+    if (signal?.aborted) return LEFT;
     return login(
       new ReqDoLoginGoogle({
         email: profile.email,
@@ -102,6 +120,7 @@ export async function runSignIn(type: SignInType, onWaiting: () => void): Promis
         uid: profile.id,
         sign_by: 'facebook',
       }),
+      signal,
     );
   }
   if (result.code === '201') return { kind: 'failed', message: result.error ?? '' };
@@ -123,6 +142,8 @@ export class SignInModel implements ScreenModel<SignInState> {
   private _state: SignInState = { loading: false };
   private closed = false;
   private running = false;
+  /** The run under way; closing the model (the reader left the screen) ends it. */
+  private leaving: AbortController | null = null;
 
   constructor(private readonly run: typeof runSignIn = runSignIn) {}
 
@@ -134,6 +155,8 @@ export class SignInModel implements ScreenModel<SignInState> {
 
   close(): void {
     this.closed = true;
+    this.leaving?.abort();
+    this.leaving = null;
   }
 
   open(): void {
@@ -150,17 +173,24 @@ export class SignInModel implements ScreenModel<SignInState> {
   submit = (type: SignInType, onEnding: (ending: SignInEnding) => unknown): void => {
     if (this.running || this.closed) return;
     this.running = true;
-    void this.run(type, () => {
-      if (!this.closed) this.setLoading(true);
-    })
+    const leaving = new AbortController();
+    this.leaving = leaving;
+    void this.run(
+      type,
+      () => {
+        if (!this.closed) this.setLoading(true);
+      },
+      leaving.signal,
+    )
       .then(async (ending) => {
-        if (this.closed) return;
+        if (this.closed || leaving.signal.aborted) return;
         if (ending.kind !== 'answered') this.setLoading(false);
         await onEnding(ending);
       })
       .catch((e: unknown) => log.debug('sign-in: ending not handled', e))
       .finally(() => {
         this.running = false;
+        if (this.leaving === leaving) this.leaving = null;
       });
   };
 }

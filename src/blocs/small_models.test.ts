@@ -3,7 +3,8 @@
 import { ServicesModel } from '../models/services_model';
 import { StandartModels } from '../models/standart_models';
 import { createFakeHolders } from '../testing/fake_holders';
-import { ContactFormModel } from './contact_form_model';
+import { CONTACT_DRAFT, ContactFormModel } from './contact_form_model';
+import { Drafts, drafts } from './drafts';
 import { ServicePageModel, START_DELAY_MS } from './service_page_model';
 import { type SignInEnding, SignInModel } from './sign_in_flow';
 
@@ -12,6 +13,8 @@ const flush = async () => {
 };
 
 describe('ContactFormModel', () => {
+  beforeEach(() => drafts.clear());
+
   it.each([
     ['code 200, status true', { status: true, code: 200 }, true, ['', '']],
     ['code 200, status false', { status: false, code: 200 }, true, ['', '']],
@@ -40,6 +43,42 @@ describe('ContactFormModel', () => {
     holders.last().answer(new StandartModels({ status: true, code: 200 }));
     expect(outcomes).toEqual([true]);
     expect(model.getSnapshot().subject).toBe('Gas');
+  });
+
+  it.each([
+    ['typed, then the form went', null, { subject: 'Gas', message: 'Leak at gate 3' }],
+    ['sent', { status: true, code: 200 }, undefined],
+    ['refused', { status: false, code: 500 }, { subject: 'Gas', message: 'Leak at gate 3' }],
+    ['sent after the form went', { status: true, code: 200, late: true }, undefined],
+  ] as const)('%s: the next form opens with %j', (_case, answer, draft) => {
+    const holders = createFakeHolders();
+    const kept = new Drafts();
+    const model = new ContactFormModel(holders.contactUs, kept);
+    model.setSubject('Gas');
+    model.setMessage('Leak at gate 3');
+    if (answer) {
+      model.send(() => {});
+      if ('late' in answer) model.close();
+      holders.last().answer(new StandartModels({ status: answer.status, code: answer.code }));
+    }
+    model.close();
+    expect(kept.get(CONTACT_DRAFT)).toEqual(draft);
+    const next = new ContactFormModel(holders.contactUs, kept);
+    expect(next.getSnapshot()).toEqual(draft ?? { subject: '', message: '' });
+  });
+
+  it('text typed while a message was on its way stays a draft after it went', () => {
+    const holders = createFakeHolders();
+    const kept = new Drafts();
+    const model = new ContactFormModel(holders.contactUs, kept);
+    model.setSubject('Gas');
+    model.setMessage('Leak');
+    model.send(() => {});
+    model.setMessage('Leak at gate 4');
+    holders.last().answer(new StandartModels({ status: true, code: 200 }));
+    expect(kept.get(CONTACT_DRAFT)).toEqual({ subject: '', message: 'Leak at gate 4' });
+    model.setMessage('');
+    expect(kept.size).toBe(0);
   });
 });
 

@@ -17,7 +17,7 @@ describe('browser share', () => {
   it('uses the share sheet with the subject as title', async () => {
     const share = vi.fn(async () => {});
     stub('share', share);
-    await createBrowserShare().share('Baca: https://example.org/1', 'Berita');
+    await expect(createBrowserShare().share('Baca: https://example.org/1', 'Berita')).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith({ text: 'Baca: https://example.org/1', title: 'Berita' });
   });
 
@@ -28,14 +28,14 @@ describe('browser share', () => {
       vi.fn(async () => Promise.reject(new DOMException('cancelled', 'AbortError'))),
     );
     stub('clipboard', { writeText });
-    await expect(createBrowserShare().share('t')).resolves.toBeUndefined();
+    await expect(createBrowserShare().share('t')).resolves.toBe('cancelled');
     expect(writeText).not.toHaveBeenCalled();
   });
 
   it('copies to the clipboard where there is no share sheet', async () => {
     const writeText = vi.fn(async () => {});
     stub('clipboard', { writeText });
-    await createBrowserShare().share('https://example.org/2');
+    await expect(createBrowserShare().share('https://example.org/2')).resolves.toBe('copied');
     expect(writeText).toHaveBeenCalledWith('https://example.org/2');
   });
 
@@ -43,8 +43,14 @@ describe('browser share', () => {
     stub('clipboard', { writeText: vi.fn(async () => Promise.reject(new Error('denied'))) });
     const execCommand = vi.fn(() => true);
     Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true });
-    await createBrowserShare().share('https://example.org/3');
+    await expect(createBrowserShare().share('https://example.org/3')).resolves.toBe('copied');
     expect(execCommand).toHaveBeenCalledWith('copy');
     expect(document.querySelector('textarea')).toBeNull();
+  });
+
+  it('says so when neither the clipboard nor a selection copy is allowed', async () => {
+    stub('clipboard', { writeText: vi.fn(async () => Promise.reject(new Error('denied'))) });
+    Object.defineProperty(document, 'execCommand', { value: vi.fn(() => false), configurable: true });
+    await expect(createBrowserShare().share('https://example.org/4')).resolves.toBe('unavailable');
   });
 });

@@ -3,9 +3,9 @@
 
 import { Share as CapShare } from '@capacitor/share';
 import { log } from '../core/log';
-import type { Share } from './types';
+import type { Share, ShareOutcome } from './types';
 
-export type { Share } from './types';
+export type { Share, ShareOutcome } from './types';
 
 function cancelled(e: unknown): boolean {
   if (e instanceof DOMException && e.name === 'AbortError') return true;
@@ -46,30 +46,34 @@ export async function copyText(text: string): Promise<boolean> {
 
 export function createBrowserShare(): Share {
   return {
-    async share(text, subject) {
+    async share(text, subject): Promise<ShareOutcome> {
       if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
         const data: ShareData = subject ? { text, title: subject } : { text };
         try {
           await navigator.share(data);
-          return;
+          return 'shared';
         } catch (e) {
-          if (cancelled(e)) return;
+          if (cancelled(e)) return 'cancelled';
           log.debug('share: share sheet failed, copying instead', e);
         }
       }
       const copied = await copyText(text);
       log.debug(copied ? 'share: copied to the clipboard' : 'share: nothing available to share with');
+      return copied ? 'copied' : 'unavailable';
     },
   };
 }
 
 export function createNativeShare(): Share {
   return {
-    async share(text, subject) {
+    async share(text, subject): Promise<ShareOutcome> {
       try {
         await CapShare.share({ text, title: subject, dialogTitle: subject });
+        return 'shared';
       } catch (e) {
-        if (!cancelled(e)) log.debug('share: failed', e);
+        if (cancelled(e)) return 'cancelled';
+        log.debug('share: failed', e);
+        return 'unavailable';
       }
     },
   };

@@ -76,6 +76,26 @@ describe('stand-in sign-in in a frame over the app', () => {
     await expect(result).resolves.toEqual(expected);
   });
 
+  it.each([
+    'google',
+    'facebook',
+  ] as const)('leaving the screen closes the %s chooser, and its answer afterwards counts for nothing', async (provider) => {
+    const signIn = createStandinSignIn({ baseUrl: BASE, mode: 'frame' });
+    const leaving = new AbortController();
+    const result = signIn[provider](leaving.signal).catch((e: Error) => e.message);
+    const chooser = frame().contentWindow;
+    leaving.abort();
+    expect(document.querySelector('.signin-standin-frame')).toBeNull();
+    post({ ...chosen, provider }, 'http://standin.test', chooser);
+    await expect(result).resolves.toEqual(
+      provider === 'google' ? 'Sign in cancelled by the user' : { code: '202', error: '' },
+    );
+    // Already left: no chooser comes up at all.
+    leaving.abort();
+    await expect(signIn.facebook(leaving.signal)).resolves.toEqual({ code: '202', error: '' });
+    expect(document.querySelector('.signin-standin-frame')).toBeNull();
+  });
+
   it('a cancelled Google chooser fails the sign-in', async () => {
     const signIn = createStandinSignIn({ baseUrl: BASE, mode: 'frame' });
     const result = signIn.google();

@@ -96,7 +96,7 @@ export function createStandinSignIn(options: StandinSignInOptions = {}): SignIn 
   const base = options.baseUrl ?? Strings.standinUrl;
   const pollMs = options.pollMs ?? 400;
 
-  function choose(provider: Provider): Promise<ChooserAnswer> {
+  function choose(provider: Provider, signal?: AbortSignal): Promise<ChooserAnswer> {
     const page = new URL(`signin/${provider}`, new URL(base, location.href));
     page.searchParams.set('origin', location.origin);
     const expectedOrigin = page.origin;
@@ -105,17 +105,19 @@ export function createStandinSignIn(options: StandinSignInOptions = {}): SignIn 
       let timer: ReturnType<typeof setInterval> | undefined;
       const finish = (answer: ChooserAnswer) => {
         window.removeEventListener('message', onMessage);
+        signal?.removeEventListener('abort', onAbort);
         if (timer !== undefined) clearInterval(timer);
         opened?.close();
         resolve(answer);
       };
+      // The reader left the screen that asked: the chooser goes, and nothing it answers later counts.
+      const onAbort = () => finish(cancelled);
       const onMessage = (ev: MessageEvent) => {
         // Only the chooser we opened, from the stand-in's origin, is listened to.
         if (ev.origin !== expectedOrigin || !opened || ev.source !== opened.target()) return;
         const answer = readChooserMessage(ev.data, provider);
         if (answer) finish(answer);
       };
-      window.addEventListener('message', onMessage);
       const cancelled: ChooserAnswer = {
         status: 'cancelled',
         uid: '',
@@ -125,6 +127,12 @@ export function createStandinSignIn(options: StandinSignInOptions = {}): SignIn 
         accessToken: '',
         error: '',
       };
+      if (signal?.aborted) {
+        resolve(cancelled);
+        return;
+      }
+      window.addEventListener('message', onMessage);
+      signal?.addEventListener('abort', onAbort);
       const popup =
         options.mode === 'frame'
           ? null
@@ -143,16 +151,16 @@ export function createStandinSignIn(options: StandinSignInOptions = {}): SignIn 
 
   return {
     graphUrl: graphUrl(),
-    async google() {
-      const a = await choose('google');
+    async google(signal?: AbortSignal) {
+      const a = await choose('google', signal);
       if (a.status === 'ok')
         return { uid: a.uid, displayName: a.displayName, email: a.email, photoUrl: a.photoUrl };
       throw new Error(
         a.status === 'cancelled' ? 'Sign in cancelled by the user' : a.error || 'Sign in failed',
       );
     },
-    async facebook(): Promise<FacebookLoginResult> {
-      const a = await choose('facebook');
+    async facebook(signal?: AbortSignal): Promise<FacebookLoginResult> {
+      const a = await choose('facebook', signal);
       if (a.status === 'ok') return { code: '200', token: a.accessToken };
       if (a.status === 'cancelled') return { code: '202', error: '' };
       return { code: '201', error: a.error };

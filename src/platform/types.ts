@@ -49,8 +49,14 @@ export interface PushMessaging {
   configure(handlers: PushHandlers): void;
 }
 
+/**
+ * How a share ended: handed to a share sheet (or the reader closed it), copied to the clipboard where
+ * there is no sheet, or neither (the reader has to copy the text by hand).
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'unavailable';
+
 export interface Share {
-  share(text: string, subject?: string): Promise<void>;
+  share(text: string, subject?: string): Promise<ShareOutcome>;
 }
 
 export interface Launcher {
@@ -81,10 +87,13 @@ export interface SignInUser {
 export type FacebookLoginResult = Record<string, string>;
 
 export interface SignIn {
-  /** Google sign-in, then Firebase Authentication; rejects when cancelled or failed. */
-  google(): Promise<SignInUser>;
-  /** Facebook login asking for "email"; never rejects for the three outcomes. */
-  facebook(): Promise<FacebookLoginResult>;
+  /**
+   * Google sign-in, then Firebase Authentication; rejects when cancelled or failed. An aborted `signal`
+   * (the reader left the screen) closes a chooser still open and ends it as cancelled.
+   */
+  google(signal?: AbortSignal): Promise<SignInUser>;
+  /** Facebook login asking for "email"; never rejects for the three outcomes. `signal` as for google. */
+  facebook(signal?: AbortSignal): Promise<FacebookLoginResult>;
   /** Base of the Graph API the profile is read from (no trailing "/"). */
   graphUrl: string;
 }

@@ -7,6 +7,7 @@ import type {
   PlatformName,
   PushHandlers,
   PushMessage,
+  ShareOutcome,
   SignInUser,
 } from '../platform/types';
 
@@ -37,6 +38,8 @@ export interface FakePlatform extends Platform {
 
 export interface FakeOptions {
   name?: PlatformName;
+  /** How a share ends (default: handed to the share sheet). */
+  shareOutcome?: ShareOutcome;
   prefs?: Record<string, string | boolean>;
   secure?: Record<string, string>;
   online?: boolean;
@@ -147,6 +150,7 @@ export function createFakePlatform(
     share: {
       share: async (text, subject) => {
         calls.shared.push({ text, subject });
+        return options.shareOutcome ?? 'shared';
       },
     },
     launcher: {

@@ -7,6 +7,7 @@ import { act, cleanup, type RenderResult, render } from '@testing-library/react'
 import { type ReactNode, StrictMode } from 'react';
 import { onTestFinished } from 'vitest';
 import { _getRoute } from '../app';
+import { drafts } from '../blocs/drafts';
 import { setHolders } from '../blocs/holders';
 import { NavigatorHost, type RouteFactory, resetNavigator } from '../navigation/navigator';
 import { setPlatform } from '../platform';
@@ -44,11 +45,12 @@ export interface RenderedScreen extends RenderResult {
 }
 
 /**
- * Resets the translations and the navigator, installs a fake platform and fake holders and draws `home`
- * as the first route.
+ * Resets the translations, the navigator and the drafts of the run, installs a fake platform and fake
+ * holders and draws `home` as the first route.
  */
 export function renderScreen(home: () => ReactNode, options: ScreenOptions = {}): RenderedScreen {
   allTranslations.reset();
+  drafts.clear();
   const fake = options.fake ?? createFakePlatform(options.platform);
   setPlatform(fake);
   const holders = options.holders ?? createFakeHolders();

@@ -5,8 +5,8 @@ import { platform } from '../platform';
 import type { FacebookLoginResult } from '../platform/types';
 
 /** "code" "200" with "token", "202" when cancelled, "201" with "error". */
-export async function handleFbLogin(): Promise<FacebookLoginResult> {
-  return platform.signIn.facebook();
+export async function handleFbLogin(signal?: AbortSignal): Promise<FacebookLoginResult> {
+  return platform.signIn.facebook(signal);
 }
 
 export interface FacebookProfile {

@@ -17,6 +17,7 @@ import {
 import { NetImage } from './NetImage';
 import { swallowNextClick, usePointerDrag } from './usePointerDrag';
 import './widgets.css';
+import { useAppText } from '../utility/app_texts';
 
 // ---------------------------------------------------------------------------------------------
 // Curves
@@ -146,6 +147,7 @@ function paintDot(el: HTMLElement, zoom: number, props: DotsIndicatorProps): voi
 
 export function DotsIndicator(props: DotsIndicatorProps) {
   const { controller, itemCount, onPageSelected, dotSize, dotIncreaseSize, dotSpacing } = props;
+  const a = useAppText();
   const dots = useRef<(HTMLElement | null)[]>([]);
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -171,7 +173,7 @@ export function DotsIndicator(props: DotsIndicatorProps) {
         type="button"
         className="carousel-dot-cell"
         style={{ width: dotSpacing }}
-        aria-label={`Page ${index + 1} of ${itemCount}`}
+        aria-label={`${a('page')} ${index + 1} ${a('of')} ${itemCount}`}
         aria-current={index === Math.round(controller.page)}
         onClick={() => onPageSelected(index)}
       >

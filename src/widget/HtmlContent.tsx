@@ -7,6 +7,7 @@ import DOMPurify from 'dompurify';
 import { type CSSProperties, type KeyboardEvent, type MouseEvent, useEffect, useMemo, useRef } from 'react';
 import { platform } from '../platform';
 import { safeExternalUrl } from '../platform/launcher';
+import { useAppText } from '../utility/app_texts';
 import './widgets.css';
 
 // Own instance, so the hooks below stay out of any other use of the library.
@@ -118,8 +119,38 @@ export function HtmlContent({ html, onImageTap, className, style }: HtmlContentP
     return () => el.removeEventListener('error', onError, true);
   }, []);
 
+  // A table or preformatted block wider than the box becomes a sideways scroller of its own.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new markup brings new blocks
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const mark = () => {
+      for (const block of el.querySelectorAll<HTMLElement>('table, pre')) {
+        block.removeAttribute('data-wide');
+        if (block.scrollWidth > block.clientWidth + 1) block.setAttribute('data-wide', '');
+      }
+    };
+    mark();
+    // Pictures arriving and a changed frame can make a block wider.
+    el.addEventListener('load', mark, true);
+    if (typeof ResizeObserver === 'undefined') return () => el.removeEventListener('load', mark, true);
+    // Marked on the next frame: a block that gains a scroll bar changes the box being observed.
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(mark);
+    });
+    observer.observe(el);
+    return () => {
+      el.removeEventListener('load', mark, true);
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [clean]);
+
   // Pictures that can be opened are reachable by keyboard too.
   const tappable = onImageTap !== undefined;
+  const pictureLabel = useAppText()('picture');
   // biome-ignore lint/correctness/useExhaustiveDependencies: new markup brings new pictures
   useEffect(() => {
     const el = ref.current;
@@ -127,9 +158,9 @@ export function HtmlContent({ html, onImageTap, className, style }: HtmlContentP
     for (const img of el.querySelectorAll('img')) {
       img.tabIndex = 0;
       img.setAttribute('role', 'button');
-      if (!img.getAttribute('alt')) img.setAttribute('aria-label', 'Picture');
+      if (!img.getAttribute('alt')) img.setAttribute('aria-label', pictureLabel);
     }
-  }, [clean, tappable]);
+  }, [clean, tappable, pictureLabel]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if ((e.key === 'Enter' || e.key === ' ') && e.target instanceof HTMLImageElement && onImageTap) {

@@ -34,7 +34,10 @@ function NewsEntryView({ item, onOpen }: NewsEntryProps) {
         <span className="news-entry-time" data-unreadable={time === null || undefined}>
           {time ?? TIME_PLACEHOLDER}
         </span>
-        <span className="news-entry-title two-lines">{title}</span>
+        {/* Named once, by the button over the entry. */}
+        <span className="news-entry-title two-lines" aria-hidden={title !== '' || undefined}>
+          {title}
+        </span>
       </div>
       {/* A plain box while loading: no spinner per row to keep scrolling cheap. */}
       <NetImage

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { navigator } from '../navigation/navigator';
 import { clearToRoute } from '../navigation/routes';
+import { useAppText } from '../utility/app_texts';
 
 export function goBackOrHome(): void {
   if (navigator.canPop()) void navigator.maybePop();
@@ -19,9 +20,10 @@ export function PlaceholderPage({
   testId?: string;
   children?: ReactNode;
 }) {
+  const a = useAppText();
   return (
     <div className="page" data-testid={testId} style={{ background: 'var(--primary)', padding: 20 }}>
-      <button type="button" onClick={goBackOrHome} aria-label="Back">
+      <button type="button" onClick={goBackOrHome} aria-label={a('back')}>
         ←
       </button>
       <h1 style={{ fontSize: '1.125rem' }}>{title}</h1>

@@ -4,6 +4,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { Spinner } from './Spinner';
 import './widgets.css';
+import { useAppText } from '../utility/app_texts';
 
 export interface ProgressDialogProps {
   inAsyncCall: boolean;
@@ -34,13 +35,8 @@ const BLOCKED_EVENTS = [
   'wheel',
 ] as const;
 
-export function ProgressDialog({
-  inAsyncCall,
-  children,
-  label = 'Loading',
-  className,
-  style,
-}: ProgressDialogProps) {
+export function ProgressDialog({ inAsyncCall, children, label, className, style }: ProgressDialogProps) {
+  const a = useAppText();
   const busy = inAsyncCall === true;
   const ref = useRef<HTMLDivElement>(null);
   const busyRef = useRef(busy);
@@ -84,14 +80,14 @@ export function ProgressDialog({
         <div
           className="progress-dialog-veil"
           role="progressbar"
-          aria-label={label}
+          aria-label={label ?? a('loading')}
           data-testid="progress-veil"
         >
           <Spinner size={40} strokeWidth={4} />
         </div>
       )}
       <output className="visually-hidden" aria-live="polite">
-        {busy ? label : ''}
+        {busy ? (label ?? a('loading')) : ''}
       </output>
     </div>
   );

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { ArrowBackIcon } from './Icons';
 import './TopBar.css';
+import { useAppText } from '../utility/app_texts';
 
 export function TopBar({
   onBack,
@@ -13,9 +14,10 @@ export function TopBar({
   className?: string;
   children?: ReactNode;
 }) {
+  const a = useAppText();
   return (
     <header className={className ? `top-bar ${className}` : 'top-bar'}>
-      <button type="button" className="top-bar-button" aria-label="Back" onClick={onBack}>
+      <button type="button" className="top-bar-button" aria-label={a('back')} onClick={onBack}>
         <ArrowBackIcon />
       </button>
       {children}

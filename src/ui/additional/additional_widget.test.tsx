@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { navigator } from '../../navigation/navigator';
 import { routeToWidget } from '../../navigation/route_to_widget';
+import type { ShareOutcome } from '../../platform/types';
 import type { FakePlatform } from '../../testing/fake_platform';
 import { giveResizeObserver, renderScreen } from '../../testing/render_screen';
 import { allTranslations } from '../../utility/allTranslations';
-import { dataNotFound, showImage, showMessage } from './additional_widget';
+import { dataNotFound, shareWithFeedback, showImage, showMessage } from './additional_widget';
 
 let fake: FakePlatform;
 
@@ -101,5 +102,38 @@ describe('dataNotFound', () => {
     const { container } = render(dataNotFound());
     expect(container.querySelector('img')).toHaveAttribute('src', 'assets/images/not_found.png');
     expect(container.textContent).toBe('');
+  });
+});
+
+describe('shareWithFeedback', () => {
+  function mountSharing(shareOutcome: ShareOutcome) {
+    ({ fake } = renderScreen(() => <p>home screen</p>, {
+      platform: { name: 'web', shareOutcome },
+      routes: () => null,
+      strict: false,
+    }));
+  }
+
+  it.each<[ShareOutcome, 'en' | 'id', string | null]>([
+    ['shared', 'en', null],
+    ['cancelled', 'en', null],
+    ['copied', 'en', 'Copied. Paste it wherever you want to share it.'],
+    ['copied', 'id', 'Disalin. Tempel di mana pun Anda ingin membagikannya.'],
+    ['unavailable', 'en', 'Sharing is not available here. Copy this text:\nKilang baru\nhttps://x.test/1'],
+    ['unavailable', 'id', 'Berbagi tidak tersedia di sini. Salin teks ini:\nKilang baru\nhttps://x.test/1'],
+  ])('%s (%s) tells the reader %j', async (outcome, language, told) => {
+    mountSharing(outcome);
+    await act(() => allTranslations.setNewLanguage(language).catch(() => undefined));
+    await act(() => shareWithFeedback('Kilang baru\nhttps://x.test/1', 'Kilang baru'));
+    expect(fake.calls.shared).toEqual([{ text: 'Kilang baru\nhttps://x.test/1', subject: 'Kilang baru' }]);
+    const sheet = screen.queryByTestId('message-sheet');
+    if (told === null) expect(sheet).toBeNull();
+    else {
+      expect(
+        screen.getByRole('heading', { name: language === 'id' ? 'Bagikan' : 'Share' }),
+      ).toBeInTheDocument();
+      expect(sheet?.querySelector('.message-text')?.textContent).toBe(told);
+      expect(screen.getByRole('button', { name: language === 'id' ? 'Tutup' : 'Close' })).toBeInTheDocument();
+    }
   });
 });

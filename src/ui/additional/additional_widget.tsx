@@ -4,8 +4,12 @@
 import { type CSSProperties, useId } from 'react';
 import { lazyScreen } from '../../navigation/lazy_screen';
 import { navigator, useCloseRoute } from '../../navigation/navigator';
+import { platform } from '../../platform';
+import type { ShareOutcome } from '../../platform/types';
 import { brandVar } from '../../utility/colors';
+import { screenWidth } from '../../widget/PhoneFrame';
 import '../../widget/widgets.css';
+import { appText, useAppText } from '../../utility/app_texts';
 
 /** Side inset of the message sheet. */
 export const MESSAGE_SIDE_INSET = 30;
@@ -33,6 +37,7 @@ export interface MessageSheetProps {
 }
 
 export function MessageSheet({ title, message, height }: MessageSheetProps) {
+  const a = useAppText();
   const close = useCloseRoute();
   const titleId = useId();
   const outer = Number.isFinite(height) && height > MESSAGE_BOTTOM_INSET ? height : MESSAGE_BOTTOM_INSET;
@@ -70,7 +75,7 @@ export function MessageSheet({ title, message, height }: MessageSheetProps) {
             </h2>
             <div className="message-bar" aria-hidden="true" />
           </div>
-          <button type="button" className="message-close" aria-label="Close" onClick={() => close()}>
+          <button type="button" className="message-close" aria-label={a('close')} onClick={() => close()}>
             <CloseIcon size={15} />
           </button>
         </div>
@@ -92,9 +97,10 @@ export function showMessage(title: string, message: string, height: number): voi
 }
 
 export function DataNotFound() {
+  const a = useAppText();
   return (
     <div className="data-not-found">
-      <img src="assets/images/not_found.png" alt="Nothing found" decoding="async" />
+      <img src="assets/images/not_found.png" alt={a('nothing_found')} decoding="async" />
     </div>
   );
 }
@@ -111,6 +117,23 @@ const ImageSheet = lazyScreen(() => import('./image_sheet').then((m) => m.ImageS
 export function showImage(imageUrl: string, caption: string): void {
   void navigator.showSheet(() => <ImageSheet imageUrl={imageUrl} caption={caption} />, {
     dismissible: true,
-    label: caption || 'Picture',
+    label: caption || appText('picture'),
   });
+}
+
+/**
+ * Shares a text through the platform and tells the reader what became of it where no share sheet took
+ * it: "copied" when it went to the clipboard, or the text itself to copy by hand when even that was
+ * refused. A share sheet used or closed needs no word.
+ */
+export async function shareWithFeedback(text: string, subject: string): Promise<void> {
+  let outcome: ShareOutcome;
+  try {
+    outcome = await platform.share.share(text, subject);
+  } catch {
+    outcome = 'unavailable';
+  }
+  if (outcome === 'copied') showMessage(appText('share'), appText('copied'), screenWidth() / 3);
+  else if (outcome === 'unavailable')
+    showMessage(appText('share'), `${appText('copy_this')}\n${text}`, screenWidth() / 2);
 }

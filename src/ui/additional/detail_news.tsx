@@ -23,9 +23,10 @@ import { readingText } from '../../utility/reading_texts';
 import { HtmlContent } from '../../widget/HtmlContent';
 import { BackArrow, FullscreenGlyph, OpenExternalIcon, ShareGlyph } from '../../widget/Icons';
 import { NetImage } from '../../widget/NetImage';
-import { showImage } from './additional_widget';
+import { shareWithFeedback, showImage } from './additional_widget';
 import { decodeBody, originalArticleUrl, readDetailTexts, shareText } from './news_item';
 import './detail_news.css';
+import { useAppText } from '../../utility/app_texts';
 
 export const PUSH_MARKER = 'notif';
 /** Height of the header when fully open. */
@@ -52,6 +53,7 @@ export function DetailNews({ item, marker, after }: DetailNewsProps) {
   const [texts] = useState(() => readDetailTexts(item));
   const pushMode = marker === PUSH_MARKER;
   const t = useTranslations();
+  const a = useAppText();
 
   const scrollRef = useRef<HTMLElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
@@ -73,7 +75,7 @@ export function DetailNews({ item, marker, after }: DetailNewsProps) {
     else navigator.pop();
   };
   const onShare = () => {
-    void platform.share.share(shareText(berita_judul, berita_link_org), berita_judul ?? '');
+    void shareWithFeedback(shareText(berita_judul, berita_link_org), berita_judul ?? '');
   };
   const onFullscreen = () => showImage(berita_image ?? '', berita_judul ?? '');
   const onSeeMore = useCallback(() => {
@@ -101,25 +103,26 @@ export function DetailNews({ item, marker, after }: DetailNewsProps) {
 
   return (
     <div className="detail-news" data-marker={marker ?? ''}>
-      <section
-        className="dn-scroll"
-        ref={scrollRef}
-        onScroll={onScroll}
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: the article scrolls, so it must take keyboard focus
-        tabIndex={0}
-        aria-label="News article"
-      >
-        <div className="dn-header-space" style={{ height: EXPANDED_HEIGHT }} />
-        {content}
-      </section>
+      {/* First in reading and focus order, though it is drawn over the top of the article. */}
       <DetailHeader
         scrollTop={scrollTop}
         picture={berita_image}
         onBack={onBack}
         onShare={onShare}
         onFullscreen={onFullscreen}
-        backLabel={pushMode ? 'Home' : 'Back'}
+        backLabel={a(pushMode ? 'home' : 'back')}
       />
+      <section
+        className="dn-scroll"
+        ref={scrollRef}
+        onScroll={onScroll}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the article scrolls, so it must take keyboard focus
+        tabIndex={0}
+        aria-label={a('news_article')}
+      >
+        <div className="dn-header-space" style={{ height: EXPANDED_HEIGHT }} />
+        {content}
+      </section>
     </div>
   );
 }
@@ -139,6 +142,7 @@ function DetailHeader({
   onFullscreen(): void;
   backLabel: string;
 }) {
+  const a = useAppText();
   // Starts below the threshold, as before the first layout; the layout below sets the real height.
   const [height, setHeight] = useState(101);
   const next = headerHeightAt(scrollTop);
@@ -176,17 +180,6 @@ function DetailHeader({
         ) : null}
       </div>
       <div className="dn-bar-fill" style={{ opacity: barOpacity }} />
-      {height > FULLSCREEN_MIN && picture ? (
-        <button
-          type="button"
-          className="dn-fullscreen"
-          title="Fulscreen Picture"
-          aria-label="Fulscreen Picture"
-          onClick={onFullscreen}
-        >
-          <FullscreenGlyph size="10cqw" />
-        </button>
-      ) : null}
       <div className="dn-toolbar">
         <button type="button" className="dn-back" aria-label={backLabel} onClick={onBack}>
           <BackArrow size={24} />
@@ -199,10 +192,22 @@ function DetailHeader({
             </>
           ) : null}
         </div>
-        <button type="button" className="dn-share" aria-label="Share" onClick={onShare}>
+        <button type="button" className="dn-share" aria-label={a('share')} onClick={onShare}>
           <ShareGlyph size={20} />
         </button>
       </div>
+      {/* After Back and Share in reading order; drawn at the foot of the picture. */}
+      {height > FULLSCREEN_MIN && picture ? (
+        <button
+          type="button"
+          className="dn-fullscreen"
+          title="Fulscreen Picture"
+          aria-label="Fulscreen Picture"
+          onClick={onFullscreen}
+        >
+          <FullscreenGlyph size="10cqw" />
+        </button>
+      ) : null}
     </header>
   );
 }

@@ -6,6 +6,7 @@ import { useCloseRoute } from '../../navigation/navigator';
 import { useTranslations } from '../../utility/allTranslations';
 import { NetImage, PictureOffIcon } from '../../widget/NetImage';
 import '../../widget/widgets.css';
+import { useAppText } from '../../utility/app_texts';
 
 function BackIcon() {
   return (
@@ -21,13 +22,14 @@ export interface ImageSheetProps {
 }
 
 export function ImageSheet({ imageUrl, caption }: ImageSheetProps) {
+  const a = useAppText();
   const close = useCloseRoute();
   const t = useTranslations();
   const label = `${t.text('txt_image')} : ${caption ?? ''}`;
   return (
     <div className="image-sheet" data-testid="image-sheet">
       <header className="image-sheet-bar">
-        <button type="button" className="image-sheet-back" aria-label="Back" onClick={() => close()}>
+        <button type="button" className="image-sheet-back" aria-label={a('back')} onClick={() => close()}>
           <BackIcon />
         </button>
       </header>

@@ -9,6 +9,7 @@ import { useIsCurrentRoute } from '../../navigation/navigator';
 import { openRoute } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { useTranslations } from '../../utility/allTranslations';
+import { useAppText } from '../../utility/app_texts';
 import { brandVar } from '../../utility/colors';
 import { useDarkFlag, useDarkTheme } from '../../utility/dark_theme_provider';
 import { assetSources } from '../../widget/asset_images';
@@ -56,6 +57,7 @@ export interface MainMenuProps {
 
 export function MainMenu({ initialTab }: MainMenuProps) {
   const t = useTranslations();
+  const a = useAppText();
   const themeProvider = useDarkTheme();
   useDarkFlag();
 
@@ -174,13 +176,13 @@ export function MainMenu({ initialTab }: MainMenuProps) {
         </div>
 
         {!keyboardOpen && !barShown && (
-          <button type="button" className="mm-menu-button" aria-label="Menu" onClick={model.openMenu}>
+          <button type="button" className="mm-menu-button" aria-label={a('menu')} onClick={model.openMenu}>
             <MenuIcon />
           </button>
         )}
 
         {!keyboardOpen && barShown && (
-          <nav className="mm-bar" style={{ background: brandVar.gradientCorporate }} aria-label="Menu">
+          <nav className="mm-bar" style={{ background: brandVar.gradientCorporate }} aria-label={a('menu')}>
             {barEntries.map(({ icon: Icon, key }, i) => {
               const isSelected = i !== SETTINGS_ENTRY && i === selected;
               return (

@@ -1,6 +1,7 @@
 /// <reference types="node" />
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { drafts } from '../../blocs/drafts';
 import { routeNames } from '../../navigation/navigator';
 import { replaceRoute } from '../../navigation/routes';
 import { createFakePlatform, type FakePlatform } from '../../testing/fake_platform';
@@ -106,17 +107,20 @@ describe('settings sheet', () => {
     vi.unstubAllGlobals();
   });
 
-  it('sign-out stores "" and "Bearer ", and a fresh main menu replaces the sheet', async () => {
+  it('sign-out stores "" and "Bearer ", and a fresh main menu is the only route', async () => {
     const sheet = await mount(member);
     expect(routeNames()).toEqual(['/main_menu', undefined]);
+    drafts.set('contact', { subject: 'Shift notes', message: 'Half written' });
     await act(async () => {
       fireEvent.click(within(sheet).getByRole('button', { name: 'Sign out' }));
     });
+    // What they typed and did not send goes with them.
+    expect(drafts.size).toBe(0);
     await act(async () => {});
     expect(fake.secureData.get('login')).toBe('');
     expect(fake.secureData.get('token')).toBe('Bearer ');
-    // The menu that opened the sheet stays beneath the new one.
-    expect(routeNames()).toEqual(['/main_menu', '/main_menu']);
+    // Nothing of the reader stays beneath: no back action reaches the menu that showed them.
+    expect(routeNames()).toEqual(['/main_menu']);
     expect(screen.queryByTestId('settings-sheet')).toBeNull();
     const fresh = document.querySelector('.route[data-state="active"]') as HTMLElement;
     await act(async () => {

@@ -3,11 +3,13 @@
 
 import './settings_sheet.css';
 import { useState } from 'react';
+import { drafts } from '../../blocs/drafts';
 import { log } from '../../core/log';
 import type { MemberModels } from '../../models/members_model';
 import { navigator, useCloseRoute } from '../../navigation/navigator';
-import { openRoute, replaceRoute } from '../../navigation/routes';
+import { clearToRoute, openRoute } from '../../navigation/routes';
 import { allTranslations, useTranslations } from '../../utility/allTranslations';
+import { useAppText } from '../../utility/app_texts';
 import { brandVar } from '../../utility/colors';
 import { type DarkThemeProvider, useDarkFlag } from '../../utility/dark_theme_provider';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
@@ -27,12 +29,17 @@ export interface SettingsSheetProps {
   trans(): Promise<void>;
 }
 
-/** Signs out: empties the stored sign-in and leaves the bare "Bearer " as the token. */
+/**
+ * Signs out: empties the stored sign-in and leaves the bare "Bearer " as the token. On a phone shared
+ * between shifts nothing of the reader may stay reachable: a fresh main menu becomes the only route, so
+ * no back action leads to a screen (or a list) of theirs, and their unsent drafts are forgotten.
+ */
 export function _logout(): void {
   SharedPreferencesHelper.setDoLogin('').catch((e: unknown) => log.debug('settings: sign-in not cleared', e));
   SharedPreferencesHelper.setToken('').catch((e: unknown) => log.debug('settings: token not cleared', e));
-  // The sheet is the topmost route: a fresh main menu takes its place; the old one stays beneath.
-  void replaceRoute('/main_menu');
+  // What they typed and did not send is theirs too.
+  drafts.clear();
+  void clearToRoute('/main_menu');
 }
 
 const LANGUAGES = [
@@ -49,6 +56,7 @@ export function SettingsSheet({
 }: SettingsSheetProps) {
   const t = useTranslations();
   const dark = useDarkFlag();
+  const a = useAppText();
   const close = useCloseRoute();
   const [language, setLanguage] = useState(currentLanguage);
   const user = member?.data;
@@ -121,7 +129,7 @@ export function SettingsSheet({
           </div>
         </div>
       </div>
-      <button type="button" className="settings-close" aria-label="Close" onClick={() => close()}>
+      <button type="button" className="settings-close" aria-label={a('close')} onClick={() => close()}>
         <CloseIcon size={15} />
       </button>
       <button

@@ -49,7 +49,21 @@ describe('decideVersion', () => {
       'ios',
       'none',
     ],
-    ['a browser reads the ios_ code', '12', { android_version_code: '1' }, 'web', 'update'],
+    [
+      'a browser is never asked to update, not even by a forced one',
+      '12',
+      { force_updated: 'Y' },
+      'web',
+      'none',
+    ],
+    ['a browser still gets the greeting', '12', { image_greeting: 'http://x/g.svg' }, 'web', 'greeting'],
+    [
+      'a browser with unreadable codes still gets the greeting',
+      'x',
+      { ios_version_code: '', image_greeting: 'http://x/g.svg' },
+      'web',
+      'greeting',
+    ],
     ['numbers compare as numbers, not text', '9', { android_version_code: '10' }, 'android', 'update'],
   ])('%s', (_case, installed, over, name, kind) => {
     expect(decideVersion(answer(over), installed, name).kind).toBe(kind);

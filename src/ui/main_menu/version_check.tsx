@@ -11,6 +11,7 @@ import { platform } from '../../platform';
 import { safeExternalUrl } from '../../platform/launcher';
 import type { PlatformName } from '../../platform/types';
 import { allTranslations, useTranslations } from '../../utility/allTranslations';
+import { appText, useAppText } from '../../utility/app_texts';
 import { brandVar } from '../../utility/colors';
 import { SharedPreferencesHelper } from '../../utility/sharedpreferences';
 import { CloseIcon, ErrorIcon } from '../../widget/Icons';
@@ -38,7 +39,11 @@ export type VersionDecision =
   | { kind: 'update'; forced: string; versionName: string; url: string }
   | { kind: 'greeting'; image: string };
 
-/** What the answer asks for, before the stored banner is consulted. */
+/**
+ * What the answer asks for, before the stored banner is consulted. A browser is never asked to update:
+ * the web app is updated by its server and its service worker, and the record's store fields belong to
+ * the phone apps (a forced iOS update would lock web readers behind a store page they cannot use).
+ */
 export function decideVersion(
   record: GetVersionModel,
   installedBuild: string,
@@ -46,6 +51,7 @@ export function decideVersion(
 ): VersionDecision {
   const data = record.data;
   if (!data) return { kind: 'none' };
+  if (name === 'web') return greeting(data);
   const fields = platformFields(data, name);
   const installed = parseBuild(installedBuild);
   const latest = parseBuild(fields.code);
@@ -58,6 +64,10 @@ export function decideVersion(
       url: fields.url,
     };
   }
+  return greeting(data);
+}
+
+function greeting(data: GetVersionData): VersionDecision {
   const image = data.image_greeting ?? '';
   return image === '' ? { kind: 'none' } : { kind: 'greeting', image };
 }
@@ -83,12 +93,18 @@ export function UpdatePrompt({
   url: string;
 }) {
   const t = useTranslations();
+  const a = useAppText();
   const close = useCloseRoute();
   // A compulsory update leaves the reader nowhere to go back to.
   useWillPop(() => forced !== 'Y');
   const label = `${t.text('version')} ${versionName} ${t.text('available')}`;
   return (
-    <section className="update-prompt" data-testid="update-prompt" style={{ background: brandVar.blue }}>
+    <section
+      className="update-prompt"
+      data-testid="update-prompt"
+      data-closable={forced === 'N' || undefined}
+      style={{ background: brandVar.blue }}
+    >
       <p className="update-text">{label}</p>
       <button
         type="button"
@@ -100,7 +116,7 @@ export function UpdatePrompt({
         {t.text('update_now')}
       </button>
       {forced === 'N' && (
-        <button type="button" className="update-close" aria-label="Close" onClick={() => close()}>
+        <button type="button" className="update-close" aria-label={a('close')} onClick={() => close()}>
           <CloseIcon size={15} />
         </button>
       )}
@@ -110,6 +126,7 @@ export function UpdatePrompt({
 
 export function GreetingBanner({ image }: { image: string }) {
   const t = useTranslations();
+  const a = useAppText();
   const close = useCloseRoute();
   return (
     // The banner covers the screen; a tap on its empty parts counts as a tap outside.
@@ -124,7 +141,7 @@ export function GreetingBanner({ image }: { image: string }) {
       <button
         type="button"
         className="greeting-close"
-        aria-label="Close"
+        aria-label={a('close')}
         style={{ background: brandVar.blue }}
         onClick={() => close()}
       >
@@ -133,7 +150,7 @@ export function GreetingBanner({ image }: { image: string }) {
       <NetImage
         className="greeting-picture"
         src={image}
-        alt="Greeting"
+        alt={a('greeting')}
         width="calc(100% - 40px)"
         height="60cqh"
         fit="contain"
@@ -190,7 +207,10 @@ export async function getVersion(
   if (dismissed !== '' && dismissed === decision.image) return;
   if (!stillShown()) return;
   const { image } = decision;
-  void navigator.showSheet(() => <GreetingBanner image={image} />, { dismissible: true, label: 'Greeting' });
+  void navigator.showSheet(() => <GreetingBanner image={image} />, {
+    dismissible: true,
+    label: appText('greeting'),
+  });
 }
 
 /**

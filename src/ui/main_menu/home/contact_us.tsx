@@ -14,6 +14,7 @@ import { ContactFormModel, type ContactFormState } from '../../../blocs/contact_
 import { useScreenModel } from '../../../blocs/screen_model';
 import { navigator, useCloseRoute } from '../../../navigation/navigator';
 import { allTranslations, useTranslations } from '../../../utility/allTranslations';
+import { useAppText } from '../../../utility/app_texts';
 import { ArrowBackIcon, ArrowForwardIcon, MessageIcon, SubjectIcon } from '../../../widget/Icons';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { showMessage } from '../../additional/additional_widget';
@@ -109,6 +110,7 @@ function Field({
 
 export function ContactUs() {
   const t = useTranslations();
+  const a = useAppText();
   const close = useCloseRoute();
   const [model, { subject, message }] = useScreenModel<ContactFormState, ContactFormModel>(
     () => new ContactFormModel(),
@@ -128,7 +130,7 @@ export function ContactUs() {
     <div className="page band-page contact-page" data-testid="contact-us">
       <div className="band" />
       <header className="band-bar">
-        <button type="button" className="band-back" aria-label="Back" onClick={() => close()}>
+        <button type="button" className="band-back" aria-label={a('back')} onClick={() => close()}>
           <ArrowBackIcon size={24} />
         </button>
         <h1>{t.text('menu_contactus')}</h1>

@@ -4,6 +4,7 @@ import './home.css';
 import { useScreenModel } from '../../../blocs/screen_model';
 import { ServicePageModel, type ServicePageState } from '../../../blocs/service_page_model';
 import { useCloseRoute } from '../../../navigation/navigator';
+import { useAppText } from '../../../utility/app_texts';
 import { HtmlContent } from '../../../widget/HtmlContent';
 import { ArrowBackIcon } from '../../../widget/Icons';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
@@ -17,6 +18,7 @@ export interface DetailServicesProps {
 }
 
 export function DetailServices({ title, id }: DetailServicesProps) {
+  const a = useAppText();
   const [, { model, loading }] = useScreenModel<ServicePageState, ServicePageModel>(
     () => new ServicePageModel(id),
   );
@@ -28,7 +30,7 @@ export function DetailServices({ title, id }: DetailServicesProps) {
     <div className="page band-page" style={{ background: '#FFFFFF' }} data-testid="detail-services">
       <div className="band" />
       <header className="band-bar">
-        <button type="button" className="band-back" aria-label="Back" onClick={() => close()}>
+        <button type="button" className="band-back" aria-label={a('back')} onClick={() => close()}>
           <ArrowBackIcon size={24} />
         </button>
         <h1>{title}</h1>

@@ -10,6 +10,7 @@ import { News2Data, type News2Model } from '../../../models/news2_model';
 import { navigator, useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
 import { allTranslations, useTranslations } from '../../../utility/allTranslations';
+import { useAppText } from '../../../utility/app_texts';
 import { MyPaletteVar } from '../../../utility/colors';
 import { assetSources } from '../../../widget/asset_images';
 import { EditionRows } from '../../../widget/EditionParts';
@@ -261,11 +262,12 @@ const HomeGrid = memo(function HomeGrid({ entries }: { entries: OtherServices[] 
 
 /** The sheet of information pages: every entry except "lainnya". */
 export function MenuBottomSheet() {
+  const a = useAppText();
   const close = useCloseRoute();
   const [entries] = useState(() => buildListMenu().filter((e) => e.id !== 'lainnya'));
   return (
     <div className="home-sheet" data-testid="menu-sheet">
-      <button type="button" className="home-sheet-handle" aria-label="Close" onClick={() => close()}>
+      <button type="button" className="home-sheet-handle" aria-label={a('close')} onClick={() => close()}>
         <DragHandleIcon size={24} color="#757575" />
       </button>
       <div className="home-sheet-grid">
@@ -309,7 +311,13 @@ const GridMag2 = memo(function GridMag2({
             type="button"
             className="home-mag-card"
             onClick={() => openEdition(edition)}
-            aria-label={`${t.text('txt_edition')}: ${edition.edition ?? ''}, ${t.text('txt_volume')}: ${edition.volume ?? ''}`}
+            aria-label={[
+              edition.title ?? '',
+              `${t.text('txt_edition')}: ${edition.edition ?? ''}`,
+              `${t.text('txt_volume')}: ${edition.volume ?? ''}`,
+            ]
+              .filter((part) => part !== '')
+              .join(', ')}
           >
             <NetImage
               src={edition.cover ?? ''}

@@ -12,8 +12,8 @@ import type {
 } from '../../../models/magazinedetail_models';
 import { useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
-import { platform } from '../../../platform';
 import { useTranslations } from '../../../utility/allTranslations';
+import { useAppText } from '../../../utility/app_texts';
 import { brandVar } from '../../../utility/colors';
 import { newsTimeText } from '../../../utility/news_time';
 import { DescriptionTextWidget } from '../../../widget/DescriptionText';
@@ -24,7 +24,7 @@ import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { RaisedGradientButton } from '../../../widget/RaisedGradientButton';
 import { amber, lightGrey, midGrey, StarBar } from '../../../widget/StarRating';
 import { TopBar, TopBarTitle } from '../../../widget/TopBar';
-import { dataNotFound, showImage } from '../../additional/additional_widget';
+import { dataNotFound, shareWithFeedback, showImage } from '../../additional/additional_widget';
 import { magazineShareText, reviewListBottomPadding, reviewStars, summaryValue } from './magazine_values';
 
 export const DESCRIPTION_SPLIT = 500;
@@ -38,6 +38,7 @@ export interface DetailMagazineProps {
 
 export function DetailMagazine({ id }: DetailMagazineProps) {
   const t = useTranslations();
+  const a = useAppText();
   const close = useCloseRoute();
   const [state, setState] = useState<{ model?: MagazineDetailsModel; loading: boolean }>({ loading: true });
 
@@ -59,7 +60,7 @@ export function DetailMagazine({ id }: DetailMagazineProps) {
   // Until an edition is loaded there is nothing to share or read; both stay quiet.
   const onShare = () => {
     if (!data) return;
-    void platform.share.share(magazineShareText(data.title, data.slug, Strings.siteUrl), data.title ?? '');
+    void shareWithFeedback(magazineShareText(data.title, data.slug, Strings.siteUrl), data.title ?? '');
   };
   const onRead = () => {
     if (!data) return;
@@ -78,7 +79,7 @@ export function DetailMagazine({ id }: DetailMagazineProps) {
         <button
           type="button"
           className="top-bar-button"
-          aria-label="Share"
+          aria-label={a('share')}
           aria-disabled={data ? undefined : true}
           onClick={onShare}
         >

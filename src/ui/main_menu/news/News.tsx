@@ -11,6 +11,7 @@ import { NewsList } from '../../../widget/NewsList';
 import { useTabActive } from '../tab_activity';
 import { openNewsDetail } from './open_detail';
 import './news.css';
+import { useAppText } from '../../../utility/app_texts';
 import { assetSources } from '../../../widget/asset_images';
 
 export interface NewsProps {
@@ -35,6 +36,7 @@ export function withoutCompanyTopic(
 }
 
 export function News(props: NewsProps) {
+  const a = useAppText();
   const { listNews, listNewsJOB } = props;
   // Callbacks come new with every main-menu build; the lists call through these refs.
   const latest = useRef(props);
@@ -147,7 +149,7 @@ export function News(props: NewsProps) {
             alt=""
           />
         </div>
-        <div className="news-tabs" role="tablist" aria-label="News" onKeyDown={onTabKey}>
+        <div className="news-tabs" role="tablist" aria-label={a('news_sections')} onKeyDown={onTabKey}>
           {TAB_LABELS.map((label, i) => (
             <button
               key={label}

@@ -14,6 +14,7 @@ import {
 import { useScreenModel } from '../../../blocs/screen_model';
 import { openRoute, useCloseOrMenu } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
+import { useAppText } from '../../../utility/app_texts';
 import { brandVar } from '../../../utility/colors';
 import { CoverButton, EditionRows } from '../../../widget/EditionParts';
 import { ErrorIcon, SaveIcon } from '../../../widget/Icons';
@@ -30,6 +31,7 @@ const QUESTIONS = ['txt_ask1', 'txt_ask2', 'txt_ask3', 'txt_ask4', 'txt_ask5'] a
 
 export function DetailRate(props: DetailRateProps) {
   const t = useTranslations();
+  const a = useAppText();
   const back = useCloseOrMenu();
   const [model, { loading, saved, model: answer, form, failure }] = useScreenModel<
     RatingFormState,
@@ -64,14 +66,14 @@ export function DetailRate(props: DetailRateProps) {
                     borderRadius={10}
                     onPressed={onBack}
                   >
-                    <span className="rate-button-text">Back</span>
+                    <span className="rate-button-text">{a('back')}</span>
                   </RaisedGradientButton>
                   <RaisedGradientButton
                     gradient={brandVar.gradientCorporate}
                     borderRadius={10}
                     onPressed={() => model.load()}
                   >
-                    <span className="rate-button-text">Try again</span>
+                    <span className="rate-button-text">{a('try_again')}</span>
                   </RaisedGradientButton>
                 </div>
               </div>

@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import type { RatingData, RatingModel } from '../../../models/rating_models';
 import { openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
+import { useAppText } from '../../../utility/app_texts';
 import { assetSources } from '../../../widget/asset_images';
 import { CoverButton, EditionRows } from '../../../widget/EditionParts';
 import { GearIcon } from '../../../widget/Icons';
@@ -63,6 +64,7 @@ function createList(item: RatingData, t: ReturnType<typeof useTranslations>) {
 
 export function RatingPage({ ratingModel, closeMenu }: RatingPageProps) {
   const t = useTranslations();
+  const a = useAppText();
   const list = useRef<HTMLUListElement>(null);
   const callback = useRef(closeMenu);
   callback.current = closeMenu;
@@ -82,7 +84,7 @@ export function RatingPage({ ratingModel, closeMenu }: RatingPageProps) {
   let content: ReactNode;
   if (ratingModel === undefined) {
     content = (
-      <div className="ratings-spinner" role="progressbar" aria-label="Loading">
+      <div className="ratings-spinner" role="progressbar" aria-label={a('loading')}>
         <Spinner size={20} strokeWidth={2} />
       </div>
     );

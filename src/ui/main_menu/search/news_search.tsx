@@ -15,6 +15,7 @@ import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { PullToRefresh } from '../../../widget/PullToRefresh';
 import { dataNotFound } from '../../additional/additional_widget';
 import './search.css';
+import { useAppText } from '../../../utility/app_texts';
 import { assetSources } from '../../../widget/asset_images';
 
 export const START_DELAY_MS = 150;
@@ -33,6 +34,7 @@ export function searchOffset(offset: number, query: string): string {
 const openNewsDetail = (item: News2Data, list: ReadingList) => void openRoute('/news_detail', { item, list });
 
 export function NewsSearch({ query }: { query: string }) {
+  const a = useAppText();
   const bloc = useRef<(News2Holder & Owned) | null>(null);
   // The results start empty (the empty view shows until the first request) and become absent when an
   // answer carries no list.
@@ -67,7 +69,12 @@ export function NewsSearch({ query }: { query: string }) {
   return (
     <div className="news-search">
       <header className="news-search-bar">
-        <button type="button" className="news-search-back" aria-label="Back" onClick={() => navigator.pop()}>
+        <button
+          type="button"
+          className="news-search-back"
+          aria-label={a('back')}
+          onClick={() => navigator.pop()}
+        >
           <BackArrow size={24} />
         </button>
         <img
@@ -77,7 +84,7 @@ export function NewsSearch({ query }: { query: string }) {
           alt="Veskar News"
         />
       </header>
-      <ProgressDialog inAsyncCall={loading} label="Searching">
+      <ProgressDialog inAsyncCall={loading} label={a('searching')}>
         <div className="news-search-body">
           <div className="news-search-card">
             <b>Result Search</b>

@@ -1,0 +1,60 @@
+// The texts the app carries itself (control names for screen readers, a few words on buttons and in
+// messages), in both interface languages, so they follow the reader's language whatever the backend's
+// translation document holds. Texts that the product fixes word for word stay where they are.
+
+import { allTranslations, useTranslations } from './allTranslations';
+
+const TEXTS = {
+  en: {
+    back: 'Back',
+    home: 'Home',
+    close: 'Close',
+    share: 'Share',
+    menu: 'Menu',
+    loading: 'Loading',
+    searching: 'Searching',
+    try_again: 'Try again',
+    news_article: 'News article',
+    news_sections: 'News',
+    picture: 'Picture',
+    greeting: 'Greeting',
+    nothing_found: 'Nothing found',
+    page: 'Page',
+    of: 'of',
+    copied: 'Copied. Paste it wherever you want to share it.',
+    copy_this: 'Sharing is not available here. Copy this text:',
+  },
+  id: {
+    back: 'Kembali',
+    home: 'Beranda',
+    close: 'Tutup',
+    share: 'Bagikan',
+    menu: 'Menu',
+    loading: 'Memuat',
+    searching: 'Mencari',
+    try_again: 'Coba lagi',
+    news_article: 'Artikel berita',
+    news_sections: 'Berita',
+    picture: 'Gambar',
+    greeting: 'Ucapan',
+    nothing_found: 'Tidak ditemukan',
+    page: 'Halaman',
+    of: 'dari',
+    copied: 'Disalin. Tempel di mana pun Anda ingin membagikannya.',
+    copy_this: 'Berbagi tidak tersedia di sini. Salin teks ini:',
+  },
+} as const;
+
+export type AppTextKey = keyof (typeof TEXTS)['en'];
+
+/** The text in the interface language of the moment (English until a language is chosen). */
+export function appText(key: AppTextKey, language = allTranslations.currentLanguage): string {
+  return (language === 'id' ? TEXTS.id : TEXTS.en)[key];
+}
+
+/** The app's own texts for a component, redrawn when the language changes. */
+export function useAppText(): (key: AppTextKey) => string {
+  const t = useTranslations();
+  const language = t.currentLanguage;
+  return (key) => appText(key, language);
+}
