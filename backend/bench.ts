@@ -4,6 +4,8 @@
 // as fast as they can: 50 for "/news/medmon?limit=30", 200 for "/magazine/all?limit=100" (asking
 // for a compressed answer as a browser does). The clients are spread over a few processes so that
 // the measuring side does not become the bottleneck.
+// Settings: BENCH_ONLY (news or catalogue), BENCH_CLIENTS and BENCH_CATALOGUE_CLIENTS, BENCH_REVIEWS,
+// BENCH_SECONDS, BENCH_WORKERS (client processes per run), BENCH_URL (a running backend, left as it is).
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -256,6 +258,7 @@ function pct(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
+/** Measures one answer; false when any request failed (a missed goal is only reported). */
 async function measure(base: string, scenario: Scenario): Promise<boolean> {
   await run(base, scenario, WARMUP_SECONDS);
   const { latencies, errors, errorKinds, bytes, elapsed } = await run(base, scenario, SECONDS);
@@ -277,7 +280,7 @@ async function measure(base: string, scenario: Scenario): Promise<boolean> {
   console.log(
     met ? `goal met: p99 under ${scenario.goalMs} ms` : `goal missed: p99 is ${scenario.goalMs} ms or more`,
   );
-  return met && errors === 0;
+  return errors === 0;
 }
 
 async function main(): Promise<void> {

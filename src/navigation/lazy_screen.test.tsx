@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
+import { startTransition } from 'react';
+import { createRoot } from 'react-dom/client';
 import { Spinner } from '../widget/Spinner';
 import { CHUNK_RETRY_MS, lazyScreen, screenComponent, setScreenWaiting, warmScreens } from './lazy_screen';
 
@@ -110,5 +112,32 @@ describe('lazy screens', () => {
   it('screenComponent leaves a plain component as it is', () => {
     expect(screenComponent(Greeting)).toBe(Greeting);
     expect(screenComponent('div')).toBe('div');
+  });
+
+  it('a chunk that arrives while a concurrent render is suspended on it draws without React starting over', async () => {
+    // The navigator renders screens in transitions; on a busy phone the chunk often lands between the
+    // suspended try and its replay.
+    const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = act.IS_REACT_ACT_ENVIRONMENT;
+    act.IS_REACT_ACT_ENVIRONMENT = false;
+    const recovered: unknown[] = [];
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host, { onRecoverableError: (e) => recovered.push(e) });
+    try {
+      const Screen = lazyScreen(
+        () => new Promise<typeof Greeting>((arrive) => setTimeout(() => arrive(Greeting), 1)),
+      );
+      startTransition(() => root.render(<Screen name="Citra" />));
+      for (let waited = 0; host.textContent === '' && waited < 2000; waited += 10) {
+        await new Promise((settle) => setTimeout(settle, 10));
+      }
+      expect(host.textContent).toBe('hello Citra');
+      expect(recovered.map(String)).toEqual([]);
+    } finally {
+      root.unmount();
+      host.remove();
+      act.IS_REACT_ACT_ENVIRONMENT = before;
+    }
   });
 });

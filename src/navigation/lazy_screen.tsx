@@ -102,7 +102,11 @@ export function lazyScreen<P extends object>(
   }
 
   function Loader({ props, onFail }: { props: P; onFail: (failed: boolean) => void }) {
-    const Component = state.component ?? use(attempt());
+    // Whether to wait is fixed at the first try: React replays a suspended try with the hooks it made so
+    // far, so a chunk that arrived in between must not skip `use` then (the effect below would come up
+    // as an update on a screen never drawn, and React throws the whole concurrent render away).
+    const [arrived] = useState(() => state.component);
+    const Component = arrived ?? use(attempt());
     useEffect(() => {
       if (!Component) onFail(true);
     }, [Component, onFail]);

@@ -88,7 +88,8 @@ export function DetailPager({ item, list }: DetailPagerProps) {
 
   // The neighbours exist only while the article is pulled aside or slides away: at rest the screen is
   // the one article alone.
-  const [neighbours, setNeighbours] = useState(false);
+  // Which sides are drawn: 1 the previous item, 2 the next one; only the side the finger pulls towards.
+  const [neighbours, setNeighbours] = useState(0);
   const currentKey = itemKey(state.current);
 
   const width = () => rootRef.current?.clientWidth || 1;
@@ -104,7 +105,7 @@ export function DetailPager({ item, list }: DetailPagerProps) {
   useLayoutEffect(() => {
     place(0, false);
     moving.current = false;
-    setNeighbours(false);
+    setNeighbours(0);
     if (focusAfterMove.current) {
       focusAfterMove.current = false;
       rootRef.current?.querySelector<HTMLElement>('.dp-slot[data-slot="0"] .dn-scroll')?.focus();
@@ -135,7 +136,7 @@ export function DetailPager({ item, list }: DetailPagerProps) {
       if (!pager.go(step)) {
         moving.current = false;
         place(0, false);
-        setNeighbours(false);
+        setNeighbours(0);
       }
     };
     const onEnd = (e: TransitionEvent) => {
@@ -149,13 +150,13 @@ export function DetailPager({ item, list }: DetailPagerProps) {
 
   const springBack = (el: HTMLDivElement | null) => {
     if (!el || el.style.transform === '') {
-      setNeighbours(false);
+      setNeighbours(0);
       return;
     }
     const done = () => {
       el.removeEventListener('transitionend', done);
       clearTimeout(timer);
-      if (!moving.current && el.style.transform === '') setNeighbours(false);
+      if (!moving.current && el.style.transform === '') setNeighbours(0);
     };
     el.addEventListener('transitionend', done);
     const timer = setTimeout(done, SETTLE_MS + 100);
@@ -171,9 +172,10 @@ export function DetailPager({ item, list }: DetailPagerProps) {
     accept: (e) => !moving.current && e.isPrimary,
     onClaim: () => {
       samples.current = [];
-      setNeighbours(true);
     },
     onMove: (d) => {
+      const side = d.dx < 0 ? 2 : d.dx > 0 ? 1 : 0;
+      if (side !== 0) setNeighbours((n) => n | side);
       samples.current.push({ t: performance.now(), dx: d.dx });
       if (samples.current.length > 20) samples.current.shift();
       const s = stateRef.current;
@@ -205,12 +207,12 @@ export function DetailPager({ item, list }: DetailPagerProps) {
       return;
     }
     moving.current = true;
-    setNeighbours(true);
+    setNeighbours((n) => n | (step === 1 ? 2 : 1));
     setPressed(step);
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: starts the slide once the neighbour is drawn
   useEffect(() => {
-    if (pressed === 0 || !neighbours) return;
+    if (pressed === 0 || (neighbours & (pressed === 1 ? 2 : 1)) === 0) return;
     setPressed(0);
     moving.current = false;
     // Layout first, so the slide starts from where the track stands.
@@ -219,9 +221,9 @@ export function DetailPager({ item, list }: DetailPagerProps) {
   }, [pressed, neighbours]);
 
   const slots: { item: News2Data; slot: -1 | 0 | 1 }[] = [];
-  if (neighbours && state.previous) slots.push({ item: state.previous, slot: -1 });
+  if (neighbours & 1 && state.previous) slots.push({ item: state.previous, slot: -1 });
   slots.push({ item: state.current, slot: 0 });
-  if (neighbours && state.next) slots.push({ item: state.next, slot: 1 });
+  if (neighbours & 2 && state.next) slots.push({ item: state.next, slot: 1 });
 
   return (
     <div
