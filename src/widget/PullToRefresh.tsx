@@ -117,8 +117,9 @@ export function PullToRefresh({
     },
   });
 
-  // Touch: native listeners so a pull at the top can hold back the browser's own overscroll.
-  useTouchDrag(scroller, drag.tracker, { start: atTop });
+  // Touch: native listeners so a pull at the top can hold back the browser's own overscroll; away from
+  // the top nothing can start a pull, so a fling there never waits for this page.
+  useTouchDrag(scroller, drag.tracker, { start: atTop, armed: (el) => el.scrollTop <= 0 });
 
   return (
     <div

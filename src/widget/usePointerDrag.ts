@@ -169,11 +169,17 @@ export interface TouchDragOptions {
   holdUndecided?(drag: Drag): boolean;
   /** A move that something inside already claimed for itself (it prevented the default) ends the press. */
   yieldToInner?: boolean;
+  /**
+   * Whether a drag could start here now (checked at every scroll of the element and every touch start).
+   * While it cannot, the move listener is passive, so the browser scrolls the element without waiting
+   * for this page's script at each move. Without it the listener can always hold the browser back.
+   */
+  armed?(el: HTMLElement): boolean;
 }
 
 /**
- * Feeds a tracker from an element's touch events, with a move listener that is not passive, so a claimed
- * drag can keep the browser from scrolling or panning under it whatever the element's touch-action.
+ * Feeds a tracker from an element's touch events, with a move listener that is not passive (while armed),
+ * so a claimed drag can keep the browser from scrolling or panning under it whatever the touch-action.
  */
 export function useTouchDrag(
   ref: RefObject<HTMLElement | null>,
@@ -208,12 +214,29 @@ export function useTouchDrag(
       if (hold && e.cancelable) e.preventDefault();
     };
     const onEnd = (e: TouchEvent) => tracker.up(null, e.timeStamp, e.type === 'touchcancel');
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
+    // The browser decides from the listeners present when a finger lands whether it must wait for the
+    // page; swapping them ahead of that keeps a scroll away from the drag's start on the compositor.
+    let blocking: boolean | null = null;
+    const arm = () => {
+      const want = latest.current.armed?.(el) ?? true;
+      if (want === blocking) return;
+      if (blocking !== null) el.removeEventListener('touchmove', onMove);
+      el.addEventListener('touchmove', onMove, { passive: !want });
+      blocking = want;
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      arm();
+      onStart(e);
+    };
+    arm();
+    const watchScroll = latest.current.armed !== undefined;
+    if (watchScroll) el.addEventListener('scroll', arm, { passive: true });
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchend', onEnd, { passive: true });
+    el.addEventListener('touchcancel', onEnd, { passive: true });
     return () => {
-      el.removeEventListener('touchstart', onStart);
+      if (watchScroll) el.removeEventListener('scroll', arm);
+      el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);

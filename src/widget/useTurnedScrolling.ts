@@ -182,8 +182,8 @@ export function useTurnedScrolling(frame: RefObject<HTMLElement | null>, turn: F
 
     root.addEventListener('touchstart', onStart, { passive: true });
     root.addEventListener('touchmove', onMove, { passive: false });
-    root.addEventListener('touchend', onEnd);
-    root.addEventListener('touchcancel', onEnd);
+    root.addEventListener('touchend', onEnd, { passive: true });
+    root.addEventListener('touchcancel', onEnd, { passive: true });
     return () => {
       stopFling();
       root.removeEventListener('touchstart', onStart);
