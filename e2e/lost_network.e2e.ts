@@ -129,12 +129,16 @@ test('with the network gone a pull keeps the list, a failed page waits for a tap
           for (const [index, title] of rows ?? []) if (title) seen.set(index, title);
           return rows !== null;
         },
-        { message: `rows drawn at ${y}` },
+        { message: `rows drawn at ${y}`, intervals: [20] },
       )
       .toBe(true);
   }
   const titles = [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
-  expect(titles).toEqual(all.map((n) => n.berita_judul));
+  // The page's clock goes on during the walk, so the footer at the end may ask for the fourth page
+  // meanwhile: its items may follow, in order, after the 90.
+  const fourth = await feed(page, 'limit=30&offset=91');
+  expect(titles.length).toBeGreaterThanOrEqual(90);
+  expect(titles).toEqual([...all, ...fourth].slice(0, titles.length).map((n) => n.berita_judul));
   expect(offsets.slice(0, 3)).toEqual(['31', '31', '61']);
 });
 
