@@ -17,6 +17,7 @@ import { afterPaint } from '../core/idle';
 import { Listeners } from '../core/listeners';
 import { log } from '../core/log';
 import { platform } from '../platform';
+import { useTranslations } from '../utility/allTranslations';
 
 export interface RouteSettings {
   name?: string;
@@ -34,7 +35,7 @@ interface RouteEntry {
   build: RouteBuilder;
   settings: RouteSettings;
   dismissible: boolean;
-  label?: string;
+  label?: SheetLabel;
   willPop: Set<WillPop>;
   resolve: (value: unknown) => void;
 }
@@ -44,9 +45,12 @@ interface PushOptions {
   arguments?: unknown;
 }
 
+/** A sheet's name; a function is read at every drawing, so the name follows a language switch. */
+export type SheetLabel = string | (() => string);
+
 interface SheetOptions {
   dismissible?: boolean;
-  label?: string;
+  label?: SheetLabel;
 }
 
 let nextId = 1;
@@ -291,6 +295,9 @@ function Route({
   SheetPanel: SheetFrame;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  // A sheet named by a function is named again when the texts change.
+  useTranslations();
+  const label = typeof entry.label === 'function' ? entry.label() : entry.label;
   const value = useRef<RouteContextValue>({ entry, isCurrent });
   if (value.current.isCurrent !== isCurrent) value.current = { entry, isCurrent };
   const content = useRef<ReactNode>(null);
@@ -338,7 +345,7 @@ function Route({
 
   if (entry.kind === 'sheet') {
     return (
-      <div {...common} className="route route-sheet" role="dialog" aria-modal="true" aria-label={entry.label}>
+      <div {...common} className="route route-sheet" role="dialog" aria-modal="true" aria-label={label}>
         <div
           className="sheet-scrim"
           aria-hidden="true"

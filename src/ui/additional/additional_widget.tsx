@@ -117,7 +117,7 @@ const ImageSheet = lazyScreen(() => import('./image_sheet').then((m) => m.ImageS
 export function showImage(imageUrl: string, caption: string): void {
   void navigator.showSheet(() => <ImageSheet imageUrl={imageUrl} caption={caption} />, {
     dismissible: true,
-    label: caption || appText('picture'),
+    label: () => caption || appText('picture'),
   });
 }
 

@@ -144,6 +144,9 @@ describe('settings sheet', () => {
     });
     expect(langButton(sheet, 'idBTN')).toHaveAttribute('aria-pressed', 'true');
     expect(within(sheet).getByRole('heading')).toHaveTextContent('Pengaturan');
+    // The sheet's own name and its close control follow at once.
+    expect(screen.getByRole('dialog', { name: 'Pengaturan' })).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: 'Tutup' })).toBeInTheDocument();
     // The main menu underneath is redrawn too.
     expect(screen.getByRole('button', { name: 'Beranda', hidden: true })).toBeInTheDocument();
     expect(fake.prefsData.get(LANG_KEY)).toBe('id');

@@ -147,6 +147,6 @@ export function SettingsSheet({
 
 export function showSetting(props: SettingsSheetProps): Promise<unknown> {
   return navigator.showSheet(() => <SettingsSheet {...props} />, {
-    label: allTranslations.text('btn_setting'),
+    label: () => allTranslations.text('btn_setting'),
   });
 }

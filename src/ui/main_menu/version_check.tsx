@@ -193,7 +193,7 @@ export async function getVersion(
     const { forced, versionName, url } = decision;
     void navigator.showSheet(() => <UpdatePrompt forced={forced} versionName={versionName} url={url} />, {
       dismissible: forced !== 'Y',
-      label: allTranslations.text('update_now'),
+      label: () => allTranslations.text('update_now'),
     });
     return;
   }
@@ -209,7 +209,7 @@ export async function getVersion(
   const { image } = decision;
   void navigator.showSheet(() => <GreetingBanner image={image} />, {
     dismissible: true,
-    label: appText('greeting'),
+    label: () => appText('greeting'),
   });
 }
 

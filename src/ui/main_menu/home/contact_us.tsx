@@ -121,7 +121,7 @@ export function ContactUs() {
 
   const onSend = async () => {
     const next = await navigator.showSheet<boolean>(() => <ConfirmSheet />, {
-      label: allTranslations.text('txt_nextcontact'),
+      label: () => allTranslations.text('txt_nextcontact'),
     });
     if (next === true) _insertMessage();
   };

@@ -79,7 +79,9 @@ function openServicePage(id: string) {
 
 function openEntry(entry: OtherServices) {
   if (entry.id === 'lainnya') {
-    void navigator.showSheet(() => <MenuBottomSheet />, { label: allTranslations.text('menu_lainnya') });
+    void navigator.showSheet(() => <MenuBottomSheet />, {
+      label: () => allTranslations.text('menu_lainnya'),
+    });
   } else if (entry.id === 'contactus') {
     void openRoute('/contact_us');
   } else {
