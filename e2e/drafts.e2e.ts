@@ -3,25 +3,9 @@
 // leaves nothing behind.
 
 import type { Locator, Page } from '@playwright/test';
-import { activeRoute, expectRoute, gotoApp } from './support/app';
+import { activeRoute, expectRoute } from './support/app';
 import { expect, type Texts, test } from './support/fixtures';
-
-/** Opens the app on the main menu and waits until its push channel listens; gives this page's token. */
-async function openListening(page: Page, options: Parameters<typeof gotoApp>[1] = {}): Promise<string> {
-  const tokenAnswer = page.waitForResponse((r) => r.url().includes('/standin/push/token'));
-  await gotoApp(page, { front: true, ...options });
-  await expectRoute(page, '/main_menu');
-  const { token } = (await (await tokenAnswer).json()) as { token: string };
-  await expect
-    .poll(async () => {
-      const res = await page.request.post('/standin/push/send', {
-        data: { kind: 'message', message: { data: { app: 'probe' } }, token },
-      });
-      return ((await res.json()) as { delivered: number }).delivered;
-    })
-    .toBeGreaterThan(0);
-  return token;
-}
+import { openListening } from './support/push';
 
 /** The reader taps a news message while the app is in the background: it replaces the screens. */
 async function newsMessageTapped(page: Page, token: string): Promise<void> {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { NewsItem } from '../backend/core/wire';
 import { activeRoute, expectRoute, gotoApp } from './support/app';
 import { expect, test } from './support/fixtures';
+import { openListening } from './support/push';
 
 interface Message {
   data: { app: string; data_news: string };
@@ -18,27 +19,6 @@ async function latestNewsMessage(page: Page): Promise<{ message: Message; title:
 function withTitle(message: Message, title: string): Message {
   const item = JSON.parse(message.data.data_news) as Record<string, unknown>;
   return { data: { ...message.data, data_news: JSON.stringify({ ...item, berita_judul: title }) } };
-}
-
-/**
- * Opens the app on the main menu and waits until its push channel listens. Messages go to this
- * page's token only: other journeys run against the same backend at the same time.
- */
-async function openListening(page: Page): Promise<string> {
-  const tokenAnswer = page.waitForResponse((r) => r.url().includes('/standin/push/token'));
-  await gotoApp(page, { front: true });
-  await expectRoute(page, '/main_menu');
-  const { token } = (await (await tokenAnswer).json()) as { token: string };
-  // A harmless foreground message tells when the stream is open.
-  await expect
-    .poll(async () => {
-      const res = await page.request.post('/standin/push/send', {
-        data: { kind: 'message', message: { data: { app: 'probe' } }, token },
-      });
-      return ((await res.json()) as { delivered: number }).delivered;
-    })
-    .toBeGreaterThan(0);
-  return token;
 }
 
 async function send(page: Page, token: string, kind: 'message' | 'resume', message: unknown): Promise<void> {

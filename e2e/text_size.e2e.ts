@@ -2,8 +2,9 @@
 // main screens is measured against the boxes that hold it; nothing may be cut, shortened or laid
 // over another text, and at 100 % the screens keep the sizes they have always had.
 
-import { expect, type Page, test } from '@playwright/test';
-import { activeRoute, backendLogin, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import type { Page } from '@playwright/test';
+import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
+import { expect, test } from './support/fixtures';
 import { setBrowserTextSize, setRootTextSize, type TextFinding, textFindings } from './support/text_fit';
 
 const SHOTS = process.env.TEXT_SHOTS;
@@ -74,12 +75,12 @@ async function check(page: Page, percent: number, name: string): Promise<string[
 for (const percent of [100, 130, 200]) {
   test(`text at ${percent} %: home, settings, news, detail, catalogue, edition, rating form fit their boxes`, async ({
     page,
+    en,
+    signIn,
   }) => {
     test.setTimeout(90_000);
-    const errors = watchErrors(page);
-    const en = await backendTexts(page, 'english');
     // A seeded reader who has rated editions already.
-    const login = await backendLogin(page, { key: 1 });
+    const login = await signIn({ key: 1 });
     // 130 % as the native shells give it (the root font size), 200 % as a browser's text size setting.
     if (percent === 200) await setBrowserTextSize(page, 32);
     else if (percent !== 100) await setRootTextSize(page, percent);
@@ -171,7 +172,6 @@ for (const percent of [100, 130, 200]) {
       edition: [],
       rating: [],
     });
-    expect(errors).toEqual([]);
   });
 }
 

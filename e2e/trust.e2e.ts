@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expectRoute, gotoApp } from './support/app';
+import { expectRoute } from './support/app';
 import { expect, test } from './support/fixtures';
+import { openListening } from './support/push';
 
 // A page of another site, as close as this machine gets to one: another port of 127.0.0.1.
 let elsewhere: Server;
@@ -28,19 +29,7 @@ test('a page on another port gets nothing: no account, no login, no knobs, no pu
   context,
 }) => {
   // The reader's app, open and listening for push messages.
-  const tokenAnswer = page.waitForResponse((r) => r.url().includes('/standin/push/token'));
-  await gotoApp(page, { front: true });
-  await expectRoute(page, '/main_menu');
-  const { token } = (await (await tokenAnswer).json()) as { token: string };
-  // A harmless foreground message tells when its stream is open.
-  await expect
-    .poll(async () => {
-      const res = await page.request.post('/standin/push/send', {
-        data: { kind: 'message', message: { data: { app: 'probe' } }, token },
-      });
-      return ((await res.json()) as { delivered: number }).delivered;
-    })
-    .toBeGreaterThan(0);
+  const token = await openListening(page);
   await page.evaluate((planted) => {
     const w = window as unknown as { plantedSeen: boolean };
     w.plantedSeen = false;

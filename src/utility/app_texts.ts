@@ -1,5 +1,6 @@
 // The texts the app carries itself (control names for screen readers, a few words on buttons and in
-// messages), in both interface languages, so they follow the reader's language whatever the backend's
+// messages, the reading aids: next and previous article, the original article, the offline notice), in
+// both interface languages, so they follow the reader's language whatever the backend's
 // translation document holds. Texts that the product fixes word for word stay where they are.
 
 import { allTranslations, useTranslations } from './allTranslations';
@@ -23,6 +24,13 @@ const TEXTS = {
     of: 'of',
     copied: 'Copied. Paste it wherever you want to share it.',
     copy_this: 'Sharing is not available here. Copy this text:',
+    original_article: 'Read the original article',
+    previous_news: 'Previous news',
+    next_news: 'Next news',
+    more_news_loading: 'Loading more news…',
+    no_more_news: 'No more news in this list for now',
+    article_navigation: 'More news',
+    offline_notice: 'You are offline. Saved news and pictures are still shown.',
   },
   id: {
     back: 'Kembali',
@@ -42,6 +50,13 @@ const TEXTS = {
     of: 'dari',
     copied: 'Disalin. Tempel di mana pun Anda ingin membagikannya.',
     copy_this: 'Berbagi tidak tersedia di sini. Salin teks ini:',
+    original_article: 'Baca artikel aslinya',
+    previous_news: 'Berita sebelumnya',
+    next_news: 'Berita berikutnya',
+    more_news_loading: 'Memuat berita lainnya…',
+    no_more_news: 'Belum ada berita lain di daftar ini',
+    article_navigation: 'Berita lainnya',
+    offline_notice: 'Anda sedang offline. Berita dan gambar yang tersimpan tetap tampil.',
   },
 } as const;
 

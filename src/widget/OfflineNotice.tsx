@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useTopRouteName } from '../navigation/navigator';
 import { watchOnline } from '../platform/network_state';
 import { useTranslations } from '../utility/allTranslations';
-import { readingText } from '../utility/reading_texts';
+import { appText } from '../utility/app_texts';
 import './widgets.css';
 
 const NOT_OVER = new Set(['/', '/offline']);
@@ -18,9 +18,7 @@ export function OfflineNotice() {
   const shown = !online && route !== undefined && !NOT_OVER.has(route);
   return (
     <output className="offline-notice-box">
-      {shown ? (
-        <span className="offline-notice">{readingText('offline_notice', t.currentLanguage)}</span>
-      ) : null}
+      {shown ? <span className="offline-notice">{appText('offline_notice', t.currentLanguage)}</span> : null}
     </output>
   );
 }

@@ -19,14 +19,13 @@ import { openRoute } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { useTranslations } from '../../utility/allTranslations';
 import { newsTimeText, TIME_PLACEHOLDER } from '../../utility/news_time';
-import { readingText } from '../../utility/reading_texts';
 import { HtmlContent } from '../../widget/HtmlContent';
 import { BackArrow, FullscreenGlyph, OpenExternalIcon, ShareGlyph } from '../../widget/Icons';
 import { NetImage } from '../../widget/NetImage';
 import { shareWithFeedback, showImage } from './additional_widget';
 import { decodeBody, originalArticleUrl, readDetailTexts, shareText } from './news_item';
 import './detail_news.css';
-import { useAppText } from '../../utility/app_texts';
+import { appText, useAppText } from '../../utility/app_texts';
 
 export const PUSH_MARKER = 'notif';
 /** Height of the header when fully open. */
@@ -96,7 +95,7 @@ export function DetailNews({ item, marker, after }: DetailNewsProps) {
       seeMoreLabel={pushMode ? t.text('txt_seemorenews') : undefined}
       onSeeMore={onSeeMore}
       original={original}
-      originalLabel={readingText('original_article', t.currentLanguage)}
+      originalLabel={appText('original_article', t.currentLanguage)}
       after={after}
     />
   );

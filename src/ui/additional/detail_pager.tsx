@@ -8,7 +8,7 @@ import { type PagerState, type ReadingList, ReadingPager } from '../../blocs/rea
 import { useScreenModel } from '../../blocs/screen_model';
 import type { News2Data } from '../../models/news2_model';
 import { useTranslations } from '../../utility/allTranslations';
-import { readingText } from '../../utility/reading_texts';
+import { appText } from '../../utility/app_texts';
 import { ChevronLeftIcon, ChevronRightIcon } from '../../widget/Icons';
 import { Spinner } from '../../widget/Spinner';
 import { swallowNextClick, usePointerDrag } from '../../widget/usePointerDrag';
@@ -269,11 +269,11 @@ function PagerControls({
   const canAsk = state.more === 'idle' || state.more === 'nothing';
   const nextEnabled = state.next !== undefined || (state.index >= 0 && canAsk);
   return (
-    <nav className="dp-controls" aria-label={readingText('article_navigation', language)}>
+    <nav className="dp-controls" aria-label={appText('article_navigation', language)}>
       <button type="button" className="dp-go dp-previous" disabled={!state.previous} onClick={() => onGo(-1)}>
         <ChevronLeftIcon size="1.25em" />
         <span className="dp-go-text">
-          <span className="dp-go-label">{readingText('previous_news', language)}</span>
+          <span className="dp-go-label">{appText('previous_news', language)}</span>
           {state.previous?.berita_judul ? (
             <span className="dp-go-title two-lines">{state.previous.berita_judul}</span>
           ) : null}
@@ -287,7 +287,7 @@ function PagerControls({
         onClick={() => onGo(1)}
       >
         <span className="dp-go-text">
-          <span className="dp-go-label">{readingText('next_news', language)}</span>
+          <span className="dp-go-label">{appText('next_news', language)}</span>
           {state.next?.berita_judul ? (
             <span className="dp-go-title two-lines">{state.next.berita_judul}</span>
           ) : null}
@@ -309,9 +309,9 @@ function MoreNote({ state, language }: { state: PagerState; language: string }) 
   }, [state.more]);
   const text =
     state.more === 'waiting'
-      ? readingText('more_news_loading', language)
+      ? appText('more_news_loading', language)
       : state.more === 'nothing' && nothingShown
-        ? readingText('no_more_news', language)
+        ? appText('no_more_news', language)
         : '';
   return (
     <output className="dp-note-box">
