@@ -94,23 +94,51 @@ test('with the network gone a pull keeps the list, a failed page waits for a tap
   await expect(terbaru.getByText(all[89].berita_judul, { exact: true })).toBeVisible();
 
   // The list holds items 1 to 90 in order, each once.
-  const titles = await list.evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-    const seen = new Map<number, string>();
-    for (let y = 0; y <= el.scrollHeight; y += el.clientHeight / 2) {
-      el.scrollTo(0, y);
-      // The list moves its rows at the next frames; wait until the row at this height is drawn.
-      const first = Math.floor(Math.max(0, y - 10) / 136);
-      for (let i = 0; i < 20 && !el.querySelector(`[data-index="${first}"]`); i++) await frame();
-      await frame();
-      for (const row of Array.from(el.querySelectorAll<HTMLElement>('[data-index]'))) {
-        const title = row.querySelector('.news-entry-title')?.textContent;
-        if (title) seen.set(Number(row.dataset.index), title);
-      }
-    }
-    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
-  });
-  expect(titles).toEqual(all.map((n) => n.berita_judul));
+  // Each step scrolls and then waits until the rows drawn cover the whole view (the list moves its
+  // window when the browser reports the scroll, which a loaded machine may do frames later).
+  const seen = new Map<number, string>();
+  const rowsAt = (y: number) =>
+    list.evaluate((el, top) => {
+      el.scrollTo(0, top);
+      const view = el.getBoundingClientRect();
+      const rows = Array.from(el.querySelectorAll<HTMLElement>('[data-index]'))
+        .map((row) => ({ index: Number(row.dataset.index), box: row.getBoundingClientRect(), row }))
+        .sort((a, b) => a.index - b.index);
+      const first = rows[0];
+      const last = rows.at(-1);
+      const unbroken = rows.every((r, i) => i === 0 || r.index === rows[i - 1]!.index + 1);
+      const covered =
+        first !== undefined &&
+        last !== undefined &&
+        unbroken &&
+        (first.index === 0 || first.box.top <= view.top) &&
+        // The footer row (no title) ends the list.
+        (last.box.bottom >= view.bottom || !last.row.querySelector('.news-entry-title'));
+      if (!covered) return null;
+      return rows.map((r) => [r.index, r.row.querySelector('.news-entry-title')?.textContent ?? ''] as const);
+    }, y);
+  const { scrollHeight, clientHeight } = await list.evaluate((el) => ({
+    scrollHeight: el.scrollHeight,
+    clientHeight: el.clientHeight,
+  }));
+  for (let y = 0; y <= scrollHeight; y += clientHeight / 2) {
+    await expect
+      .poll(
+        async () => {
+          const rows = await rowsAt(y);
+          for (const [index, title] of rows ?? []) if (title) seen.set(index, title);
+          return rows !== null;
+        },
+        { message: `rows drawn at ${y}`, intervals: [20] },
+      )
+      .toBe(true);
+  }
+  const titles = [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
+  // The page's clock goes on during the walk, so the footer at the end may ask for the fourth page
+  // meanwhile: its items may follow, in order, after the 90.
+  const fourth = await feed(page, 'limit=30&offset=91');
+  expect(titles.length).toBeGreaterThanOrEqual(90);
+  expect(titles).toEqual([...all, ...fourth].slice(0, titles.length).map((n) => n.berita_judul));
   expect(offsets.slice(0, 3)).toEqual(['31', '31', '61']);
 });
 

@@ -83,8 +83,11 @@ test('swiping by finger moves through "Terbaru"; a short swipe springs back; bac
   await expect(headline(page)).toHaveText(items[0]!.berita_judul);
 
   // A short quick flick (60 px in two moves) is enough to move on. The page's clock stands still
-  // meanwhile, so the finger is as quick as meant however slow the test machine is.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  // meanwhile, so the finger is as quick as meant however slow the test machine is. The clock goes on
+  // while its time is read, so it is stopped well ahead of that time (the finger waits a moment first);
+  // stopping it at the time read would be in its past on a slow machine.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 2000);
   await swipe(page, { x: 300, y: 560 }, { x: 240, y: 561 }, 2);
   await page.clock.resume();
   await expect(headline(page)).toHaveText(items[1]!.berita_judul);
