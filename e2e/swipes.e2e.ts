@@ -81,6 +81,47 @@ test('pulling "Terbaru" down by finger shows a turning indicator and reloads the
   await reload;
 });
 
+test('a finger scrolls "Terbaru" down and back up, then a pull at the top still reloads it', async ({
+  page,
+}) => {
+  const route = await openNewsTab(page);
+  const list = route.locator('#news-page-0 .news-list');
+  const box = (await list.boundingBox())!;
+  const x = box.x + 100;
+  // Up the screen: the list scrolls away from its top under the finger, and no pull starts.
+  await swipe(page, { x, y: box.y + 400 }, { x, y: box.y + 100 });
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(150);
+  await expect(list).toHaveAttribute('data-pull', 'idle');
+  // Down again, back to the top.
+  await swipe(page, { x, y: box.y + 100 }, { x, y: box.y + 500 });
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  const reload = page.waitForRequest((r) => r.url().endsWith('/news/medmon?limit=30'));
+  const cdp = await touchDrag(
+    page,
+    { x, y: box.y + 20 },
+    { x: x + 2, y: box.y + 260 },
+    { steps: 14, release: false },
+  );
+  await expect(list).toHaveAttribute('data-pull', 'pulling');
+  // The pull holds the list: easing the finger back up does not scroll it under the indicator.
+  for (const y of [200, 120, 60]) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + 2, y: box.y + y, id: 1, radiusX: 2, radiusY: 2, force: 1 }],
+    });
+  }
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  for (const y of [160, 260]) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + 2, y: box.y + y, id: 1, radiusX: 2, radiusY: 2, force: 1 }],
+    });
+  }
+  await lift(cdp);
+  await reload;
+});
+
 test('a finger swipes across the main tabs and back; past the last it opens the settings', async ({
   page,
   en,
