@@ -68,7 +68,8 @@ test('the rating form keeps its answers and comment through a push message, unti
 
   // From the edition's reader: its rate button opens the form for this reader and edition.
   const open = async () => {
-    const card = activeRoute(page).getByTestId('home-mag-grid').getByRole('button').first();
+    // The second edition: the newest stays without reviews for the catalogue's own journey.
+    const card = activeRoute(page).getByTestId('home-mag-grid').getByRole('button').nth(1);
     await card.scrollIntoViewIfNeeded();
     await card.tap();
     await expectRoute(page, '/magazine_detail');
