@@ -2,34 +2,12 @@
 // and paging goes on exactly where it stopped.
 
 import type { Locator, Page } from '@playwright/test';
-import type { NewsItem } from '../backend/core/wire';
-import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
+import { activeRoute, expectRoute, gotoApp } from './support/app';
 import { expect, test } from './support/fixtures';
+import { feed, openNewsTab } from './support/news';
 import { touchDrag } from './support/touch';
 
 const FAILED = 'Memuat gagal, silahkan coba lagi nanti...';
-
-async function feed(page: Page, query: string): Promise<NewsItem[]> {
-  const res = await page.request.get(`/api//news/medmon?${query}`);
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { data: NewsItem[] }).data;
-}
-
-async function openNewsTab(page: Page): Promise<Locator> {
-  const en = await backendTexts(page, 'english');
-  const general = page.waitForResponse((r) => r.url().endsWith('/news/medmon?limit=30'));
-  const company = page.waitForResponse((r) => r.url().endsWith('/news/medmon?limit=30&topik_id=183'));
-  await gotoApp(page, { front: true });
-  await Promise.all([general, company]);
-  await expectRoute(page, '/main_menu');
-  await activeRoute(page)
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: en.btn_news })
-    .click();
-  const terbaru = activeRoute(page).locator('#news-page-0');
-  await expect(terbaru.getByRole('article').first()).toBeVisible();
-  return terbaru;
-}
 
 const scrollToEnd = (list: Locator) => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 

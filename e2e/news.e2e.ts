@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { NewsItem } from '../backend/core/wire';
 import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
 import { expect, test } from './support/fixtures';
+import { openNewsTab, tapOn } from './support/news';
 
 /** A news item as the feed sends it, or a push message's item that may lack members. */
 type Item = Partial<NewsItem> & Pick<NewsItem, 'berita_judul'>;
@@ -24,26 +25,6 @@ async function recordShares(page: Page): Promise<void> {
       },
     });
   });
-}
-
-/**
- * Opens the main menu and its news tab once the first pages of both lists are in (an empty list would
- * start paging at once, which journeys about paging do not want).
- */
-async function openNewsTab(page: Page, options: Parameters<typeof gotoApp>[1] = {}): Promise<Locator> {
-  const texts = await backendTexts(page, 'english');
-  const general = page.waitForResponse((r) => r.url().endsWith('/news/medmon?limit=30'));
-  const company = page.waitForResponse((r) => r.url().endsWith('/news/medmon?limit=30&topik_id=183'));
-  await gotoApp(page, { front: true, ...options });
-  await Promise.all([general, company]);
-  await expectRoute(page, '/main_menu');
-  await activeRoute(page)
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: texts.btn_news })
-    .click();
-  const terbaru = activeRoute(page).locator('#news-page-0');
-  await expect(terbaru.getByRole('article').first()).toBeVisible();
-  return terbaru;
 }
 
 /** Every text the footers of a list have shown, in order (also the ones shown for a moment only). */
@@ -77,12 +58,6 @@ async function footerTexts(page: Page, listSelector: string): Promise<string[]> 
 }
 
 const scrollToEnd = (list: Locator) => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-
-/** Where a tap lands: the middle of the element's box. */
-async function tapOn(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 test('scrolling "Terbaru" to its end pages the next items in', async ({ page }) => {
   const second = await feed(page, 'limit=30&offset=31');

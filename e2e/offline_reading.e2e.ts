@@ -3,24 +3,14 @@
 // listed item opens with its pictures offline; a slim notice says the device is offline and goes when
 // the network is back. The service worker is allowed here only; the other journeys block it.
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 import type { NewsItem } from '../backend/core/wire';
 import { activeRoute, backendTexts, expectRoute, gotoApp, passSplash, watchErrors } from './support/app';
+import { feed, tapOn } from './support/news';
 
 test.use({ serviceWorkers: 'allow' });
 
 const NOTICE = 'You are offline. Saved news and pictures are still shown.';
-
-async function feed(page: Page, query: string): Promise<NewsItem[]> {
-  const res = await page.request.get(`/api//news/medmon?${query}`);
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { data: NewsItem[] }).data;
-}
-
-async function tapOn(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 const loaded = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
 

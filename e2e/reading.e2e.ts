@@ -1,37 +1,11 @@
 // Reading aids of the news detail: the next and previous item of the list it was opened from, by a
 // finger swipe or by two buttons, and the source article opened outside the app.
 
-import type { Locator, Page } from '@playwright/test';
-import type { NewsItem } from '../backend/core/wire';
+import type { Page } from '@playwright/test';
 import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
 import { expect, test } from './support/fixtures';
+import { feed, openNewsTab, tapOn } from './support/news';
 import { lift, swipe, touchDrag } from './support/touch';
-
-async function feed(page: Page, query: string): Promise<NewsItem[]> {
-  const res = await page.request.get(`/api//news/medmon?${query}`);
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { data: NewsItem[] }).data;
-}
-
-async function tapOn(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function openNewsTab(page: Page): Promise<Locator> {
-  const texts = await backendTexts(page, 'english');
-  const general = page.waitForResponse((r) => r.url().endsWith('/news/medmon?limit=30'));
-  await gotoApp(page, { front: true });
-  await general;
-  await expectRoute(page, '/main_menu');
-  await activeRoute(page)
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: texts.btn_news })
-    .click();
-  const terbaru = activeRoute(page).locator('#news-page-0');
-  await expect(terbaru.getByRole('article').first()).toBeVisible();
-  return terbaru;
-}
 
 /** The article in the middle of the detail (its neighbours lie beside it, out of reach). */
 const shown = (page: Page) => activeRoute(page).locator('.dp-slot[data-slot="0"]');

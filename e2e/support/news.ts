@@ -1,0 +1,39 @@
+// Steps of the news journeys: the feed as the backend sends it, a tap where a finger would land, and
+// the news tab opened once its first pages are in.
+
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { NewsItem } from '../../backend/core/wire';
+import { activeRoute, backendTexts, expectRoute, gotoApp } from './app';
+
+/** The news feed's items for a query, read straight from the backend. */
+export async function feed(page: Page, query: string): Promise<NewsItem[]> {
+  const res = await page.request.get(`/api//news/medmon?${query}`);
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { data: NewsItem[] }).data;
+}
+
+/** Where a tap lands: the middle of the element's box. */
+export async function tapOn(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Opens the main menu and its news tab once the first pages of both lists are in (an empty list would
+ * start paging at once, which journeys about paging do not want); gives the "Terbaru" page.
+ */
+export async function openNewsTab(page: Page, options: Parameters<typeof gotoApp>[1] = {}): Promise<Locator> {
+  const texts = await backendTexts(page, 'english');
+  const general = page.waitForResponse((r) => r.url().endsWith('/news/medmon?limit=30'));
+  const company = page.waitForResponse((r) => r.url().endsWith('/news/medmon?limit=30&topik_id=183'));
+  await gotoApp(page, { front: true, ...options });
+  await Promise.all([general, company]);
+  await expectRoute(page, '/main_menu');
+  await activeRoute(page)
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: texts.btn_news })
+    .click();
+  const terbaru = activeRoute(page).locator('#news-page-0');
+  await expect(terbaru.getByRole('article').first()).toBeVisible();
+  return terbaru;
+}
