@@ -1,42 +1,23 @@
 // @vitest-environment node
 
 import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { negotiate } from './core/compress';
 import { cachePolicy } from './static';
 import { parseRange } from './static_send';
-import { type Harness, startHarness } from './testing/harness';
-
-interface Raw {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
+import { type Harness, type RawAnswer, rawRequest, startHarness } from './testing/harness';
 
 let h: Harness;
 let staticDir: string;
 const SCRIPT = `export const words = ${JSON.stringify('lorem ipsum dolor '.repeat(400))};\n`;
 const PICTURE = Buffer.alloc(5000, 7);
 
-function raw(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Raw> {
-  const url = new URL(h.base);
-  return new Promise((resolve, reject) => {
-    const req = request({ host: url.hostname, port: url.port, path, method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const raw = (path: string, headers: Record<string, string> = {}, method = 'GET') =>
+  rawRequest(h.base, path, headers, method);
 
-function decode(a: Raw): string {
+function decode(a: RawAnswer): string {
   const coding = a.headers['content-encoding'];
   if (coding === 'br') return brotliDecompressSync(a.body).toString();
   if (coding === 'gzip') return gunzipSync(a.body).toString();
