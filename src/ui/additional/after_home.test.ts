@@ -1,4 +1,5 @@
 import { lazyScreen } from '../../navigation/lazy_screen';
+import { watchPictureRequests } from '../../testing/picture_requests';
 import { afterHomeShown, OFFLINE_PICTURES, resetAfterHome } from './after_home';
 
 describe('after home is shown', () => {
@@ -9,14 +10,7 @@ describe('after home is shown', () => {
 
   it('fetches the later screens and the offline pictures once, after a paint and when idle', async () => {
     vi.useFakeTimers();
-    const asked: string[] = [];
-    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
-    Object.defineProperty(HTMLImageElement.prototype, 'src', {
-      ...src,
-      set(value: string) {
-        asked.push(value);
-      },
-    });
+    const { asked, restore } = watchPictureRequests();
     try {
       const later = vi.fn(async () => () => null);
       lazyScreen(later, 'Later');
@@ -29,7 +23,7 @@ describe('after home is shown', () => {
       expect(later).toHaveBeenCalledTimes(1);
       expect(asked).toEqual([...OFFLINE_PICTURES]);
     } finally {
-      Object.defineProperty(HTMLImageElement.prototype, 'src', src);
+      restore();
     }
   });
 });

@@ -2,6 +2,7 @@ import type { MainMenuSources } from '../../blocs/main_menu_model';
 import { MagazineModel } from '../../models/magazine_models';
 import { News2Data, News2Model } from '../../models/news2_model';
 import { createFakeHolders, type HolderOp } from '../../testing/fake_holders';
+import { watchPictureRequests } from '../../testing/picture_requests';
 import { discardStartedMainMenu, startMainMenuEarly, takeStartedMainMenu } from './main_menu_start';
 
 /** The kit's fake holders, seen as "op(first argument)" calls; the test answers them. */
@@ -107,14 +108,7 @@ describe('a main menu started during the splash', () => {
   });
 
   it('asks for the slider pictures in view as soon as the home news are in', async () => {
-    const asked: string[] = [];
-    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
-    Object.defineProperty(HTMLImageElement.prototype, 'src', {
-      ...src,
-      set(value: string) {
-        asked.push(value);
-      },
-    });
+    const { asked, restore } = watchPictureRequests();
     try {
       const fake = fakeSources();
       startMainMenuEarly(fake.sources);
@@ -127,7 +121,7 @@ describe('a main menu started during the splash', () => {
         'https://pics.example/3.jpg',
       ]);
     } finally {
-      Object.defineProperty(HTMLImageElement.prototype, 'src', src);
+      restore();
     }
   });
 });
