@@ -220,7 +220,9 @@ async function throttledRun(browser, url) {
       firstPaint: paint?.startTime ?? window.__marks.splash,
       anyPaint: any?.startTime ?? Number.NaN,
       // A page that draws the splash before its script counts the wait from its first frame.
-      waitStart: window.__staticSplash ? (any?.startTime ?? paint?.startTime) : (paint?.startTime ?? window.__marks.splash),
+      waitStart: window.__staticSplash
+        ? (any?.startTime ?? paint?.startTime)
+        : (paint?.startTime ?? window.__marks.splash),
       ...window.__marks,
     };
   });

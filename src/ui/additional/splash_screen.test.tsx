@@ -8,8 +8,8 @@ import { type RenderedScreen, renderScreen } from '../../testing/render_screen';
 import { allTranslations } from '../../utility/allTranslations';
 import {
   SPLASH_DELAY_MS,
-  STATIC_SPLASH_ID,
   SplashScreen,
+  STATIC_SPLASH_ID,
   splashWaitLeftMs,
   TEXT_RETRY_DELAY_MS,
 } from './splash_screen';
