@@ -70,6 +70,12 @@ function takeOverStaticSplash(own: HTMLElement | null): () => void {
   };
 }
 
+interface EarlyWork {
+  online: Promise<boolean>;
+  texts: Promise<boolean>;
+  front: Promise<string>;
+}
+
 export class SplashScreenState {
   /** The push-messaging client, taken when the state is created. */
   readonly _firebaseMessaging: PushMessaging = platform.push;
