@@ -11,10 +11,11 @@ import { MainMenu, PUSH_TOPIC } from './main_menu';
 import type { NewsProps } from './news/News';
 
 // The news and search tabs are their own screens; here they only expose what the main menu hands them.
-const tabs = vi.hoisted(() => ({ news: null as NewsProps | null }));
+const tabs = vi.hoisted(() => ({ news: null as NewsProps | null, newsDrawn: 0 }));
 vi.mock('./news/News', () => ({
   News(props: NewsProps) {
     tabs.news = props;
+    tabs.newsDrawn++;
     return <p data-testid="news-tab">{props.listNews?.length ?? 0}</p>;
   },
 }));
@@ -275,6 +276,21 @@ describe('MainMenu tabs', () => {
     });
     pan(-10);
     expect(selectedEntry()).toBe('btn_home');
+  });
+
+  it('draws no tab again when the theme switches: the look comes from the frame', async () => {
+    fake = createFakePlatform({}, {});
+    const { theme } = renderScreen(() => <MainMenu initialTab={1} />, { fake });
+    await act(async () => {});
+    const drawn = tabs.newsDrawn;
+    expect(drawn).toBeGreaterThan(0);
+    act(() => {
+      theme.darkTheme = true;
+    });
+    act(() => {
+      theme.darkTheme = false;
+    });
+    expect(tabs.newsDrawn).toBe(drawn);
   });
 
   it('keeps a visited tab mounted, but the search text only while its tab stays', async () => {

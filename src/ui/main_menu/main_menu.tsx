@@ -11,7 +11,7 @@ import { platform } from '../../platform';
 import { useTranslations } from '../../utility/allTranslations';
 import { useAppText } from '../../utility/app_texts';
 import { brandVar } from '../../utility/colors';
-import { useDarkFlag, useDarkTheme } from '../../utility/dark_theme_provider';
+import { useDarkTheme } from '../../utility/dark_theme_provider';
 import { assetSources } from '../../widget/asset_images';
 import { DoubleBackToCloseApp, EXIT_WINDOW_MS } from '../../widget/DoubleBackToCloseApp';
 import {
@@ -58,8 +58,8 @@ export interface MainMenuProps {
 export function MainMenu({ initialTab }: MainMenuProps) {
   const t = useTranslations();
   const a = useAppText();
+  // The theme reaches the screens as custom properties on the app frame: a switch draws no tab again.
   const themeProvider = useDarkTheme();
-  useDarkFlag();
 
   // The first main menu of a start takes the model the splash started while it waited.
   const [model, state] = useMainMenu(
