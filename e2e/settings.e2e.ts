@@ -78,7 +78,12 @@ test('a theme switch leaves the pictures as they were: the slide and the edition
   const middles = await Promise.all(
     pictures.map(async (p) => {
       const b = (await p.boundingBox())!;
-      return { x: b.x + b.width * 0.2, y: b.y + b.height * 0.1, width: b.width * 0.6, height: b.height * 0.4 };
+      return {
+        x: b.x + b.width * 0.2,
+        y: b.y + b.height * 0.1,
+        width: b.width * 0.6,
+        height: b.height * 0.4,
+      };
     }),
   );
   const look = () => Promise.all(middles.map((clip) => page.screenshot({ clip, animations: 'disabled' })));

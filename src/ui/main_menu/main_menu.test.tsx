@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MagazineModel } from '../../models/magazine_models';
 import { News2Data, News2Model } from '../../models/news2_model';
 import { RatingModel } from '../../models/rating_models';
+import { navigator } from '../../navigation/navigator';
 import type { FakeHolders } from '../../testing/fake_holders';
 import { createFakePlatform, type FakePlatform } from '../../testing/fake_platform';
 import { renderScreen } from '../../testing/render_screen';
@@ -278,7 +279,7 @@ describe('MainMenu tabs', () => {
     expect(selectedEntry()).toBe('btn_home');
   });
 
-  it('draws no tab again when the theme switches: the look comes from the frame', async () => {
+  it('draws no tab again when the theme switches, or when a screen opens over it and closes', async () => {
     fake = createFakePlatform({}, {});
     const { theme } = renderScreen(() => <MainMenu initialTab={1} />, { fake });
     await act(async () => {});
@@ -290,6 +291,13 @@ describe('MainMenu tabs', () => {
     act(() => {
       theme.darkTheme = false;
     });
+    expect(tabs.newsDrawn).toBe(drawn);
+    act(() => {
+      void navigator.push(() => <p>article</p>);
+    });
+    expect(screen.getByText('article')).toBeTruthy();
+    act(() => navigator.pop());
+    expect(screen.queryByText('article')).toBeNull();
     expect(tabs.newsDrawn).toBe(drawn);
   });
 

@@ -71,12 +71,6 @@ export function MainMenu({ initialTab }: MainMenuProps) {
   const listNewsJOB = useFeed(model.companyFeed).items;
   const [keyboardInset, setKeyboardInset] = useState(0);
 
-  // Back from a rating form that saved: the list is loaded again.
-  const isCurrentRoute = useIsCurrentRoute();
-  useEffect(() => {
-    if (isCurrentRoute) model.reloadStaleRatings();
-  }, [isCurrentRoute, model]);
-
   useEffect(() => platform.app.keyboardInset(setKeyboardInset), []);
 
   const onTapped = (index: number) => {
@@ -128,6 +122,7 @@ export function MainMenu({ initialTab }: MainMenuProps) {
 
   return (
     <div className="page main-menu" data-testid="main-menu">
+      <ReloadStaleRatings model={model} />
       <DoubleBackToCloseApp snackBar={{ text: t.text('doubleClick'), durationMs: EXIT_WINDOW_MS }}>
         <div
           className="mm-tabs"
@@ -207,6 +202,18 @@ export function MainMenu({ initialTab }: MainMenuProps) {
       </DoubleBackToCloseApp>
     </div>
   );
+}
+
+/**
+ * Back from a rating form that saved: the list is loaded again. A component of its own, so that a
+ * screen opening over the main menu, or closing, draws none of its tabs again.
+ */
+function ReloadStaleRatings({ model }: { model: MainMenuModel }) {
+  const isCurrentRoute = useIsCurrentRoute();
+  useEffect(() => {
+    if (isCurrentRoute) model.reloadStaleRatings();
+  }, [isCurrentRoute, model]);
+  return null;
 }
 
 /** The ratings tab for a reader who is not signed in. */
