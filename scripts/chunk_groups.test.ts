@@ -25,7 +25,7 @@ const ctx: ChunkingContext = {
 
 describe('chunk groups of the main menu', () => {
   const group = menuGroups('/app', ctx);
-  it.each([
+  it.each<[string, string | null, string]>([
     ['/app/src/main.tsx', null, 'the entry'],
     ['/app/src/core/log.ts', null, 'in the first chunk, even though the menu imports it'],
     ['/app/src/ui/main_menu/main_menu.tsx', null, 'a root keeps its own chunk'],
