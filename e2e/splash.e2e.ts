@@ -220,6 +220,69 @@ test("the main menu's first loads go out during the wait, show nothing before it
   ]);
 });
 
+test("the slider's first picture, fetched during the wait, is on the home tab's first frame without a veil", async ({
+  page,
+}) => {
+  // Every slide picture that fades in (its opacity transition starts) rather than being drawn at once.
+  await page.addInitScript(() => {
+    const faded: string[] = [];
+    (window as unknown as { __faded: string[] }).__faded = faded;
+    document.addEventListener('transitionrun', (e) => {
+      const t = e.target as Element;
+      if (e.propertyName === 'opacity' && t.matches('.slider-slide img'))
+        faded.push(t.getAttribute('src') ?? '');
+    });
+  });
+  // A cold start: nothing from the HTTP cache, so the slide's own picture element loads on its own time.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image' && /\/media\/news\//.test(r.url()))
+      pictures.push(new URL(r.url()).pathname);
+  });
+  await gotoApp(page, { front: true, skipSplash: false });
+  await expect.poll(() => pictures.length).toBe(3);
+  const ahead = [...pictures];
+  // The same pictures decoded here are done once the app's own decodes, asked first, are.
+  await page.evaluate(
+    (srcs) =>
+      Promise.all(
+        srcs.map((src) => {
+          const img = new Image();
+          img.src = src;
+          return img.decode().catch(() => undefined);
+        }),
+      ),
+    ahead,
+  );
+  await expect(activeRoute(page)).toHaveText('');
+
+  await passSplash(page);
+  const home = activeRoute(page);
+  const centred = home.locator('.slider-slide[data-centred="true"]');
+  await expect(centred.locator('.net-image')).toHaveAttribute('data-status', 'loaded');
+  const src = new URL((await centred.locator('img').getAttribute('src'))!, page.url()).pathname;
+  expect(ahead).toContain(src);
+  // Drawn and settled: full opacity and nothing running (a fade would have started by now).
+  await expect
+    .poll(() =>
+      centred
+        .locator('img')
+        .evaluate((i) => getComputedStyle(i).opacity === '1' && i.getAnimations().length === 0),
+    )
+    .toBe(true);
+  const faded = await page.evaluate(() => (window as unknown as { __faded: string[] }).__faded);
+  expect(faded.map((f) => new URL(f, page.url()).pathname)).not.toContain(src);
+  await expect(centred.getByTestId('net-image-placeholder')).toHaveCount(0);
+  expect(
+    await centred.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0),
+  ).toBe(true);
+  // Each picture asked for once: the slide took the one fetched during the wait.
+  expect(pictures.filter((p) => p === src)).toEqual([src]);
+});
+
 test("a first start asks for none of the main menu's loads during the wait", async ({ page }) => {
   const asked: string[] = [];
   page.on('request', (r) => {

@@ -100,9 +100,13 @@ async function lighthouseRun(chromePath, url, { ownEnd = false } = {}) {
 function markScreens() {
   const marks = {};
   window.__marks = marks;
+  document.addEventListener('DOMContentLoaded', () => {
+    window.__staticSplash = !!document.getElementById('splash-static');
+  });
   const check = () => {
     const now = performance.now();
     if (!marks.splash && document.querySelector('[data-testid="splash"] img')) marks.splash = now;
+    if (!marks.menu && document.querySelector('.route[data-route="/main_menu"]')) marks.menu = now;
     if (!marks.tiles && document.querySelector('[data-testid="home-grid"] .home-tile-label')?.textContent)
       marks.tiles = now;
     if (
@@ -181,17 +185,28 @@ async function throttledRun(browser, url) {
   // Bytes on the wire (headers and coded bodies) per request, by kind, until the home tab is shown.
   const kinds = new Map();
   const bytes = new Map();
+  const names = new Map();
   let counting = true;
   const counted = { js: 0, pictures: 0, other: 0 };
+  // Bytes per file (by name, without the build's hash), to see what the count is made of.
+  const files = new Map();
   cdp.on('Network.responseReceived', (e) => {
     kinds.set(e.requestId, e.type === 'Script' ? 'js' : e.type === 'Image' ? 'pictures' : 'other');
+    const url = new URL(e.response.url);
+    names.set(
+      e.requestId,
+      `${url.pathname.replace(/^.*\//, '').replace(/-[\w-]{8}(\.\w+)$/, '$1') || '/'}${url.search}`,
+    );
   });
   cdp.on('Network.dataReceived', (e) =>
     bytes.set(e.requestId, (bytes.get(e.requestId) ?? 0) + e.encodedDataLength),
   );
   cdp.on('Network.loadingFinished', (e) => {
     if (!counting) return;
-    counted[kinds.get(e.requestId) ?? 'other'] += e.encodedDataLength || bytes.get(e.requestId) || 0;
+    const n = e.encodedDataLength || bytes.get(e.requestId) || 0;
+    counted[kinds.get(e.requestId) ?? 'other'] += n;
+    const name = names.get(e.requestId) ?? '?';
+    files.set(name, (files.get(name) ?? 0) + n);
   });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__marks?.data !== undefined, undefined, { timeout: 60_000 });
@@ -200,7 +215,16 @@ async function throttledRun(browser, url) {
     const paint =
       performance.getEntriesByName('first-contentful-paint')[0] ??
       performance.getEntriesByName('first-paint')[0];
-    return { firstPaint: paint?.startTime ?? window.__marks.splash, ...window.__marks };
+    const any = performance.getEntriesByName('first-paint')[0];
+    return {
+      firstPaint: paint?.startTime ?? window.__marks.splash,
+      anyPaint: any?.startTime ?? Number.NaN,
+      // A page that draws the splash before its script counts the wait from its first frame.
+      waitStart: window.__staticSplash
+        ? (any?.startTime ?? paint?.startTime)
+        : (paint?.startTime ?? window.__marks.splash),
+      ...window.__marks,
+    };
   });
   // The home tab's pictures have come by the end of the settle below.
   await page.waitForTimeout(SETTLE_MS);
@@ -223,9 +247,14 @@ async function throttledRun(browser, url) {
   await page.waitForTimeout(SETTLE_MS * 2);
   const clsCatalogue = await shiftSince(page, t);
   await context.close();
-  const waitEnd = figures.firstPaint + SPLASH_WAIT_MS;
+  const waitEnd = figures.waitStart + SPLASH_WAIT_MS;
   return {
     splashFirstPaintMs: figures.firstPaint,
+    // The first frame of anything (the splash's background before its pictures).
+    firstPaintAnyMs: figures.anyPaint,
+    splashMountedMs: figures.splash,
+    // When the splash gave way to the main menu (the wait's own end, as the page saw it).
+    menuAfterWaitMs: figures.menu - waitEnd,
     tilesAfterWaitMs: figures.tiles - waitEnd,
     dataAfterWaitMs: figures.data - waitEnd,
     slidePictureAfterWaitMs: slides.length ? Math.min(...slides) - waitEnd : Number.NaN,
@@ -239,6 +268,7 @@ async function throttledRun(browser, url) {
     firstLargestPaintMs: lcp[0]?.at ?? Number.NaN,
     lastLargestPaintMs: lcp.at(-1)?.at ?? Number.NaN,
     largestPaints: lcp.map((c) => `${c.what} ${Math.round(c.size)} px² at ${Math.round(c.at)} ms`).join('; '),
+    filesToHome: [...files].sort((a, b) => b[1] - a[1]),
   };
 }
 
@@ -316,6 +346,8 @@ async function main() {
         ...summary(th),
         'largest paints (first run)': th[0].largestPaints,
       });
+      console.log('\nBytes to home by file (first run; headers and coded bodies):');
+      for (const [name, n] of th[0].filesToHome) console.log(`  ${String(n).padStart(7)}  ${name}`);
     } finally {
       await browser.close();
     }

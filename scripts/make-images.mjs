@@ -6,7 +6,8 @@
 // Each PNG is drawn at three times the largest box a screen shows it in (a phone of 390 x 844 points).
 // Beside it, WebP copies at three times each box it is shown in (`name-<width>.webp`); the screens keep
 // the PNG's name as the picture's source and offer the copies through `srcset`
-// (src/widget/asset_images.ts lists the same widths).
+// (src/widget/asset_images.ts lists the same widths). The splash's two flat drawings get an SVG copy
+// (`name.svg`) instead: a few hundred bytes where a bitmap of the full screen costs 15 kB.
 //
 //   node scripts/make-images.mjs            all pictures
 //   node scripts/make-images.mjs logo.png   only the named ones (`icons` for the app icons)
@@ -61,6 +62,25 @@ function renderPng(svg, width) {
     textRendering: 1,
   });
   return smallestPng(resvg.render().asPng());
+}
+
+/**
+ * The drawing as an SVG file for the browser. `outlined`: text becomes outlines in the fonts above
+ * (the renderer's own normalised form), with coordinates to a hundredth of a point.
+ */
+function vectorCopy(svg, kind) {
+  if (kind !== 'outlined') return svg;
+  const resvg = new Resvg(svg, {
+    font: {
+      fontFiles: FONT_FILES,
+      loadSystemFonts: FONT_FILES.length === 0,
+      defaultFontFamily: 'Liberation Sans',
+    },
+  });
+  return resvg
+    .toString()
+    .replace(/-?\d+\.\d{3,}/g, (n) => String(Math.round(Number(n) * 100) / 100))
+    .replace(/\n\s*/g, '');
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -225,8 +245,9 @@ function vesMaskotLogo() {
     <tspan fill="${BLUE}">Ves</tspan><tspan fill="${RED}" dx="20">News</tspan>
   </text>
 `;
-  // The splash: the screen width divided by 2.5, 156 points.
-  return { svg: svgDoc(600, 740, body, m.defs, '0 20 600 740'), width: 468, webp: [468] };
+  // The splash: the screen width divided by 2.5, 156 points. Its drawing, with the wordmark's letters
+  // as outlines (so no device font changes it), is far smaller than any bitmap of it.
+  return { svg: svgDoc(600, 740, body, m.defs, '0 20 600 740'), width: 468, vector: 'outlined' };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -399,8 +420,8 @@ function bgSplash() {
   <path d="M0 730 C80 704 150 744 230 734 C300 726 340 706 390 712 L390 844 L0 844 Z" fill="#C5DAF0"/>
   <path d="M0 776 C90 752 170 792 250 780 C310 772 350 760 390 764" fill="none" stroke="${RED}" stroke-width="3" opacity="0.55"/>
   <path d="M0 790 C90 770 170 808 250 796 C310 788 350 776 390 780 L390 844 L0 844 Z" fill="${BLUE_MID}" opacity="0.55"/>`;
-  // Covers the whole screen.
-  return { svg: svgDoc(390, 844, body, defs), width: 1170, webp: [1170] };
+  // Covers the whole screen. Flat shapes and one gradient: the drawing itself is the smallest copy.
+  return { svg: svgDoc(390, 844, body, defs), width: 1170, vector: 'as drawn' };
 }
 
 function background() {
@@ -581,8 +602,13 @@ async function main() {
   const encoded = [];
   for (const [name, make] of Object.entries(images)) {
     if (only.length > 0 && !only.includes(name)) continue;
-    const { svg, width, jpeg, webp = [] } = make();
+    const { svg, width, jpeg, webp = [], vector } = make();
     const png = renderPng(svg, width);
+    if (vector) {
+      const copy = vectorCopy(svg, vector);
+      writeFileSync(join(outDir, name.replace(/\.\w+$/, '.svg')), copy);
+      report(name.replace(/\.\w+$/, '.svg'), Buffer.from(copy));
+    }
     if (jpeg) encoded.push({ name, png, type: 'image/jpeg', quality: 0.84 });
     else {
       writeFileSync(join(outDir, name), png);

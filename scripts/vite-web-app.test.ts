@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { shellFiles } from './vite-web-app';
 
 describe('service worker shell', () => {
-  it('keeps a picture with WebP copies as the copies only, and leaves out the worker and coded forms', () => {
+  it('keeps a picture with WebP or SVG copies as the copies only, and leaves out the worker and coded forms', () => {
     expect(
       shellFiles([
-        'assets/images/bgsplash-1170.webp',
         'assets/images/bgsplash.png',
+        'assets/images/bgsplash.svg',
         'assets/images/contact_us.png',
         'assets/images/logo-375.webp',
         'assets/images/logo-744.webp',
@@ -20,7 +20,7 @@ describe('service worker shell', () => {
         'sw.js',
       ]),
     ).toEqual([
-      'assets/images/bgsplash-1170.webp',
+      'assets/images/bgsplash.svg',
       'assets/images/contact_us.png',
       'assets/images/logo-375.webp',
       'assets/images/logo-744.webp',

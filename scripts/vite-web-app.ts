@@ -42,13 +42,14 @@ export function pictureOrigins(env: Record<string, string | undefined>): string[
 }
 
 /**
- * The files the worker keeps for starts without network. A picture asset with WebP copies
- * (`name-<width>.webp`, what the screens ask for) is kept as those copies only, not also as its PNG.
+ * The files the worker keeps for starts without network. A picture asset with WebP or SVG copies
+ * (`name-<width>.webp`, `name.svg`: what the screens ask for) is kept as those copies only, not also
+ * as its PNG.
  */
 export function shellFiles(files: readonly string[]): string[] {
   const copied = new Set(
     files.flatMap((f) => {
-      const m = /^(assets\/images\/.+)-\d+\.webp$/.exec(f);
+      const m = /^(assets\/images\/.+?)(?:-\d+\.webp|\.svg)$/.exec(f);
       return m ? [`${m[1]}.png`] : [];
     }),
   );

@@ -4,6 +4,7 @@
 // wrapped in a button by its caller.
 
 import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { isPictureReady } from './ready_pictures';
 import { Spinner } from './Spinner';
 import './widgets.css';
 
@@ -70,14 +71,16 @@ function NetImageView({
   style,
 }: NetImageProps) {
   const usable = hasSource(src);
-  const [state, setState] = useState<{ src: string | null | undefined; status: Status }>({
+  // A picture fetched and decoded ahead is drawn at once.
+  const first = (): Status => (!usable ? 'error' : isPictureReady(src) ? 'loaded' : 'loading');
+  const [state, setState] = useState<{ src: string | null | undefined; status: Status }>(() => ({
     src,
-    status: usable ? 'loading' : 'error',
-  });
+    status: first(),
+  }));
   // A new address starts over; the same address keeps its state across re-renders.
   let status = state.status;
   if (state.src !== src) {
-    status = usable ? 'loading' : 'error';
+    status = first();
     setState({ src, status });
   }
 

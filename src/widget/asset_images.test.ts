@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { assetSources, WEBP_WIDTHS } from './asset_images';
+import { assetSources, SVG_COPIES, WEBP_WIDTHS } from './asset_images';
 
 const images = join(__dirname, '..', '..', 'public', 'assets', 'images');
 
@@ -14,6 +14,15 @@ describe('asset pictures', () => {
     expect(missing).toEqual([]);
   });
 
+  it('every SVG copy the screens offer exists beside its PNG, as a drawing that needs no font', () => {
+    for (const png of SVG_COPIES) {
+      const svg = join(images, png.replace(/\.png$/, '.svg'));
+      expect(existsSync(join(images, png))).toBe(true);
+      expect(readFileSync(svg, 'utf8')).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+      expect(readFileSync(svg, 'utf8')).not.toMatch(/<text\b/);
+    }
+  });
+
   it.each([
     [
       'assets/images/logo_maskot.png',
@@ -24,11 +33,7 @@ describe('asset pictures', () => {
         sizes: '42px',
       },
     ],
-    [
-      'assets/images/bgsplash.png',
-      '100vw',
-      { srcSet: 'assets/images/bgsplash-1170.webp 1170w', sizes: '100vw' },
-    ],
+    ['assets/images/bgsplash.png', '100vw', { srcSet: 'assets/images/bgsplash.svg' }],
     ['assets/images/not_found.png', '50vw', {}],
   ])('%s in a %s box', (src, box, expected) => {
     expect(assetSources(src, box)).toEqual(expected);

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { NetImage } from './NetImage';
 import { ProgressDialog } from './ProgressDialog';
+import { forgetReadyPictures, notePictureReady } from './ready_pictures';
 import { TextWidget } from './TextWidget';
 
 afterEach(cleanup);
@@ -98,6 +99,21 @@ describe('NetImage', () => {
     const { container } = render(<NetImage src={src} alt="Cover" aspectRatio="3 / 4" width="100%" />);
     expect(container.querySelector('img')).toBeNull();
     expect(screen.getByTestId('net-image-error')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['fetched and decoded ahead', true, 'loaded'],
+    ['not asked for yet', false, 'loading'],
+  ] as const)('a picture %s starts as %s', (_name, ahead, status) => {
+    if (ahead) notePictureReady('https://pics.example/ahead.jpg');
+    try {
+      const { container } = render(<NetImage src="https://pics.example/ahead.jpg" alt="" height={50} />);
+      expect((container.firstElementChild as HTMLElement).dataset.status).toBe(status);
+      expect(screen.queryByTestId('net-image-placeholder') === null).toBe(ahead);
+      expect(container.querySelector('img')).toHaveAttribute('src', 'https://pics.example/ahead.jpg');
+    } finally {
+      forgetReadyPictures();
+    }
   });
 
   it('starts over for a new address but not for a re-render with the same one', () => {

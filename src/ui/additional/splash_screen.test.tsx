@@ -6,7 +6,13 @@ import type { PushHandlers } from '../../platform';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../testing/fake_platform';
 import { type RenderedScreen, renderScreen } from '../../testing/render_screen';
 import { allTranslations } from '../../utility/allTranslations';
-import { SplashScreen, TEXT_RETRY_DELAY_MS } from './splash_screen';
+import {
+  SPLASH_DELAY_MS,
+  SplashScreen,
+  STATIC_SPLASH_ID,
+  splashWaitLeftMs,
+  TEXT_RETRY_DELAY_MS,
+} from './splash_screen';
 
 // Stand-in screens: each shows its route name and argument, nothing else runs.
 function Screen({ settings }: { settings: RouteSettings }) {
@@ -260,5 +266,79 @@ describe('SplashScreen', () => {
     expect(configure).toHaveBeenCalledTimes(1);
     expect(init).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['/main_menu']);
+  });
+});
+
+describe("index.html's copy of the splash", () => {
+  /** The copy as the page drew it (jsdom lays nothing out, so it is given a box), first seen `ago` ms back. */
+  function drawnCopy(ago: number): { copy: HTMLElement; pictures: () => void } {
+    const copy = document.createElement('div');
+    copy.id = STATIC_SPLASH_ID;
+    copy.getClientRects = () => [new DOMRect(0, 0, 390, 844)] as unknown as DOMRectList;
+    document.body.append(copy);
+    const seen = performance.now() - ago;
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === 'first-paint' ? [{ name, startTime: seen } as PerformanceEntry] : [],
+    );
+    let drawn!: () => void;
+    const ready = new Promise<void>((r) => {
+      drawn = r;
+    });
+    // jsdom draws no pictures and has no decode(); the browser's resolves once one can be drawn.
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { configurable: true, value: () => ready });
+    return { copy, pictures: drawn };
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    document.getElementById(STATIC_SPLASH_ID)?.remove();
+  });
+
+  it.each([
+    ['never seen before this screen', undefined, 1000, SPLASH_DELAY_MS],
+    ['seen 700 ms ago', 300, 1000, 3300],
+    ['seen just now', 1000, 1000, SPLASH_DELAY_MS],
+    ['a first frame after now (another clock)', 1500, 1000, SPLASH_DELAY_MS],
+    ['seen longer ago than the wait', 0, 9000, 0],
+  ])('what is left of the wait for a splash %s', (_case, seenAt, now, left) => {
+    expect(splashWaitLeftMs(seenAt, now)).toBe(left);
+  });
+
+  it('counts the four seconds from when the copy was first drawn', async () => {
+    drawnCopy(700);
+    start({ prefs: { front: 'OK' } });
+    await act(() => vi.advanceTimersByTimeAsync(3200));
+    expect(top()).toBe('/');
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(routeNames()).toEqual(['/main_menu']);
+  });
+
+  it('waits the whole four seconds when the copy was not drawn (a phone held sideways)', async () => {
+    const { copy } = drawnCopy(700);
+    copy.getClientRects = () => [] as unknown as DOMRectList;
+    start({ prefs: { front: 'OK' } });
+    await act(() => vi.advanceTimersByTimeAsync(3999));
+    expect(top()).toBe('/');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(routeNames()).toEqual(['/main_menu']);
+  });
+
+  it('stays on top until the screen can draw its own pictures, then goes', async () => {
+    const { copy, pictures } = drawnCopy(0);
+    start({ prefs: { front: 'OK' } });
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(copy.isConnected).toBe(true);
+    pictures();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(copy.isConnected).toBe(false);
+  });
+
+  it('goes with the splash when the pictures never come, so it never covers the next screen', async () => {
+    const { copy } = drawnCopy(0);
+    start({ prefs: { front: 'OK' } });
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS));
+    expect(routeNames()).toEqual(['/main_menu']);
+    expect(copy.isConnected).toBe(false);
   });
 });

@@ -3,7 +3,7 @@
 // texts, the onboarding flag, the push token, the chunks of the next screens) starts while the logo
 // shows; when the four seconds are over the results are taken in the same order as ever.
 
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { log } from '../../core/log';
 import { Strings } from '../../core/Strings';
 import { warmScreens } from '../../navigation/lazy_screen';
@@ -21,6 +21,55 @@ export const TEXT_RETRY_DELAY_MS = 2000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The copy of the splash that index.html draws before the script has run. */
+export const STATIC_SPLASH_ID = 'splash-static';
+
+function shownStaticSplash(): HTMLElement | null {
+  const copy = typeof document !== 'undefined' ? document.getElementById(STATIC_SPLASH_ID) : null;
+  return copy && copy.getClientRects().length > 0 ? copy : null;
+}
+
+/**
+ * When the reader first saw the splash (on the page's clock): the page's first frame, when that frame
+ * was index.html's copy of it; undefined when this screen is the first to show it.
+ */
+export function staticSplashSeenAt(): number | undefined {
+  if (!shownStaticSplash() || typeof performance === 'undefined') return undefined;
+  const paint =
+    performance.getEntriesByName?.('first-paint')[0] ??
+    performance.getEntriesByName?.('first-contentful-paint')[0];
+  return paint?.startTime;
+}
+
+/** What is left of the four seconds for a splash first seen at `seenAt`. */
+export function splashWaitLeftMs(seenAt: number | undefined, now: number): number {
+  if (seenAt === undefined) return SPLASH_DELAY_MS;
+  return SPLASH_DELAY_MS - Math.min(SPLASH_DELAY_MS, Math.max(0, now - seenAt));
+}
+
+/** Splash screens mounted now (strict mode mounts, unmounts and mounts again in one go). */
+let splashScreensUp = 0;
+
+/**
+ * Takes over from index.html's copy of the splash: the copy stays on top until this screen's
+ * pictures can be drawn (the same files, so nothing visibly changes), and goes at once if the
+ * screen goes first. Returns the cleanup.
+ */
+function takeOverStaticSplash(own: HTMLElement | null): () => void {
+  splashScreensUp++;
+  const copy = typeof document !== 'undefined' ? document.getElementById(STATIC_SPLASH_ID) : null;
+  if (copy) {
+    const pictures = own ? [...own.querySelectorAll('img')] : [];
+    void Promise.allSettled(pictures.map((img) => img.decode?.())).then(() => copy.remove());
+  }
+  return () => {
+    splashScreensUp--;
+    queueMicrotask(() => {
+      if (splashScreensUp === 0) copy?.remove();
+    });
+  };
+}
+
 interface EarlyWork {
   online: Promise<boolean>;
   texts: Promise<boolean>;
@@ -37,12 +86,16 @@ export class SplashScreenState {
   private held: { message: PushMessage; kind: PushKind } | null = null;
   private early: EarlyWork | undefined;
   private earlyMenu: Promise<typeof import('../main_menu/main_menu_start') | undefined> | undefined;
+  /** Taken before the copy of index.html goes. */
+  private readonly seenAt = staticSplashSeenAt();
 
   startTime(): void {
     if (this.timer !== undefined) return;
     this.cancelled = false;
+    // The four seconds count from when the reader first saw the splash.
+    const wait = splashWaitLeftMs(this.seenAt, performance.now());
     this.startEarlyWork();
-    this.timer = setTimeout(() => void this.navigationPage(), SPLASH_DELAY_MS);
+    this.timer = setTimeout(() => void this.navigationPage(), wait);
   }
 
   /** Stops a timer that has not fired (the screen went away before it). */
@@ -207,18 +260,21 @@ const styles: Record<'root' | 'background' | 'logo', CSSProperties> = {
   },
 };
 
-// index.html preloads the same two pictures (with the same copies), so they load with the page.
+// index.html preloads the same two pictures (with the same copies) and draws them in its copy of this
+// screen (same boxes, same styles: keep the two alike), so they load with the page.
 const BACKGROUND = 'assets/images/bgsplash.png';
 const LOGO = 'assets/images/ves_maskotlogo.png';
 
 export function SplashScreen() {
   const [state] = useState(() => new SplashScreenState());
+  const own = useRef<HTMLDivElement>(null);
   useEffect(() => {
     state.startTime();
     return () => state.cancel();
   }, [state]);
+  useEffect(() => takeOverStaticSplash(own.current), []);
   return (
-    <div className="splash-screen" style={styles.root} data-testid="splash">
+    <div ref={own} className="splash-screen" style={styles.root} data-testid="splash">
       <img src={BACKGROUND} {...assetSources(BACKGROUND, '100vw')} alt="" style={styles.background} />
       <img src={LOGO} {...assetSources(LOGO, '40vw')} alt={Strings.appName} style={styles.logo} />
     </div>

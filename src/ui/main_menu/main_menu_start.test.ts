@@ -3,6 +3,7 @@ import { MagazineModel } from '../../models/magazine_models';
 import { News2Data, News2Model } from '../../models/news2_model';
 import { createFakeHolders, type HolderOp } from '../../testing/fake_holders';
 import { watchPictureRequests } from '../../testing/picture_requests';
+import { isPictureReady } from '../../widget/ready_pictures';
 import { discardStartedMainMenu, startMainMenuEarly, takeStartedMainMenu } from './main_menu_start';
 
 /** The kit's fake holders, seen as "op(first argument)" calls; the test answers them. */
@@ -122,6 +123,32 @@ describe('a main menu started during the splash', () => {
       ]);
     } finally {
       restore();
+    }
+  });
+
+  it.each([
+    ['once decoded, for the main menu that takes the model', 'decoded', 'take', [true, true, true]],
+    ['not while a picture cannot be decoded', 'failed', 'take', [false, false, false]],
+    ['not after the start ended elsewhere', 'decoded', 'discard', [false, false, false]],
+  ] as const)('marks the pictures asked ahead as ready to draw %s', async (_, outcome, end, ready) => {
+    const decode = vi.fn(() =>
+      outcome === 'decoded' ? Promise.resolve() : Promise.reject(new Error('bad')),
+    );
+    const had = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'decode');
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { configurable: true, value: decode });
+    try {
+      const fake = fakeSources();
+      startMainMenuEarly(fake.sources);
+      await settle();
+      fake.answer('news', '10', homeNews);
+      expect(decode).toHaveBeenCalledTimes(3);
+      if (end === 'take') takeStartedMainMenu(0);
+      else discardStartedMainMenu();
+      await settle();
+      expect([1, 2, 3].map((n) => isPictureReady(`https://pics.example/${n}.jpg`))).toEqual(ready);
+    } finally {
+      if (had) Object.defineProperty(HTMLImageElement.prototype, 'decode', had);
+      else delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
     }
   });
 });

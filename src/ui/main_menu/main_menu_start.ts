@@ -6,6 +6,7 @@
 
 import { MainMenuModel, type MainMenuSources } from '../../blocs/main_menu_model';
 import { platform } from '../../platform';
+import { forgetReadyPictures, notePictureReady } from '../../widget/ready_pictures';
 import { _checkVersion } from './version_check';
 
 interface Held {
@@ -31,6 +32,15 @@ function askForPictures(srcs: readonly string[]): void {
     img.decoding = 'async';
     img.src = src;
     pictures.push(img);
+    // Decoded off the main thread during the wait, so the slide can show it on its first frame.
+    if (typeof img.decode === 'function') {
+      img.decode().then(
+        () => {
+          if (pictures.includes(img)) notePictureReady(src);
+        },
+        () => undefined,
+      );
+    }
   }
 }
 
@@ -81,4 +91,5 @@ export function discardStartedMainMenu(): void {
   held?.model.close();
   held = undefined;
   pictures.length = 0;
+  forgetReadyPictures();
 }

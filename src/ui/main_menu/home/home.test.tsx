@@ -7,7 +7,7 @@ import { News2Data, News2Model } from '../../../models/news2_model';
 import { navigator, routeNames } from '../../../navigation/navigator';
 import { renderScreen } from '../../../testing/render_screen';
 import { brandCssVariables } from '../../../utility/colors';
-import { HomePage, type HomePageProps } from './home';
+import { FIRST_FRAME_EDITIONS, HomePage, type HomePageProps } from './home';
 import { ADVANCE_MS, MOVE_MS } from './news_slider';
 
 const news = (n: number) =>
@@ -56,6 +56,9 @@ async function advance(steps: number) {
   for (let i = 0; i < steps; i++) await act(() => vi.advanceTimersByTimeAsync(ADVANCE_MS));
 }
 
+// The parts out of view are drawn once the first frame has painted.
+const firstFramePainted = () => act(() => vi.advanceTimersByTime(100));
+
 const dots = () => [...screen.getByTestId('home-dots').children] as HTMLElement[];
 const currentDot = () => dots().findIndex((d) => d.dataset.current === 'true');
 
@@ -93,6 +96,7 @@ describe('HomePage news block', () => {
   it('keeps the slide pictures when the main menu draws the tab again', () => {
     const first = { news2Model: news(10), magazineModel: editions, closeMenu: vi.fn(), getHome: vi.fn() };
     const rerender = mountReused(first);
+    firstFramePainted();
     const before = [...screen.getByTestId('news-slider').querySelectorAll('img')];
     const beforeCovers = [...screen.getByTestId('home-mag-grid').querySelectorAll('img')];
     rerender({ ...first, closeMenu: vi.fn() });
@@ -102,6 +106,30 @@ describe('HomePage news block', () => {
     const afterCovers = [...screen.getByTestId('home-mag-grid').querySelectorAll('img')];
     expect(afterCovers).toHaveLength(2);
     expect(afterCovers.every((img, i) => img === beforeCovers[i])).toBe(true);
+  });
+
+  it('draws the slides and editions in view in its first frame, the rest once it has painted', () => {
+    const many = new MagazineModel({
+      status: true,
+      data: Array.from(
+        { length: 10 },
+        (_, i) => new MagazineData({ id: i, edition: `E${i}`, cover: `/c${i}.png` }),
+      ),
+    });
+    mount({ news2Model: news(10), magazineModel: many });
+    const slides = () =>
+      [...screen.getByTestId('news-slider').querySelectorAll('.slider-slide')].map((b) =>
+        b.getAttribute('aria-label'),
+      );
+    const cards = () => within(screen.getByTestId('home-mag-grid')).getAllByRole('button').length;
+    // The centred slide and its two neighbours (the ring wraps), in ring order; the first two rows of editions.
+    expect(slides()).toEqual(['Judul 0', 'Judul 1', 'Judul 9']);
+    expect(screen.getByTestId('news-slider').querySelectorAll('.slider-slot')).toHaveLength(10);
+    expect(cards()).toBe(FIRST_FRAME_EDITIONS);
+    expect(dots()).toHaveLength(10);
+    firstFramePainted();
+    expect(slides()).toEqual(Array.from({ length: 10 }, (_, i) => `Judul ${i}`));
+    expect(cards()).toBe(10);
   });
 
   it('marks no dot when the slide index lies beyond a new, shorter list', async () => {

@@ -32,6 +32,7 @@ import {
 import { NetImage } from '../../../widget/NetImage';
 import { PullToRefresh } from '../../../widget/PullToRefresh';
 import { Spinner } from '../../../widget/Spinner';
+import { useFirstFrameDone } from '../../../widget/useFirstFrameDone';
 import { AFTER_HOME_WAIT_MS, afterHomeShown } from '../../additional/after_home';
 import { NewsSlider } from './news_slider';
 
@@ -109,6 +110,8 @@ export const HomePage = memo(function HomePage({
   const [listMenu] = useState(buildListMenu);
   const closeMenuRef = useRef(closeMenu);
   closeMenuRef.current = closeMenu;
+  // The first frame holds what is in view; the far slides and the editions below follow after it.
+  const restDrawn = useFirstFrameDone();
 
   // Every change of the scroll position hides the main menu's bar.
   const myScroll = useCallback(() => closeMenuRef.current(), []);
@@ -144,7 +147,7 @@ export const HomePage = memo(function HomePage({
           <Spinner size={36} strokeWidth={4} />
         </div>
       ) : (
-        <ImgSlide items={news2Model.data} current={current} onPageChanged={setCurrent} />
+        <ImgSlide items={news2Model.data} current={current} onPageChanged={setCurrent} drawFar={restDrawn} />
       )}
       <HomeGrid entries={listMenu} />
       <div className="home-mag-heading">
@@ -159,7 +162,7 @@ export const HomePage = memo(function HomePage({
             <Spinner size={36} strokeWidth={4} />
           </div>
         ) : (
-          <GridMag2 editions={magazineModel.data} />
+          <GridMag2 editions={magazineModel.data} drawAll={restDrawn} />
         )}
       </div>
       <div style={{ height: 60 }} />
@@ -178,10 +181,12 @@ function ImgSlide({
   items,
   current,
   onPageChanged,
+  drawFar,
 }: {
   items: (News2Data | undefined)[] | undefined;
   current: number;
   onPageChanged(index: number): void;
+  drawFar: boolean;
 }) {
   const t = useTranslations();
   return (
@@ -200,6 +205,7 @@ function ImgSlide({
             onPageChanged={onPageChanged}
             onOpen={openNews}
             label={t.text('btn_news')}
+            drawFar={drawFar}
           />
         ) : (
           <div className="home-center" data-testid="home-slider-loading">
@@ -294,17 +300,24 @@ const openEdition = (edition: MagazineData) => {
   void openRoute('/magazine_detail', { id });
 };
 
+/** Edition cards in the home tab's first frame: the rows that can be in view under the tiles. */
+export const FIRST_FRAME_EDITIONS = 4;
+
 /** GridMag2: two columns of edition cards. */
 const GridMag2 = memo(function GridMag2({
   editions,
+  drawAll,
 }: {
   editions: (MagazineData | undefined)[] | undefined;
+  /** False for the first frame: only the first rows are drawn. */
+  drawAll: boolean;
 }) {
   const t = useTranslations();
   if (!editions || editions.length === 0) return <div className="home-mag-empty" />;
+  const shown = drawAll ? editions : editions.slice(0, FIRST_FRAME_EDITIONS);
   return (
     <div className="home-mag-grid" data-testid="home-mag-grid">
-      {map(editions, (i, edition) =>
+      {map(shown, (i, edition) =>
         edition === undefined ? (
           <div key={i} />
         ) : (

@@ -47,9 +47,17 @@ export interface NewsSliderProps {
   onOpen(item: News2Data | undefined, list: ReadingList): void;
   /** Accessible name of the slider. */
   label?: string;
+  /** False for the home tab's first frame: slides out of view get their content after it. */
+  drawFar?: boolean;
 }
 
-export const NewsSlider = memo(function NewsSlider({ items, onPageChanged, onOpen, label }: NewsSliderProps) {
+export const NewsSlider = memo(function NewsSlider({
+  items,
+  onPageChanged,
+  onOpen,
+  label,
+  drawFar = true,
+}: NewsSliderProps) {
   const n = items.length;
   // At least five elements, so an element wraps only while it is out of sight.
   const ring = n === 0 ? 0 : n >= 5 ? n : n * Math.ceil(5 / n);
@@ -156,40 +164,43 @@ export const NewsSlider = memo(function NewsSlider({ items, onPageChanged, onOpe
     const item = items[e % n];
     const centred = d === 0;
     const title = item?.berita_judul ?? '';
+    const near = Math.abs(d) <= 1;
     slides.push(
       <div key={e} className="slider-slot" style={{ transform: `translateX(${k * 100}%)` }}>
-        <button
-          type="button"
-          className="slider-slide"
-          data-centred={centred}
-          style={{
-            transform: centred ? 'none' : `scale(${NEIGHBOUR_SCALE})`,
-            transition: `transform ${MOVE_MS}ms ${MOVE_CURVE}`,
-          }}
-          tabIndex={centred ? 0 : -1}
-          aria-hidden={centred ? undefined : true}
-          aria-label={title}
-          onClick={() => {
-            if (suppressClick.current) {
-              suppressClick.current = false;
-              return;
-            }
-            onOpen(item, reading);
-          }}
-        >
-          <NetImage
-            src={item?.berita_image ?? ''}
-            alt=""
-            width="100%"
-            height="100%"
-            fit="cover"
-            eager={Math.abs(d) <= 1}
-            // Slides out of view wait without a spinner: one turning unseen still costs every frame.
-            placeholder={Math.abs(d) <= 1 ? <Spinner size={20} strokeWidth={2} /> : null}
-            errorView={<ErrorIcon size={24} color="#9E9E9E" />}
-          />
-          <span className="slider-caption">{title}</span>
-        </button>
+        {(near || drawFar) && (
+          <button
+            type="button"
+            className="slider-slide"
+            data-centred={centred}
+            style={{
+              transform: centred ? 'none' : `scale(${NEIGHBOUR_SCALE})`,
+              transition: `transform ${MOVE_MS}ms ${MOVE_CURVE}`,
+            }}
+            tabIndex={centred ? 0 : -1}
+            aria-hidden={centred ? undefined : true}
+            aria-label={title}
+            onClick={() => {
+              if (suppressClick.current) {
+                suppressClick.current = false;
+                return;
+              }
+              onOpen(item, reading);
+            }}
+          >
+            <NetImage
+              src={item?.berita_image ?? ''}
+              alt=""
+              width="100%"
+              height="100%"
+              fit="cover"
+              eager={near}
+              // Slides out of view wait without a spinner: one turning unseen still costs every frame.
+              placeholder={near ? <Spinner size={20} strokeWidth={2} /> : null}
+              errorView={<ErrorIcon size={24} color="#9E9E9E" />}
+            />
+            <span className="slider-caption">{title}</span>
+          </button>
+        )}
       </div>,
     );
   }
