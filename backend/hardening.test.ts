@@ -155,7 +155,7 @@ describe('a request the client gave up on', () => {
 });
 
 describe('the content policy header of the app', () => {
-  it("repeats the build's policy on the app's pages with frame-ancestors, and leaves other areas alone", async () => {
+  it("repeats the build's policy on the app's pages and worker with frame-ancestors, and leaves other files and areas alone", async () => {
     const dir = join(h.dir, 'dist-policy');
     mkdirSync(dir, { recursive: true });
     const meta = contentPolicy({ VITE_API_URL: 'https://api.veskar.example/api/' });
@@ -164,12 +164,25 @@ describe('the content policy header of the app', () => {
       `<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${meta}"><title>app</title>`,
     );
     writeFileSync(join(dir, 'app.js'), 'export {}');
+    writeFileSync(join(dir, 'sw.js'), 'self.onfetch = null;');
+    writeFileSync(join(dir, 'app.css'), 'body{}');
+    writeFileSync(join(dir, 'drawing.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    writeFileSync(join(dir, 'picture.webp'), 'RIFF');
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{}');
     const served = await startHarness({ staticDir: dir });
     try {
-      for (const path of ['/', '/main_menu', '/app.js']) {
+      // Pages, a drawing (a document when opened on its own) and the worker run under the policy.
+      for (const path of ['/', '/main_menu', '/index.html', '/drawing.svg', '/sw.js']) {
         const res = await fetch(`${served.base}${path}`);
         expect(res.status).toBe(200);
         expect(res.headers.get('content-security-policy')).toBe(`${meta}; frame-ancestors 'none'`);
+      }
+      // The page's own scripts, styles, bitmaps and manifest run nothing of their own: no policy to carry.
+      for (const path of ['/app.js', '/app.css', '/picture.webp', '/manifest.webmanifest']) {
+        const res = await fetch(`${served.base}${path}`);
+        expect(res.status).toBe(200);
+        expect(res.headers.get('content-security-policy')).toBeNull();
+        expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       }
       // The edition page is shown in the app's frame; the API and stand-ins speak JSON.
       for (const path of ['/site/term', '/api/get_version', '/assets/missing.js']) {

@@ -36,6 +36,18 @@ const HASHED = /^\/assets\/(?!images\/)(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[a-z0
 /** Looked at again on every start: a new build must be found at once. */
 const ALWAYS_REVALIDATE = new Set(['/index.html', '/sw.js', '/manifest.webmanifest']);
 
+/**
+ * Whether a built file's answer carries the app's content policy. It rules only what a document or
+ * a worker runs: pages, SVG (a document when opened) and the service worker. On the page's scripts,
+ * styles, bitmaps and fonts it does nothing and would cost a third of every answer's headers.
+ */
+export function carriesPolicy(url: string, type: string): boolean {
+  if (url === '/sw.js') return true;
+  return !/^(?:text\/javascript|text\/css|image\/(?:png|jpeg|gif|webp|x-icon)|font\/|application\/(?:json|manifest\+json|wasm)|text\/plain)/.test(
+    type,
+  );
+}
+
 export function cachePolicy(url: string): string {
   if (ALWAYS_REVALIDATE.has(url)) return 'no-cache';
   if (HASHED.test(url)) return 'public, max-age=31536000, immutable';
@@ -121,6 +133,7 @@ export class StaticFiles {
     }
     if (!entry) return false;
     const url = isIndex ? '/index.html' : decoded;
+    if (!carriesPolicy(url, entry.type)) res.removeHeader('Content-Security-Policy');
     sendStatic(res, entry, { 'Cache-Control': cachePolicy(url), 'X-Content-Type-Options': 'nosniff' }, head);
     return true;
   }

@@ -45,6 +45,7 @@ test('the manifest, icons and favicon are served; the page names them', async ({
   for (const icon of [
     ...manifest.icons.map((i: { src: string }) => i.src),
     'favicon.ico',
+    'favicon.svg',
     'apple-touch-icon.png',
   ]) {
     const res = await request.get(`/${icon}`);
@@ -58,6 +59,10 @@ test('the manifest, icons and favicon are served; the page names them', async ({
   await gotoApp(page, { front: true });
   await expectRoute(page, '/main_menu');
   expect(await page.locator('link[rel="manifest"]').getAttribute('href')).toBe('./manifest.webmanifest');
+  // The icon is the drawing (a browser that cannot draw it asks for /favicon.ico by itself).
+  expect(
+    await page.locator('link[rel="icon"]').evaluateAll((ls) => ls.map((l) => l.getAttribute('href'))),
+  ).toEqual(['./favicon.svg']);
 });
 
 test('a second start loads the shell from the worker: no script goes to the network', async ({

@@ -555,6 +555,10 @@ function writeAppIcons(report) {
   );
   writeFileSync(join(publicDir, 'favicon.ico'), ico);
   report('favicon.ico', ico);
+  // Browsers that draw SVG icons take the drawing itself (sharp at every size, a fifth of the .ico).
+  const svg = iconSvg({ size: 48, scale: 1 }).svg.replace(/\n\s*/g, '');
+  writeFileSync(join(publicDir, 'favicon.svg'), svg);
+  report('favicon.svg', Buffer.from(svg));
 }
 
 // JPEG and WebP through the canvas encoder of the machine's Chromium (the same browser the e2e tests

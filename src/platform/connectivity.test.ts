@@ -7,10 +7,12 @@ import { ConnectivityError, probeHost, probeUrl } from './connectivity';
 
 let server: Server;
 let host: string;
+const methods: string[] = [];
 const sockets = new Set<import('node:net').Socket>();
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    methods.push(req.method ?? '');
     if (req.url === '/hang') return; // never answers
     res.statusCode = req.url === '/' ? 404 : 500;
     res.end('not here');
@@ -29,8 +31,24 @@ afterAll(async () => {
 });
 
 describe('probeHost', () => {
-  it('counts any answer, even an error page, as online', async () => {
+  it('counts any answer, even an error page, as online, and asks for no body', async () => {
+    methods.length = 0;
     await expect(probeHost(host, { protocol: 'http:' })).resolves.toEqual([host]);
+    expect(methods).toEqual(['HEAD']);
+  });
+
+  it('counts a host that refuses HEAD as online too (it answered)', async () => {
+    const refusing = createServer((_req, res) => {
+      res.statusCode = 405;
+      res.end();
+    });
+    await new Promise<void>((r) => refusing.listen(0, '127.0.0.1', r));
+    const at = `127.0.0.1:${(refusing.address() as AddressInfo).port}`;
+    try {
+      await expect(probeHost(at, { protocol: 'http:' })).resolves.toEqual([at]);
+    } finally {
+      await new Promise((r) => refusing.close(r));
+    }
   });
 
   it('rejects with a connection error when nothing listens', async () => {

@@ -47,7 +47,8 @@ export async function probeHost(
   const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? PROBE_TIMEOUT_MS);
   try {
     // no-cors: a foreign host answers with an opaque response, which is enough to know it is reachable.
-    await doFetch(url, { method: 'GET', mode: 'no-cors', cache: 'no-store', signal: controller.signal });
+    // HEAD: the answer's head says as much as its body would (the app's own page, on a slow line).
+    await doFetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: controller.signal });
     return [trimmed];
   } catch (e) {
     const reason = controller.signal.aborted ? 'timed out' : e instanceof Error ? e.message : String(e);
