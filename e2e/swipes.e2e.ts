@@ -19,6 +19,19 @@ async function openNewsTab(page: Page): Promise<Locator> {
   return route;
 }
 
+/** The list's scroll position once it has stopped moving. */
+async function restingTop(list: Locator): Promise<number> {
+  let last = Number.NaN;
+  for (let i = 0; i < 40; i++) {
+    const top = await list.evaluate(
+      (el) => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(el.scrollTop), 50))),
+    );
+    if (top === last) return top;
+    last = top;
+  }
+  return last;
+}
+
 /** The sub-tab shown: its strip label is selected and the pages have come to rest on it. */
 async function expectSubTab(route: Locator, index: number, label: string): Promise<void> {
   await expect(route.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
@@ -92,8 +105,11 @@ test('a finger scrolls "Terbaru" down and back up, then a pull at the top still 
   await swipe(page, { x, y: box.y + 400 }, { x, y: box.y + 100 });
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(150);
   await expect(list).toHaveAttribute('data-pull', 'idle');
-  // Down again, back to the top.
-  await swipe(page, { x, y: box.y + 100 }, { x, y: box.y + 500 });
+  // Down again, back to the top (how far the browser's own fling carried the list differs from run to
+  // run: as many swipes as it takes, each once the list has come to rest).
+  for (let i = 0; i < 5 && (await restingTop(list)) > 0; i++) {
+    await swipe(page, { x, y: box.y + 100 }, { x, y: box.y + 500 });
+  }
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
   const reload = page.waitForRequest((r) => r.url().endsWith('/news/medmon?limit=30'));
   const cdp = await touchDrag(
