@@ -63,6 +63,42 @@ test('Indonesian and dark from the sheet: every text at once, the sheet stays, b
   await expect.poll(() => stored(page, 'THEMESTATUS')).toBe('false');
 });
 
+test('a theme switch leaves the pictures as they were: the slide and the edition cover look the same in both', async ({
+  page,
+  en,
+}) => {
+  await gotoApp(page, { front: true });
+  const home = activeRoute(page).getByTestId('home-page');
+  const pictures = [
+    home.locator('.home-slider-box img').first(),
+    home.getByTestId('home-mag-grid').locator('img').first(),
+  ];
+  for (const p of pictures) await expect(p).toHaveJSProperty('complete', true);
+  // The middle of each picture: its rounded corners and edges show the page behind, which does change.
+  const middles = await Promise.all(
+    pictures.map(async (p) => {
+      const b = (await p.boundingBox())!;
+      return {
+        x: b.x + b.width * 0.2,
+        y: b.y + b.height * 0.1,
+        width: b.width * 0.6,
+        height: b.height * 0.4,
+      };
+    }),
+  );
+  const look = () => Promise.all(middles.map((clip) => page.screenshot({ clip, animations: 'disabled' })));
+  const light = await look();
+
+  await openSettings(page, en.btn_setting);
+  await sheet(page).getByRole('switch').click();
+  await expect(frame(page)).toHaveAttribute('data-theme', 'dark');
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+
+  const dark = await look();
+  for (let i = 0; i < pictures.length; i++) expect(dark[i].equals(light[i]), `picture ${i}`).toBe(true);
+});
+
 test('a left pan on the ratings tab opens the sheet; it closes by dragging down, outside, back and its button', async ({
   page,
   en,

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MagazineModel } from '../../models/magazine_models';
 import { News2Data, News2Model } from '../../models/news2_model';
 import { RatingModel } from '../../models/rating_models';
+import { navigator } from '../../navigation/navigator';
 import type { FakeHolders } from '../../testing/fake_holders';
 import { createFakePlatform, type FakePlatform } from '../../testing/fake_platform';
 import { renderScreen } from '../../testing/render_screen';
@@ -11,10 +12,11 @@ import { MainMenu, PUSH_TOPIC } from './main_menu';
 import type { NewsProps } from './news/News';
 
 // The news and search tabs are their own screens; here they only expose what the main menu hands them.
-const tabs = vi.hoisted(() => ({ news: null as NewsProps | null }));
+const tabs = vi.hoisted(() => ({ news: null as NewsProps | null, newsDrawn: 0 }));
 vi.mock('./news/News', () => ({
   News(props: NewsProps) {
     tabs.news = props;
+    tabs.newsDrawn++;
     return <p data-testid="news-tab">{props.listNews?.length ?? 0}</p>;
   },
 }));
@@ -275,6 +277,28 @@ describe('MainMenu tabs', () => {
     });
     pan(-10);
     expect(selectedEntry()).toBe('btn_home');
+  });
+
+  it('draws no tab again when the theme switches, or when a screen opens over it and closes', async () => {
+    fake = createFakePlatform({}, {});
+    const { theme } = renderScreen(() => <MainMenu initialTab={1} />, { fake });
+    await act(async () => {});
+    const drawn = tabs.newsDrawn;
+    expect(drawn).toBeGreaterThan(0);
+    act(() => {
+      theme.darkTheme = true;
+    });
+    act(() => {
+      theme.darkTheme = false;
+    });
+    expect(tabs.newsDrawn).toBe(drawn);
+    act(() => {
+      void navigator.push(() => <p>article</p>);
+    });
+    expect(screen.getByText('article')).toBeTruthy();
+    act(() => navigator.pop());
+    expect(screen.queryByText('article')).toBeNull();
+    expect(tabs.newsDrawn).toBe(drawn);
   });
 
   it('keeps a visited tab mounted, but the search text only while its tab stays', async () => {

@@ -11,7 +11,7 @@ import { platform } from '../../platform';
 import { useTranslations } from '../../utility/allTranslations';
 import { useAppText } from '../../utility/app_texts';
 import { brandVar } from '../../utility/colors';
-import { useDarkFlag, useDarkTheme } from '../../utility/dark_theme_provider';
+import { useDarkTheme } from '../../utility/dark_theme_provider';
 import { assetSources } from '../../widget/asset_images';
 import { DoubleBackToCloseApp, EXIT_WINDOW_MS } from '../../widget/DoubleBackToCloseApp';
 import {
@@ -58,8 +58,8 @@ export interface MainMenuProps {
 export function MainMenu({ initialTab }: MainMenuProps) {
   const t = useTranslations();
   const a = useAppText();
+  // The theme reaches the screens as custom properties on the app frame: a switch draws no tab again.
   const themeProvider = useDarkTheme();
-  useDarkFlag();
 
   // The first main menu of a start takes the model the splash started while it waited.
   const [model, state] = useMainMenu(
@@ -70,12 +70,6 @@ export function MainMenu({ initialTab }: MainMenuProps) {
   const listNews = useFeed(model.generalFeed).items;
   const listNewsJOB = useFeed(model.companyFeed).items;
   const [keyboardInset, setKeyboardInset] = useState(0);
-
-  // Back from a rating form that saved: the list is loaded again.
-  const isCurrentRoute = useIsCurrentRoute();
-  useEffect(() => {
-    if (isCurrentRoute) model.reloadStaleRatings();
-  }, [isCurrentRoute, model]);
 
   useEffect(() => platform.app.keyboardInset(setKeyboardInset), []);
 
@@ -128,6 +122,7 @@ export function MainMenu({ initialTab }: MainMenuProps) {
 
   return (
     <div className="page main-menu" data-testid="main-menu">
+      <ReloadStaleRatings model={model} />
       <DoubleBackToCloseApp snackBar={{ text: t.text('doubleClick'), durationMs: EXIT_WINDOW_MS }}>
         <div
           className="mm-tabs"
@@ -207,6 +202,18 @@ export function MainMenu({ initialTab }: MainMenuProps) {
       </DoubleBackToCloseApp>
     </div>
   );
+}
+
+/**
+ * Back from a rating form that saved: the list is loaded again. A component of its own, so that a
+ * screen opening over the main menu, or closing, draws none of its tabs again.
+ */
+function ReloadStaleRatings({ model }: { model: MainMenuModel }) {
+  const isCurrentRoute = useIsCurrentRoute();
+  useEffect(() => {
+    if (isCurrentRoute) model.reloadStaleRatings();
+  }, [isCurrentRoute, model]);
+  return null;
 }
 
 /** The ratings tab for a reader who is not signed in. */
