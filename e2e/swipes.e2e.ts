@@ -19,6 +19,19 @@ async function openNewsTab(page: Page): Promise<Locator> {
   return route;
 }
 
+/** The list's scroll position once it has stopped moving. */
+async function restingTop(list: Locator): Promise<number> {
+  let last = Number.NaN;
+  for (let i = 0; i < 40; i++) {
+    const top = await list.evaluate(
+      (el) => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(el.scrollTop), 50))),
+    );
+    if (top === last) return top;
+    last = top;
+  }
+  return last;
+}
+
 /** The sub-tab shown: its strip label is selected and the pages have come to rest on it. */
 async function expectSubTab(route: Locator, index: number, label: string): Promise<void> {
   await expect(route.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
@@ -124,8 +137,11 @@ test('a finger scrolls "Terbaru" down and back up, then a pull at the top still 
   await swipe(page, { x, y: box.y + 400 }, { x, y: box.y + 100 });
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(150);
   await expect(list).toHaveAttribute('data-pull', 'idle');
-  // Down again, back to the top.
-  await swipe(page, { x, y: box.y + 100 }, { x, y: box.y + 500 });
+  // Down again, back to the top (how far the browser's own fling carried the list differs from run to
+  // run: as many swipes as it takes, each once the list has come to rest).
+  for (let i = 0; i < 5 && (await restingTop(list)) > 0; i++) {
+    await swipe(page, { x, y: box.y + 100 }, { x, y: box.y + 500 });
+  }
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
   const reload = page.waitForRequest((r) => r.url().endsWith('/news/medmon?limit=30'));
   const cdp = await touchDrag(
@@ -152,6 +168,66 @@ test('a finger scrolls "Terbaru" down and back up, then a pull at the top still 
   }
   await lift(cdp);
   await reload;
+});
+
+test('quick finger flicks on "Terbaru" on a slow phone never show the list without its rows', async ({
+  page,
+}) => {
+  const route = await openNewsTab(page);
+  const list = route.locator('#news-page-0 .news-list');
+  const box = (await list.boundingBox())!;
+  // At every frame the page draws, every row the viewport shows is there with its entry.
+  await list.evaluate((el) => {
+    const w = window as unknown as { __missing: string[]; __watching: boolean; __frames: number };
+    w.__missing = [];
+    w.__watching = true;
+    w.__frames = 0;
+    const rows = () => [...el.querySelectorAll<HTMLElement>('.news-list-row')];
+    const check = () => {
+      if (!w.__watching) return;
+      w.__frames++;
+      const drawn = new Map(rows().map((r) => [Number(r.dataset.index), r]));
+      const y = (r: HTMLElement) => new DOMMatrix(getComputedStyle(r).transform).m42;
+      const [a, b] = [...drawn.keys()].sort((x, z) => x - z);
+      const step = y(drawn.get(b)!) - y(drawn.get(a)!);
+      const inset = y(drawn.get(a)!) - a * step;
+      const top = el.scrollTop;
+      const first = Math.max(0, Math.floor((top - inset) / step));
+      const last = Math.floor((top + el.clientHeight - inset) / step);
+      for (let i = first; i <= last; i++) {
+        const row = drawn.get(i);
+        if (!row || !row.firstElementChild) w.__missing.push(`row ${i} at scrollTop ${top}`);
+        // Past the footer there is only the room kept under it.
+        if (row?.querySelector('.news-footer')) break;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const at = (y: number) => [{ x: box.x + 150, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  // Flicks up the screen, each lifted while moving so the browser's own fling carries on.
+  for (let flick = 0; flick < 4; flick++) {
+    const from = box.y + 520;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let i = 1; i <= 8; i++) {
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from - 60 * i) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  const seen = await list.evaluate((el) => {
+    const w = window as unknown as { __missing: string[]; __watching: boolean; __frames: number };
+    w.__watching = false;
+    return { missing: w.__missing, frames: w.__frames, top: el.scrollTop };
+  });
+  expect(seen.top).toBeGreaterThan(1500);
+  expect(seen.frames).toBeGreaterThan(20);
+  expect(seen.missing).toEqual([]);
 });
 
 test('a finger swipes across the main tabs and back; past the last it opens the settings', async ({

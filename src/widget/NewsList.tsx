@@ -63,6 +63,12 @@ export function rowWindow(
   return [first, last];
 }
 
+/** Runs `task` in a task of its own, after the frame being drawn; gives what cancels it. */
+function afterFrame(task: () => void): () => void {
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 export interface NewsListProps {
   /** Absent: the list has not arrived (or the answer had none); a spinner is shown. */
   items: readonly (News2Data | undefined)[] | undefined;
@@ -148,12 +154,9 @@ function PresentList({
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
   // The viewport's height comes from the ResizeObserver (never read in a scroll event, where rows
-  // just changed would make the browser lay out first). The window moves at most once a frame, and
-  // its rows are committed at once, so the frame that shows the scroll shows them and the next scroll
-  // event finds the layout already done.
+  // just changed would make the browser lay out first).
   const heightRef = useRef(0);
-  const frameRef = useRef(0);
-  const pendingRef = useRef(false);
+  const cancelRef = useRef<(() => void) | null>(null);
   const follow = useCallback(() => {
     const el = scrollRef.current;
     if (!el) return;
@@ -168,21 +171,24 @@ function PresentList({
     if (active && entries.length > 0) warmListPictures(entries, scrollRef.current);
   }, [active, entries]);
 
+  // Rows the viewport needs at once (one row past each edge). While the drawn window holds them, the
+  // window moves in a task after this frame, so the frame that shows the scroll does not also build,
+  // style and lay out rows; only a jump past the drawn rows builds them in the scroll event itself.
   const followSoon = useCallback(() => {
-    if (typeof requestAnimationFrame !== 'function') {
-      follow();
-      return;
-    }
-    if (frameRef.current !== 0) {
-      pendingRef.current = true;
-      return;
-    }
-    flushSync(follow);
-    frameRef.current = requestAnimationFrame(() => {
-      frameRef.current = 0;
-      if (!pendingRef.current) return;
-      pendingRef.current = false;
+    const el = scrollRef.current;
+    if (!el) return;
+    const need = rowWindow(el.scrollTop, heightRef.current, 1, rowHeightRef.current);
+    const now = drawnRef.current;
+    if (need[0] < now[0] || need[1] > now[1]) {
       flushSync(follow);
+      return;
+    }
+    if (cancelRef.current) return;
+    cancelRef.current = afterFrame(() => {
+      cancelRef.current = null;
+      flushSync(follow);
+      // The new rows' style and layout are done here too, not in the next frame.
+      void scrollRef.current?.offsetHeight;
     });
   }, [follow]);
   // Back from a detail: the item last read is brought into view (at the top) when it is out of view.
@@ -212,13 +218,16 @@ function PresentList({
       follow();
     });
     observer.observe(el);
-    return () => {
-      observer.disconnect();
-      if (frameRef.current !== 0 && typeof cancelAnimationFrame === 'function')
-        cancelAnimationFrame(frameRef.current);
-      frameRef.current = 0;
-    };
+    return () => observer.disconnect();
   }, [follow]);
+  // A window move still waiting when the list goes is dropped.
+  useEffect(
+    () => () => {
+      cancelRef.current?.();
+      cancelRef.current = null;
+    },
+    [],
+  );
   // A new text size moves every row: the drawn window follows.
   useLayoutEffect(() => {
     if (rowHeight) follow();

@@ -1,0 +1,78 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { News2Data } from '../models/news2_model';
+import { givePhoneLayout } from '../testing/render_screen';
+import { NewsList, ROW_HEIGHT } from './NewsList';
+
+// A 700 px viewport: rows 0..7 drawn at the top (five in view, two more below, one part-shown).
+givePhoneLayout();
+
+const items = Array.from(
+  { length: 60 },
+  (_, i) =>
+    new News2Data({
+      berita_id: String(i),
+      berita_judul: `Berita ${i}`,
+      media_nama: `Media ${i}`,
+      berita_waktu: '2021-05-05 08:00:00',
+      berita_image: `https://kabar.example/${i}.jpg`,
+    }),
+);
+
+function show() {
+  const view = render(
+    <NewsList items={items} nextPage={() => Promise.resolve(false)} onOpen={() => {}} label="Terbaru" />,
+  );
+  const list = view.container.querySelector('.news-list') as HTMLElement;
+  const drawn = () =>
+    [...view.container.querySelectorAll<HTMLElement>('.news-list-row')].map((r) => Number(r.dataset.index));
+  const scrollTo = (top: number) => {
+    list.scrollTop = top;
+    fireEvent.scroll(list);
+  };
+  return { view, drawn, scrollTo };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the drawn rows while the list scrolls', () => {
+  it('a scroll the drawn rows still cover moves the window in a task after the scroll event', async () => {
+    vi.useFakeTimers();
+    const { drawn, scrollTo } = show();
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+
+    // One row down: row 8 is the second row past the edge, so nothing is missing yet.
+    scrollTo(10 + ROW_HEIGHT);
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+
+    // Several scroll events before the task runs: it moves the window once, to where the list is then.
+    scrollTo(10 + 2 * ROW_HEIGHT);
+    scrollTo(10 + 2 * ROW_HEIGHT + 60);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
+  it.each([
+    ['a jump far down', 10 + 30 * ROW_HEIGHT, [28, 29, 30, 31, 32, 33, 34, 35, 36, 37]],
+    ['a scroll past the row beyond the edge', 10 + 3 * ROW_HEIGHT, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+  ])('%s draws the rows in the scroll event itself, never a frame late', (_name, top, rows) => {
+    vi.useFakeTimers();
+    const { drawn, scrollTo } = show();
+    scrollTo(top);
+    expect(drawn()).toEqual(rows);
+  });
+
+  it('a list taken away before its pending move leaves nothing running', async () => {
+    vi.useFakeTimers();
+    const { view, scrollTo } = show();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const before = vi.getTimerCount();
+    scrollTo(10 + ROW_HEIGHT);
+    expect(vi.getTimerCount()).toBe(before + 1);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(before);
+  });
+});
