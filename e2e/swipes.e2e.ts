@@ -72,7 +72,17 @@ test('a news page swiped out of view keeps its place, and a finger held between 
   await expect.poll(scrollTop).toBeGreaterThan(150);
   // At rest: the same position twice in a row.
   let top = -1;
-  await expect.poll(async () => top === (top = await scrollTop()), { intervals: [200] }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        const now = await scrollTop();
+        const still = now === top;
+        top = now;
+        return still;
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
   const shownRows = (i: number) =>
     route
       .locator(`#news-page-${i} .news-entry`)

@@ -107,7 +107,9 @@ describe('News tab', () => {
     Object.defineProperty(strip, 'scrollLeft', {
       configurable: true,
       get: () => left,
-      set: (v) => (left = v),
+      set: (v) => {
+        left = v;
+      },
     });
     const outOfView = () => [0, 1, 2].filter((i) => page(i).hasAttribute('data-out-of-view'));
     expect(outOfView()).toEqual([1, 2]);
