@@ -314,6 +314,33 @@ describe("index.html's copy of the splash", () => {
     expect(routeNames()).toEqual(['/main_menu']);
   });
 
+  it('counts the time the early work takes to set off as part of the four seconds', async () => {
+    drawnCopy(700);
+    // Setting off the early work takes 300 ms of a slow phone's main thread.
+    const now = performance.now.bind(performance);
+    let spent = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now() + spent);
+    fake = createFakePlatform(
+      { prefs: { front: 'OK' } },
+      {
+        connectivity: {
+          lookup: async () => {
+            spent = 300;
+            return ['127.0.0.1'];
+          },
+          connected: async () => true,
+        },
+      },
+    );
+    // Mounted once, as in a release build (a second mount would start the clock again).
+    renderScreen(() => <SplashScreen />, { fake, routes, strict: false });
+    expect(top()).toBe('/');
+    await act(() => vi.advanceTimersByTimeAsync(2950));
+    expect(top()).toBe('/');
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(routeNames()).toEqual(['/main_menu']);
+  });
+
   it('waits the whole four seconds when the copy was not drawn (a phone held sideways)', async () => {
     const { copy } = drawnCopy(700);
     copy.getClientRects = () => [] as unknown as DOMRectList;

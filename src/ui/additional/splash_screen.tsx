@@ -92,9 +92,10 @@ export class SplashScreenState {
   startTime(): void {
     if (this.timer !== undefined) return;
     this.cancelled = false;
-    // The four seconds count from when the reader first saw the splash.
-    const wait = splashWaitLeftMs(this.seenAt, performance.now());
     this.startEarlyWork();
+    // The four seconds count from when the reader first saw the splash, so the time the early work
+    // took to set off is part of them.
+    const wait = splashWaitLeftMs(this.seenAt, performance.now());
     this.timer = setTimeout(() => void this.navigationPage(), wait);
   }
 
