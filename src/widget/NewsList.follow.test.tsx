@@ -71,8 +71,64 @@ describe('the drawn rows while the list scrolls', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     const before = vi.getTimerCount();
     scrollTo(10 + ROW_HEIGHT);
-    expect(vi.getTimerCount()).toBe(before + 1);
+    expect(vi.getTimerCount()).toBeGreaterThan(before);
     view.unmount();
-    expect(vi.getTimerCount()).toBe(before);
+    // Nor does the wait before the pictures ahead are asked for.
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the pictures of the rows past the drawn ones', () => {
+  function watchPictures(): string[] {
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = '';
+        set src(value: string) {
+          asked.push(value);
+        }
+      },
+    );
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    return asked;
+  }
+  const picture = (i: number) => `https://kabar.example/${i}.jpg`;
+
+  it('are asked for, nearest first, once the list has been still a while; not while it moves', async () => {
+    vi.useFakeTimers();
+    const asked = watchPictures();
+    const { scrollTo } = show();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    // Rows 0..7 are drawn; the ten below them.
+    expect(asked).toEqual([8, 9, 10, 11, 12, 13, 14, 15, 16, 17].map(picture));
+
+    asked.length = 0;
+    for (let i = 1; i <= 20; i++) {
+      scrollTo(10 + i * 40);
+      await act(() => vi.advanceTimersByTimeAsync(50));
+    }
+    expect(asked).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    // At rest with rows 3..13 drawn: 14..17 were asked for before; 2, 1, 0 above and 18..23 below are new.
+    expect(asked).toEqual([2, 1, 0, 18, 19, 20, 21, 22, 23].map(picture));
+  });
+
+  it('are not asked for by a list out of view', async () => {
+    vi.useFakeTimers();
+    const asked = watchPictures();
+    render(
+      <NewsList
+        items={items}
+        nextPage={() => Promise.resolve(false)}
+        onOpen={() => {}}
+        label="Terbaru"
+        active={false}
+      />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(asked).toEqual([]);
   });
 });

@@ -23,6 +23,7 @@ import './NewsList.css';
 import { NewsEntry } from './NewsEntry';
 import { type NextPage, PagingController } from './PagingController';
 import { FOOTER_HEIGHT, PagingFooter } from './PagingFooter';
+import { PicturesAhead, rowsAhead } from './pictures_ahead';
 
 /** Card height plus the gap below it. */
 export const ROW_HEIGHT = 136;
@@ -166,10 +167,30 @@ function PresentList({
     drawnRef.current = next;
     setDrawn(next);
   }, []);
-  // A list on screen: its items' pictures are kept for reading offline, once its own are in.
+  // Once the list is still, the pictures of the rows past the drawn ones are fetched and decoded.
+  const [ahead] = useState(() => new PicturesAhead());
+  const activeRef = useRef(active);
+  activeRef.current = active;
+  const warmAhead = useCallback(() => {
+    if (!activeRef.current) return;
+    ahead.soon(() => {
+      const list = entriesRef.current;
+      const [a, b] = drawnRef.current;
+      return rowsAhead(a, Math.min(b, list.length - 1), list.length).map((i) => list[i]?.berita_image ?? '');
+    });
+  }, [ahead]);
+  useEffect(() => () => ahead.dispose(), [ahead]);
+
+  // A list on screen: its items' pictures are kept for reading offline, once its own are in; those
+  // of the rows just out of reach are fetched and decoded once it is still.
   useEffect(() => {
-    if (active && entries.length > 0) warmListPictures(entries, scrollRef.current);
-  }, [active, entries]);
+    if (!active || entries.length === 0) {
+      ahead.cancel();
+      return;
+    }
+    warmListPictures(entries, scrollRef.current);
+    warmAhead();
+  }, [active, entries, warmAhead, ahead]);
 
   // Rows the viewport needs at once (one row past each edge). While the drawn window holds them, the
   // window moves in a task after this frame, so the frame that shows the scroll does not also build,
@@ -249,8 +270,9 @@ function PresentList({
   onScrollRef.current = onScroll;
   const handleScroll = useCallback(() => {
     followSoon();
+    warmAhead();
     onScrollRef.current?.();
-  }, [followSoon]);
+  }, [followSoon, warmAhead]);
 
   const inner = (
     <div

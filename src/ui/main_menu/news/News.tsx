@@ -27,6 +27,9 @@ export interface NewsProps {
 
 export const TAB_LABELS = ['Terbaru', 'JOB Veskar', 'Zezo Ruzor'] as const;
 
+/** Quiet time after the last move of the pages before those out of view are hidden. */
+export const SETTLE_MS = 300;
+
 /** "Zezo Ruzor": the general news outside the company topic, in list order. */
 export function withoutCompanyTopic(
   list: readonly (News2Data | undefined)[] | undefined,
@@ -59,8 +62,41 @@ export function News(props: NewsProps) {
     if (nextUndrawn < 0) return;
     return whenIdle(() => draw(nextUndrawn));
   }, [nextUndrawn, draw]);
-  const tabShown = useTabActive();
+  // Pages out of view are left undrawn by the browser (their rows, scroll positions and layout stay), so
+  // the tab paints the page in view only. A finger on the pages or a move between them shows the pages
+  // it may pass; once the strip has come to rest on a page, the others are hidden again.
+  const [inView, setInView] = useState<readonly boolean[]>(() => TAB_LABELS.map((_, i) => i === 0));
+  const reveal = useCallback((from: number, to = from) => {
+    setInView((now) => {
+      const lo = Math.max(0, Math.min(from, to));
+      const hi = Math.min(TAB_LABELS.length - 1, Math.max(from, to));
+      if (now.slice(lo, hi + 1).every(Boolean)) return now;
+      return now.map((v, i) => v || (i >= lo && i <= hi));
+    });
+  }, []);
   const pagesRef = useRef<HTMLDivElement>(null);
+  const fingerDown = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const settleLater = useCallback(() => {
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      const pages = pagesRef.current;
+      if (!pages || pages.clientWidth === 0 || fingerDown.current) return;
+      const at = pages.scrollLeft / pages.clientWidth;
+      const page = Math.round(at);
+      // Held between two pages: both stay.
+      if (Math.abs(at - page) > 0.01) return;
+      setInView((now) => (now.every((v, i) => v === (i === page)) ? now : now.map((_, i) => i === page)));
+    }, SETTLE_MS);
+  }, []);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+  const near = (from: number, to = from) => {
+    draw(from, to);
+    reveal(from, to);
+    settleLater();
+  };
+
+  const tabShown = useTabActive();
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
 
   // The tab's own holder; it is never asked for data, only released with the tab.
@@ -82,7 +118,7 @@ export function News(props: NewsProps) {
 
   const showPage = (index: number, smooth = true) => {
     // A smooth move passes the pages between.
-    draw(selected, index);
+    near(selected, index);
     setSelected(index);
     const pages = pagesRef.current;
     if (!pages) return;
@@ -97,7 +133,7 @@ export function News(props: NewsProps) {
     if (!pages || pages.clientWidth === 0) return;
     // The pages the swipe is moving between.
     const at = pages.scrollLeft / pages.clientWidth;
-    draw(Math.floor(at), Math.ceil(at));
+    near(Math.floor(at), Math.ceil(at));
     const index = Math.round(at);
     if (index !== selected && index >= 0 && index < TAB_LABELS.length) setSelected(index);
   };
@@ -112,6 +148,12 @@ export function News(props: NewsProps) {
     observer.observe(pages);
     return () => observer.disconnect();
   }, []);
+
+  // A cancelled pointer may still be a finger swiping the pages: the scroll that follows keeps them shown.
+  const lift = () => {
+    fingerDown.current = false;
+    settleLater();
+  };
 
   const onTabKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
@@ -176,7 +218,12 @@ export function News(props: NewsProps) {
         ref={pagesRef}
         onScroll={onPagesScroll}
         // A finger on the pages may swipe: the neighbours get ready before they show.
-        onPointerDown={() => draw(selected - 1, selected + 1)}
+        onPointerDown={() => {
+          fingerDown.current = true;
+          near(selected - 1, selected + 1);
+        }}
+        onPointerUp={lift}
+        onPointerCancel={lift}
         data-own-hpan=""
       >
         {pages.map((page, i) => (
@@ -187,6 +234,7 @@ export function News(props: NewsProps) {
             role="tabpanel"
             aria-labelledby={`news-tab-${i}`}
             inert={selected !== i}
+            data-out-of-view={!inView[i] || undefined}
           >
             {(drawn[i] || selected === i) && (
               <NewsList

@@ -1,0 +1,72 @@
+import { PicturesAhead, rowsAhead, STILL_MS } from './pictures_ahead';
+
+describe('rows whose pictures are asked for ahead', () => {
+  it.each([
+    ['in the middle: nearest first, below before above', 10, 14, 100, 2, [15, 9, 16, 8]],
+    ['at the top', 0, 7, 100, 2, [8, 9]],
+    ['near the end', 95, 99, 100, 2, [94, 93]],
+    ['a list shorter than the window', 0, 3, 4, 2, []],
+    ['nothing drawn yet', 0, -1, 100, 2, []],
+    ['an empty list', 0, 0, 0, 2, []],
+  ])('%s', (_name, first, last, count, ahead, expected) => {
+    expect(rowsAhead(first, last, count, ahead)).toEqual(expected);
+  });
+});
+
+describe('pictures ahead of a list', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function make(allowed = true) {
+    const asked: string[] = [];
+    const ahead = new PicturesAhead(
+      (src) => {
+        asked.push(src);
+        return undefined;
+      },
+      () => allowed,
+    );
+    return { ahead, asked };
+  }
+
+  it('asks for nothing while the list keeps moving, then once for the pictures where it came to rest', async () => {
+    vi.useFakeTimers();
+    const { ahead, asked } = make();
+    for (let i = 0; i < 5; i++) {
+      ahead.soon(() => [`p${i}`]);
+      await vi.advanceTimersByTimeAsync(STILL_MS / 2);
+    }
+    expect(asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(STILL_MS);
+    expect(asked).toEqual(['p4']);
+  });
+
+  it('asks for each picture once while it is held, and skips empty addresses', async () => {
+    vi.useFakeTimers();
+    const { ahead, asked } = make();
+    ahead.soon(() => ['a', '', 'b']);
+    await vi.advanceTimersByTimeAsync(STILL_MS * 2);
+    ahead.soon(() => ['b', 'c', ' ']);
+    await vi.advanceTimersByTimeAsync(STILL_MS * 2);
+    expect(asked).toEqual(['a', 'b', 'c']);
+  });
+
+  it('asks for nothing where fetching ahead is not welcome (offline, saving data)', async () => {
+    vi.useFakeTimers();
+    const { ahead, asked } = make(false);
+    ahead.soon(() => ['a']);
+    await vi.advanceTimersByTimeAsync(STILL_MS * 2);
+    expect(asked).toEqual([]);
+  });
+
+  it('a list gone before it came to rest asks for nothing', async () => {
+    vi.useFakeTimers();
+    const { ahead, asked } = make();
+    ahead.soon(() => ['a']);
+    ahead.dispose();
+    await vi.advanceTimersByTimeAsync(STILL_MS * 2);
+    expect(asked).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,106 @@
+// Pictures of the rows just past a list's drawn rows, asked for while the list is still, so a fling
+// into them finds them fetched and decoded instead of fetching and decoding them under the finger.
+// Only when fetching ahead is welcome (online, no data saving, not a 2G-class connection).
+
+import { type ConnectionLike, connectionAllowsWarmup } from '../platform/picture_warmup';
+import { notePictureReady } from './ready_pictures';
+
+/** Rows past each end of the drawn window whose pictures are asked for. */
+export const AHEAD_ROWS = 10;
+/** How long the list must have been still before anything is asked for. */
+export const STILL_MS = 250;
+/** Pictures kept at most (the browser keeps them while they are held). */
+const HELD_MAX = 60;
+
+/** Indices of the rows around the drawn window [first, last], nearest first, within [0, count). */
+export function rowsAhead(first: number, last: number, count: number, ahead = AHEAD_ROWS): number[] {
+  const out: number[] = [];
+  if (count <= 0 || last < first) return out;
+  for (let d = 1; d <= ahead; d++) {
+    if (last + d < count) out.push(last + d);
+    if (first - d >= 0 && first - d < count) out.push(first - d);
+  }
+  return out;
+}
+
+function loadPicture(src: string): HTMLImageElement | undefined {
+  if (typeof Image === 'undefined') return undefined;
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = src;
+  if (typeof img.decode === 'function')
+    img.decode().then(
+      () => notePictureReady(src),
+      () => undefined,
+    );
+  return img;
+}
+
+function browserAllows(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  const connection = (navigator as Navigator & { connection?: ConnectionLike }).connection;
+  return connectionAllowsWarmup(navigator.onLine, connection);
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
+export class PicturesAhead {
+  private readonly held = new Map<string, HTMLImageElement | undefined>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private cancelIdle: (() => void) | undefined;
+
+  constructor(
+    private readonly load: (src: string) => HTMLImageElement | undefined = loadPicture,
+    private readonly allowed: () => boolean = browserAllows,
+  ) {}
+
+  /** The list moved (or changed): once it has been still for a while, the pictures `srcs` gives are asked for. */
+  soon(srcs: () => readonly string[]): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.cancelIdle = whenIdle(() => {
+        this.cancelIdle = undefined;
+        if (this.allowed()) this.ask(srcs());
+      });
+    }, STILL_MS);
+  }
+
+  private ask(srcs: readonly string[]): void {
+    for (const src of srcs) {
+      if (src.trim() === '') continue;
+      if (this.held.has(src)) {
+        // Kept the longest now.
+        const img = this.held.get(src);
+        this.held.delete(src);
+        this.held.set(src, img);
+        continue;
+      }
+      this.held.set(src, this.load(src));
+    }
+    for (const src of this.held.keys()) {
+      if (this.held.size <= HELD_MAX) break;
+      this.held.delete(src);
+    }
+  }
+
+  cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.cancelIdle?.();
+    this.cancelIdle = undefined;
+  }
+
+  /** The list is gone: nothing more is asked for and nothing is held. */
+  dispose(): void {
+    this.cancel();
+    this.held.clear();
+  }
+}
