@@ -322,6 +322,7 @@ test('the slider drawn ahead waits: its first move comes four seconds after home
   const ahead = page.locator('.route[data-state="prepared"]');
   await expect(ahead.getByTestId('home-dots').locator('.home-dot')).not.toHaveCount(0);
   await passSplash(page);
+  await expectRoute(page, '/main_menu');
   await page.clock.runFor(4500);
   const at = await page.evaluate(
     () => (window as unknown as { __at: { shown?: number; moved?: number } }).__at,
