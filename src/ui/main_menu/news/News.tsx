@@ -29,6 +29,8 @@ export const TAB_LABELS = ['Terbaru', 'JOB Veskar', 'Zezo Ruzor'] as const;
 
 /** Quiet time after the last move of the pages before those out of view are hidden. */
 export const SETTLE_MS = 300;
+/** A finger this far sideways on the pages may be starting a swipe. */
+const SIDEWAYS_PX = 3;
 
 /** "Zezo Ruzor": the general news outside the company topic, in list order. */
 export function withoutCompanyTopic(
@@ -76,6 +78,8 @@ export function News(props: NewsProps) {
   }, []);
   const pagesRef = useRef<HTMLDivElement>(null);
   const fingerDown = useRef(false);
+  // Where the finger went down; null once a sideways move has shown the neighbours.
+  const pressAt = useRef<{ x: number; y: number } | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const settleLater = useCallback(() => {
     clearTimeout(settleTimer.current);
@@ -217,9 +221,18 @@ export function News(props: NewsProps) {
         className="news-pages"
         ref={pagesRef}
         onScroll={onPagesScroll}
-        // A finger on the pages may swipe: the neighbours get ready before they show.
-        onPointerDown={() => {
+        // A finger moving sideways on the pages may swipe: the neighbours get ready before they show. A
+        // tap draws nothing more.
+        onPointerDown={(e) => {
           fingerDown.current = true;
+          pressAt.current = { x: e.clientX, y: e.clientY };
+        }}
+        onPointerMove={(e) => {
+          const from = pressAt.current;
+          if (!fingerDown.current || !from) return;
+          const dx = Math.abs(e.clientX - from.x);
+          if (dx < SIDEWAYS_PX || dx < Math.abs(e.clientY - from.y)) return;
+          pressAt.current = null;
           near(selected - 1, selected + 1);
         }}
         onPointerUp={lift}
