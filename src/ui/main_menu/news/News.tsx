@@ -29,6 +29,8 @@ export const TAB_LABELS = ['Terbaru', 'JOB Veskar', 'Zezo Ruzor'] as const;
 
 /** Quiet time after the last move of the pages before those out of view are hidden. */
 export const SETTLE_MS = 300;
+/** How many articles at the top of the page in view are made ready to open. */
+const ARTICLES_AHEAD = 6;
 /** A finger this far sideways on the pages may be starting a swipe. */
 const SIDEWAYS_PX = 3;
 
@@ -119,6 +121,24 @@ export function News(props: NewsProps) {
   }, []);
 
   const zezoRuzor = useMemo(() => withoutCompanyTopic(listNews), [listNews]);
+
+  // The articles at the top of the page in view are made ready to open while the main thread is idle.
+  const listInView = [listNews, listNewsJOB, zezoRuzor][selected];
+  useEffect(() => {
+    if (!tabShown || !listInView || listInView.length === 0) return;
+    let gone = false;
+    let stop: (() => void) | undefined;
+    const cancel = whenIdle(() => {
+      void import('../../additional/article_ahead').then((m) => {
+        if (!gone) stop = m.prepareArticles(listInView.slice(0, ARTICLES_AHEAD));
+      });
+    });
+    return () => {
+      gone = true;
+      cancel();
+      stop?.();
+    };
+  }, [tabShown, listInView]);
 
   const showPage = (index: number, smooth = true) => {
     // A smooth move passes the pages between.
