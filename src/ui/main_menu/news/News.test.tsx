@@ -98,7 +98,7 @@ describe('News tab', () => {
     vi.useRealTimers();
   });
 
-  it('leaves the pages out of view undrawn; a finger or a move shows those it may pass until the pages rest', async () => {
+  it('leaves the pages out of view undrawn; a sideways finger or a move shows those it may pass until the pages rest', async () => {
     vi.useFakeTimers();
     show(props({ listNews: [news(1), news(2, '183')], listNewsJOB: [news(3, '183')] }));
     const strip = page(0).parentElement!;
@@ -114,15 +114,23 @@ describe('News tab', () => {
     const outOfView = () => [0, 1, 2].filter((i) => page(i).hasAttribute('data-out-of-view'));
     expect(outOfView()).toEqual([1, 2]);
 
-    // A finger down: the neighbour is ready before the pages move; lifted without a move, it goes again.
-    fireEvent.pointerDown(strip);
+    // A tap, or a finger moving up or down, draws no other page.
+    fireEvent.pointerDown(strip, { clientX: 200, clientY: 400 });
+    fireEvent.pointerMove(strip, { clientX: 202, clientY: 430 });
+    fireEvent.pointerUp(strip);
+    expect(outOfView()).toEqual([1, 2]);
+
+    // A finger moving sideways: the neighbour is ready before the pages move; lifted, it goes again.
+    fireEvent.pointerDown(strip, { clientX: 200, clientY: 400 });
+    fireEvent.pointerMove(strip, { clientX: 194, clientY: 402 });
     expect(outOfView()).toEqual([2]);
     fireEvent.pointerUp(strip);
     await act(() => vi.advanceTimersByTimeAsync(SETTLE_MS));
     expect(outOfView()).toEqual([1, 2]);
 
     // Held half way between two pages, both stay, however long the finger rests.
-    fireEvent.pointerDown(strip);
+    fireEvent.pointerDown(strip, { clientX: 200, clientY: 400 });
+    fireEvent.pointerMove(strip, { clientX: 190, clientY: 400 });
     fireEvent.pointerCancel(strip);
     left = 195;
     fireEvent.scroll(strip);

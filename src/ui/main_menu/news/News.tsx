@@ -29,6 +29,10 @@ export const TAB_LABELS = ['Terbaru', 'JOB Veskar', 'Zezo Ruzor'] as const;
 
 /** Quiet time after the last move of the pages before those out of view are hidden. */
 export const SETTLE_MS = 300;
+/** How many articles at the top of the page in view are made ready to open. */
+const ARTICLES_AHEAD = 6;
+/** A finger this far sideways on the pages may be starting a swipe. */
+const SIDEWAYS_PX = 3;
 
 /** "Zezo Ruzor": the general news outside the company topic, in list order. */
 export function withoutCompanyTopic(
@@ -76,6 +80,8 @@ export function News(props: NewsProps) {
   }, []);
   const pagesRef = useRef<HTMLDivElement>(null);
   const fingerDown = useRef(false);
+  // Where the finger went down; null once a sideways move has shown the neighbours.
+  const pressAt = useRef<{ x: number; y: number } | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const settleLater = useCallback(() => {
     clearTimeout(settleTimer.current);
@@ -115,6 +121,24 @@ export function News(props: NewsProps) {
   }, []);
 
   const zezoRuzor = useMemo(() => withoutCompanyTopic(listNews), [listNews]);
+
+  // The articles at the top of the page in view are made ready to open while the main thread is idle.
+  const listInView = [listNews, listNewsJOB, zezoRuzor][selected];
+  useEffect(() => {
+    if (!tabShown || !listInView || listInView.length === 0) return;
+    let gone = false;
+    let stop: (() => void) | undefined;
+    const cancel = whenIdle(() => {
+      void import('../../additional/article_ahead').then((m) => {
+        if (!gone) stop = m.prepareArticles(listInView.slice(0, ARTICLES_AHEAD));
+      });
+    });
+    return () => {
+      gone = true;
+      cancel();
+      stop?.();
+    };
+  }, [tabShown, listInView]);
 
   const showPage = (index: number, smooth = true) => {
     // A smooth move passes the pages between.
@@ -217,9 +241,18 @@ export function News(props: NewsProps) {
         className="news-pages"
         ref={pagesRef}
         onScroll={onPagesScroll}
-        // A finger on the pages may swipe: the neighbours get ready before they show.
-        onPointerDown={() => {
+        // A finger moving sideways on the pages may swipe: the neighbours get ready before they show. A
+        // tap draws nothing more.
+        onPointerDown={(e) => {
           fingerDown.current = true;
+          pressAt.current = { x: e.clientX, y: e.clientY };
+        }}
+        onPointerMove={(e) => {
+          const from = pressAt.current;
+          if (!fingerDown.current || !from) return;
+          const dx = Math.abs(e.clientX - from.x);
+          if (dx < SIDEWAYS_PX || dx < Math.abs(e.clientY - from.y)) return;
+          pressAt.current = null;
           near(selected - 1, selected + 1);
         }}
         onPointerUp={lift}
