@@ -205,11 +205,29 @@ test("the main menu's first loads go out during the wait, show nothing before it
   await expect.poll(() => slidePictures.length).toBeGreaterThan(0);
   await expectRoute(page, '/');
   await expect(activeRoute(page)).toHaveText('');
-  expect(await page.locator('.route').count()).toBe(1);
+  // The main menu is drawn ahead beneath it, hidden: nothing of it can be seen, reached or read.
+  const ahead = page.locator('.route[data-state="prepared"]');
+  await expect(ahead).toHaveAttribute('data-route', '/main_menu');
+  await expect(ahead).toBeHidden();
+  await expect(ahead).toHaveAttribute('inert', '');
+  await expect(ahead).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.locator('.route:visible')).toHaveCount(1);
+  await expect(page.getByRole('button')).toHaveCount(0);
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => !!document.activeElement?.closest('.route[data-state="prepared"]')),
+    ).toBe(false);
+  }
+  await ahead.evaluate((el) => el.setAttribute('data-seen-ahead', ''));
 
   await passSplash(page);
   await expectRoute(page, '/main_menu');
   const home = activeRoute(page);
+  // What was drawn ahead is what shows: the same screen, not a second one.
+  await expect(home).toHaveAttribute('data-seen-ahead', '');
+  await expect(page.locator('.route')).toHaveCount(1);
   await expect(home.getByTestId('home-dots').locator('.home-dot').first()).toBeVisible();
   await expect(home.getByTestId('home-mag-grid').getByRole('button').first()).toBeVisible();
   expect([...asked].sort()).toEqual([
@@ -223,13 +241,15 @@ test("the main menu's first loads go out during the wait, show nothing before it
 test("the slider's first picture, fetched during the wait, is on the home tab's first frame without a veil", async ({
   page,
 }) => {
-  // Every slide picture that fades in (its opacity transition starts) rather than being drawn at once.
+  // Every slide picture that fades in (its opacity transition starts) on screen, rather than being drawn
+  // at once; one drawn ahead beneath the splash may settle there, where nobody sees it.
   await page.addInitScript(() => {
     const faded: string[] = [];
     (window as unknown as { __faded: string[] }).__faded = faded;
     document.addEventListener('transitionrun', (e) => {
       const t = e.target as Element;
-      if (e.propertyName === 'opacity' && t.matches('.slider-slide img'))
+      const onScreen = t.closest('.route')?.getAttribute('data-state') === 'active';
+      if (e.propertyName === 'opacity' && onScreen && t.matches('.slider-slide img'))
         faded.push(t.getAttribute('src') ?? '');
     });
   });
@@ -281,6 +301,48 @@ test("the slider's first picture, fetched during the wait, is on the home tab's 
   ).toBe(true);
   // Each picture asked for once: the slide took the one fetched during the wait.
   expect(pictures.filter((p) => p === src)).toEqual([src]);
+});
+
+test('the slider drawn ahead waits: its first move comes four seconds after home is shown', async ({
+  page,
+}) => {
+  // On the page's (faked) clock: when home was shown and when the slider first moved.
+  await page.addInitScript(() => {
+    const at: { shown?: number; moved?: number } = {};
+    (window as unknown as { __at: typeof at }).__at = at;
+    new MutationObserver(() => {
+      const home = document.querySelector('.route[data-route="/main_menu"][data-state="active"]');
+      if (home && at.shown === undefined) at.shown = performance.now();
+      const dots = [...(home?.querySelectorAll('.home-dot') ?? [])];
+      if (at.moved === undefined && dots.findIndex((d) => d.getAttribute('data-current') === 'true') > 0)
+        at.moved = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await gotoApp(page, { front: true, skipSplash: false });
+  const ahead = page.locator('.route[data-state="prepared"]');
+  await expect(ahead.getByTestId('home-dots').locator('.home-dot')).not.toHaveCount(0);
+  await passSplash(page);
+  await expectRoute(page, '/main_menu');
+  await page.clock.runFor(4500);
+  const at = await page.evaluate(
+    () => (window as unknown as { __at: { shown?: number; moved?: number } }).__at,
+  );
+  expect(at.shown).toBeDefined();
+  expect(at.moved).toBeDefined();
+  expect(at.moved! - at.shown!).toBeGreaterThanOrEqual(3990);
+});
+
+test('a start that ends on the offline page throws away the main menu drawn ahead', async ({ page }) => {
+  await page.route('**/additional?type=language', (r) =>
+    r.fulfill({ status: 500, contentType: 'application/json', body: '{"status":false}' }),
+  );
+  await gotoApp(page, { front: true, skipSplash: false });
+  await expect(page.locator('.route[data-state="prepared"]')).toHaveAttribute('data-route', '/main_menu');
+  await passSplash(page);
+  await page.clock.runFor(2100);
+  await expectOfflinePage(page);
+  await expect(page.locator('.route')).toHaveCount(1);
+  await expect(page.getByTestId('main-menu')).toHaveCount(0);
 });
 
 test("a first start asks for none of the main menu's loads during the wait", async ({ page }) => {

@@ -61,6 +61,48 @@ test('a finger swipes across the three news tabs, from "Terbaru" and back', asyn
   expect(await route.locator('.mm-panel[data-active="true"]').getAttribute('data-tab')).toBe('1');
 });
 
+test('a news page swiped out of view keeps its place, and a finger held between two pages shows both', async ({
+  page,
+}) => {
+  const route = await openNewsTab(page);
+  const list = route.locator('#news-page-0 .news-list');
+  const box = (await list.boundingBox())!;
+  const scrollTop = () => list.evaluate((el) => el.scrollTop);
+  await swipe(page, { x: box.x + 100, y: box.y + 450 }, { x: box.x + 100, y: box.y + 150 });
+  await expect.poll(scrollTop).toBeGreaterThan(150);
+  // At rest: the same position twice in a row.
+  let top = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await scrollTop();
+        const still = now === top;
+        top = now;
+        return still;
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
+  const shownRows = (i: number) =>
+    route
+      .locator(`#news-page-${i} .news-entry`)
+      .evaluateAll((rows) => rows.filter((r) => r.checkVisibility()).length);
+
+  await swipe(page, { x: 340, y: 500 }, { x: 60, y: 512 });
+  await expectSubTab(route, 1, 'JOB Veskar');
+  await expect.poll(() => shownRows(1)).toBeGreaterThan(0);
+  await swipe(page, { x: 50, y: 500 }, { x: 330, y: 512 });
+  await expectSubTab(route, 0, 'Terbaru');
+  expect(await scrollTop()).toBe(top);
+  await expect.poll(() => shownRows(0)).toBeGreaterThan(0);
+
+  // Half way to "JOB Veskar", the finger still down: rows of both pages are drawn.
+  const cdp = await touchDrag(page, { x: 340, y: 500 }, { x: 170, y: 505 }, { release: false });
+  await expect.poll(() => shownRows(0)).toBeGreaterThan(0);
+  await expect.poll(() => shownRows(1)).toBeGreaterThan(0);
+  await lift(cdp);
+});
+
 test('pulling "Terbaru" down by finger shows a turning indicator and reloads the list', async ({ page }) => {
   const route = await openNewsTab(page);
   const list = route.locator('#news-page-0 .news-list');

@@ -103,16 +103,20 @@ function markScreens() {
   document.addEventListener('DOMContentLoaded', () => {
     window.__staticSplash = !!document.getElementById('splash-static');
   });
+  // Shown, not only in the page: a screen may be drawn ahead, hidden, before its turn.
+  const shown = (selector) => {
+    const el = document.querySelector(selector);
+    return el?.checkVisibility?.({ visibilityProperty: true }) === false ? null : el;
+  };
   const check = () => {
     const now = performance.now();
     if (!marks.splash && document.querySelector('[data-testid="splash"] img')) marks.splash = now;
-    if (!marks.menu && document.querySelector('.route[data-route="/main_menu"]')) marks.menu = now;
-    if (!marks.tiles && document.querySelector('[data-testid="home-grid"] .home-tile-label')?.textContent)
-      marks.tiles = now;
+    if (!marks.menu && shown('.route[data-route="/main_menu"][data-state="active"]')) marks.menu = now;
+    if (!marks.tiles && shown('[data-testid="home-grid"] .home-tile-label')?.textContent) marks.tiles = now;
     if (
       !marks.data &&
-      document.querySelector('[data-testid="home-dots"] .home-dot') &&
-      document.querySelector('[data-testid="home-mag-grid"] button')
+      shown('[data-testid="home-dots"] .home-dot') &&
+      shown('[data-testid="home-mag-grid"] button')
     )
       marks.data = now;
   };

@@ -54,6 +54,7 @@ export function menuGroups(root: string, ctx: ChunkingContext): (id: string) => 
 export function menuChunks(root = process.cwd()) {
   let group: ((id: string) => string | null) | undefined;
   return {
+    debugName: 'main menu',
     name(id: string, ctx: ChunkingContext): string | null {
       group ??= menuGroups(root, ctx);
       return group(id);

@@ -7,11 +7,13 @@ import { SheetPanel } from '../widget/SheetPanel';
 import {
   NavigatorHost,
   navigator,
+  preparedRouteName,
   type RouteSettings,
   resetNavigator,
   routeNames,
   useIsCurrentRoute,
   useRouteSettings,
+  useRouteShown,
   useWillPop,
 } from './navigator';
 
@@ -19,11 +21,13 @@ function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
   const current = useIsCurrentRoute();
   const settings = useRouteSettings();
+  const shown = useRouteShown();
   return (
     <button
       type="button"
       onClick={() => setN(n + 1)}
       data-current={current}
+      data-shown={shown}
       data-args={JSON.stringify(settings)}
     >
       {label} {n}
@@ -59,6 +63,48 @@ afterEach(() => {
 });
 
 describe('navigator', () => {
+  it('draws a prepared route hidden and inert, off the stack, and reveals that same drawing on replacement', () => {
+    mount();
+    act(() => navigator.prepareNamed('/a'));
+    expect(routeNames()).toEqual(['/']);
+    expect(preparedRouteName()).toBe('/a');
+    const button = screen.getByText('A 0', { selector: 'button' });
+    const drawn = button.closest('.route') as HTMLElement;
+    expect(drawn.dataset.state).toBe('prepared');
+    expect(drawn.hasAttribute('inert')).toBe(true);
+    expect(drawn.getAttribute('aria-hidden')).toBe('true');
+    expect(button.dataset.shown).toBe('false');
+    expect(button.dataset.current).toBe('false');
+    // The reader still has the route below; what was drawn ahead keeps its state when revealed.
+    expect(routeOf(/^Home/).dataset.state).toBe('active');
+    fireEvent.click(button);
+    act(() => void navigator.pushReplacementNamed('/a'));
+    expect(routeNames()).toEqual(['/a']);
+    expect(preparedRouteName()).toBeUndefined();
+    const shown = screen.getByText('A 1', { selector: 'button' });
+    expect(shown).toBe(button);
+    expect(drawn.dataset.state).toBe('active');
+    expect(drawn.hasAttribute('inert')).toBe(false);
+    expect(shown.dataset.shown).toBe('true');
+    expect(shown.dataset.current).toBe('true');
+    expect(screen.queryByText(/^Home/)).toBeNull();
+  });
+
+  it.each([
+    ['another route replaces the top', () => void navigator.pushReplacementNamed('/b')],
+    ['the same name with other arguments', () => void navigator.pushReplacementNamed('/a', { id: 1 })],
+    ['a route is pushed', () => void navigator.pushNamed('/b')],
+    ['it is dropped', () => navigator.dropPrepared()],
+  ])('throws a prepared route away when %s', (_, change) => {
+    mount();
+    act(() => navigator.prepareNamed('/a'));
+    fireEvent.click(screen.getByText('A 0', { selector: 'button' }));
+    act(change);
+    expect(preparedRouteName()).toBeUndefined();
+    expect(screen.queryByText('A 1')).toBeNull();
+    expect(document.querySelectorAll('.route[data-state="prepared"]')).toHaveLength(0);
+  });
+
   it('keeps a covered route mounted, hidden and inert, with its state', async () => {
     mount();
     fireEvent.click(screen.getByText('Home 0'));

@@ -55,19 +55,47 @@ interface SheetOptions {
 
 let nextId = 1;
 
+interface StackView {
+  routes: readonly RouteEntry[];
+  /** Drawn ahead, hidden and inert, for the route expected next; not on the stack. */
+  prepared?: RouteEntry;
+}
+
 class RouteStack {
   routes: readonly RouteEntry[] = [];
+  prepared: { entry: RouteEntry; done: Promise<unknown> } | undefined;
+  private view: StackView = { routes: this.routes };
   private readonly listeners = new Listeners();
   generate: RouteFactory | null = null;
 
   subscribe = this.listeners.subscribe;
 
-  snapshot = () => this.routes;
+  snapshot = () => this.view;
 
+  /** Every change of the stack ends a prepared route: it is either on the new stack or dropped. */
   set(routes: readonly RouteEntry[], removed: readonly RouteEntry[], result?: unknown) {
+    const dropped = this.prepared && !routes.includes(this.prepared.entry) ? this.prepared.entry : undefined;
     this.routes = routes;
+    this.prepared = undefined;
+    this.view = { routes };
     this.listeners.notify();
     for (const r of removed) r.resolve(result);
+    dropped?.resolve(undefined);
+  }
+
+  prepare(entry: RouteEntry, done: Promise<unknown>) {
+    this.prepared = { entry, done };
+    this.view = { routes: this.routes, prepared: entry };
+    this.listeners.notify();
+  }
+
+  dropPrepared() {
+    const entry = this.prepared?.entry;
+    if (!entry) return;
+    this.prepared = undefined;
+    this.view = { routes: this.routes };
+    this.listeners.notify();
+    entry.resolve(undefined);
   }
 
   entry<T>(
@@ -181,6 +209,14 @@ export const navigator = {
     return pushReplacement<T>(build, opts);
   },
   pushReplacementNamed(name: string, args?: unknown): Promise<unknown> {
+    // The route drawn ahead for exactly this name takes the top's place as it is; any other is dropped.
+    const prepared = stack.prepared;
+    if (prepared && prepared.entry.settings.name === name && prepared.entry.settings.arguments === args) {
+      const old = top();
+      stack.set([...stack.routes.slice(0, -1), prepared.entry], old ? [old] : []);
+      return prepared.done;
+    }
+    stack.dropPrepared();
     const build = stack.resolveName(name, args);
     if (!build) return Promise.resolve(undefined);
     return pushReplacement(build, { name, arguments: args });
@@ -200,6 +236,21 @@ export const navigator = {
     stack.set([...stack.routes, e], []);
     return done;
   },
+  /**
+   * Draws the named route ahead, hidden and inert beneath the top, so that a later
+   * `pushReplacementNamed` of the same name only has to reveal it. Any other change of the stack, or
+   * `dropPrepared`, throws it away. Nothing happens while one is prepared already.
+   */
+  prepareNamed(name: string, args?: unknown): void {
+    if (stack.prepared) return;
+    const build = stack.resolveName(name, args);
+    if (!build) return;
+    const [e, done] = stack.entry('page', build, { name, arguments: args });
+    stack.prepare(e, done);
+  },
+  dropPrepared(): void {
+    stack.dropPrepared();
+  },
   pop,
   maybePop,
   canPop(): boolean {
@@ -218,6 +269,8 @@ interface RouteContextValue {
 }
 
 const RouteContext = createContext<RouteContextValue | null>(null);
+/** Its own context: it changes once, and reading it does not redraw a screen when it is covered. */
+const RouteShownContext = createContext(true);
 
 function useRouteContext(): RouteContextValue {
   const ctx = useContext(RouteContext);
@@ -241,6 +294,14 @@ export function useWillPop(handler: WillPop): void {
 
 export function useIsCurrentRoute(): boolean {
   return useRouteContext().isCurrent;
+}
+
+/**
+ * False while the caller's route is drawn ahead, hidden, and has not been shown yet: what a reader
+ * would notice (timers, motion, loads that wait for the screen) waits for it. True outside routes.
+ */
+export function useRouteShown(): boolean {
+  return useContext(RouteShownContext);
 }
 
 export function useRouteSettings(): RouteSettings {
@@ -291,7 +352,7 @@ function Route({
 }: {
   entry: RouteEntry;
   isCurrent: boolean;
-  state: 'active' | 'behind' | 'hidden';
+  state: 'active' | 'behind' | 'hidden' | 'prepared';
   SheetPanel: SheetFrame;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -354,14 +415,22 @@ function Route({
           }}
         />
         <SheetPanel dismiss={entry.dismissible ? () => removeRoute(entry.id) : undefined}>
-          <RouteContext.Provider value={value.current}>{content.current}</RouteContext.Provider>
+          <RouteContext.Provider value={value.current}>
+            <RouteShownContext.Provider value={state !== 'prepared'}>
+              {content.current}
+            </RouteShownContext.Provider>
+          </RouteContext.Provider>
         </SheetPanel>
       </div>
     );
   }
   return (
     <div {...common} className="route route-page">
-      <RouteContext.Provider value={value.current}>{content.current}</RouteContext.Provider>
+      <RouteContext.Provider value={value.current}>
+        <RouteShownContext.Provider value={state !== 'prepared'}>
+          {content.current}
+        </RouteShownContext.Provider>
+      </RouteContext.Provider>
     </div>
   );
 }
@@ -376,7 +445,9 @@ export function NavigatorHost({
   /** The box sheets are drawn in (the app's lets the reader drag a sheet down to close it). */
   sheetFrame?: SheetFrame;
 }) {
-  const routes = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  const { routes, prepared } = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  // One keyed list, so that a prepared route keeps its drawing when it joins the stack.
+  const drawn = prepared ? [...routes, prepared] : routes;
 
   // The route table and the first route go onto the stack before anything is painted, not while drawing.
   useLayoutEffect(() => {
@@ -416,12 +487,20 @@ export function NavigatorHost({
 
   return (
     <div className="navigator">
-      {routes.map((entry, i) => (
+      {drawn.map((entry, i) => (
         <Route
           key={entry.id}
           entry={entry}
           isCurrent={i === routes.length - 1}
-          state={i === routes.length - 1 ? 'active' : i >= lowestVisible ? 'behind' : 'hidden'}
+          state={
+            i >= routes.length
+              ? 'prepared'
+              : i === routes.length - 1
+                ? 'active'
+                : i >= lowestVisible
+                  ? 'behind'
+                  : 'hidden'
+          }
           SheetPanel={sheetFrame}
         />
       ))}
@@ -433,6 +512,11 @@ export function NavigatorHost({
 export function resetNavigator(): void {
   const removed = [...stack.routes];
   stack.set([], removed);
+}
+
+/** The name of the route drawn ahead, if any (diagnostics and tests). */
+export function preparedRouteName(): string | undefined {
+  return stack.prepared?.entry.settings.name;
 }
 
 /** The name of the route on top of the stack, redrawn when it changes. */

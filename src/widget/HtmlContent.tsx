@@ -5,6 +5,7 @@
 
 import DOMPurify from 'dompurify';
 import { type CSSProperties, type KeyboardEvent, type MouseEvent, useEffect, useMemo, useRef } from 'react';
+import { keepRecent } from '../core/recent';
 import { platform } from '../platform';
 import { safeExternalUrl } from '../platform/launcher';
 import { useAppText } from '../utility/app_texts';
@@ -84,16 +85,23 @@ const FORBID_TAGS = [
   'portal',
 ];
 
+// The same markup always comes out the same: a body cleaned ahead (or once before) is not cleaned again.
+const cleaned = keepRecent(
+  (html: string) =>
+    getPurifier().sanitize(html, {
+      USE_PROFILES: { html: true },
+      FORBID_TAGS,
+      // Class names and ids could borrow the app's own overlay styles or shadow its elements.
+      FORBID_ATTR: ['formaction', 'action', 'srcdoc', 'ping', 'autoplay', 'class', 'id'],
+      ALLOW_DATA_ATTR: false,
+    }),
+  16,
+);
+
 /** The HTML with everything that could run, load documents or take input taken out. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (typeof html !== 'string' || html === '') return '';
-  return getPurifier().sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS,
-    // Class names and ids could borrow the app's own overlay styles or shadow its elements.
-    FORBID_ATTR: ['formaction', 'action', 'srcdoc', 'ping', 'autoplay', 'class', 'id'],
-    ALLOW_DATA_ATTR: false,
-  });
+  return cleaned(html);
 }
 
 export interface HtmlContentProps {

@@ -3,7 +3,16 @@
 // browser's broken-picture sign), lazy loading and off-thread decoding. A tappable picture is
 // wrapped in a button by its caller.
 
-import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { isPictureReady } from './ready_pictures';
 import { Spinner } from './Spinner';
 import './widgets.css';
@@ -32,6 +41,12 @@ export interface NetImageProps {
 }
 
 type Status = 'loading' | 'loaded' | 'error';
+
+/**
+ * True where a screen is drawn ahead, hidden: its lazy pictures are not asked for until it is shown
+ * (they would share the line with what the screen in view still loads). Eager ones load as ever.
+ */
+export const HoldLazyPictures = createContext(false);
 
 function hasSource(src: string | null | undefined): src is string {
   return typeof src === 'string' && src.trim() !== '';
@@ -84,6 +99,7 @@ function NetImageView({
     setState({ src, status });
   }
 
+  const held = useContext(HoldLazyPictures) && !eager;
   const img = useRef<HTMLImageElement>(null);
   // A picture already in the cache can be complete before the load handler is attached.
   useLayoutEffect(() => {
@@ -118,7 +134,7 @@ function NetImageView({
 
   return (
     <span className={className ? `net-image ${className}` : 'net-image'} data-status={status} style={box}>
-      {usable && status !== 'error' && (
+      {usable && status !== 'error' && !held && (
         <img
           ref={img}
           src={src}

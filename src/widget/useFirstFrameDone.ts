@@ -4,11 +4,12 @@
 import { useEffect, useState } from 'react';
 import { afterPaint } from '../core/idle';
 
-export function useFirstFrameDone(): boolean {
+/** `shown` false: the screen is drawn ahead, hidden; its first frame is the one after it is shown. */
+export function useFirstFrameDone(shown = true): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => {
-    if (done) return;
+    if (done || !shown) return;
     return afterPaint(() => setDone(true));
-  }, [done]);
+  }, [done, shown]);
   return done;
 }

@@ -1,5 +1,6 @@
 // The six texts the news detail shows, read from a list record or from the map a push message brings.
 
+import { keepRecent } from '../../core/recent';
 import type { News2Data } from '../../models/news2_model';
 import { safeExternalUrl } from '../../platform/launcher';
 import { NEWS_KEYS } from './push_messages';
@@ -36,12 +37,16 @@ let decoder: HTMLTextAreaElement | undefined;
  */
 export function decodeBody(body: string | undefined): string {
   if (!body) return '';
+  return decoded(body);
+}
+
+const decoded = keepRecent((body: string) => {
   decoder ??= document.createElement('textarea');
   decoder.innerHTML = body;
   const text = decoder.value;
   decoder.textContent = '';
   return text;
-}
+}, 16);
 
 /** Title, a line break and the source address; without an address only the title. */
 export function shareText(title: string | undefined, link: string | undefined): string {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Strings } from '../../core/Strings';
-import { navigator, type RouteSettings, routeNames } from '../../navigation/navigator';
+import { navigator, preparedRouteName, type RouteSettings, routeNames } from '../../navigation/navigator';
 import type { PushHandlers } from '../../platform';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '../../testing/fake_platform';
 import { type RenderedScreen, renderScreen } from '../../testing/render_screen';
@@ -13,6 +13,16 @@ import {
   splashWaitLeftMs,
   TEXT_RETRY_DELAY_MS,
 } from './splash_screen';
+
+// The early main menu's loads never answer here unless a test says home's first loads are in.
+const early = vi.hoisted(() => ({ homeLoaded: false }));
+vi.mock('../main_menu/main_menu_start', async (load) => {
+  const real = await load<typeof import('../main_menu/main_menu_start')>();
+  return {
+    ...real,
+    startedHomeLoaded: () => (early.homeLoaded ? Promise.resolve() : real.startedHomeLoaded()),
+  };
+});
 
 // Stand-in screens: each shows its route name and argument, nothing else runs.
 function Screen({ settings }: { settings: RouteSettings }) {
@@ -257,6 +267,55 @@ describe('SplashScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(4000));
     act(() => fake.deliverPush('resume', newsMessage));
     expect(routeNames()).toEqual(['/offline']);
+  });
+
+  describe("with home's first loads in during the wait", () => {
+    beforeEach(() => {
+      early.homeLoaded = true;
+    });
+    afterEach(() => {
+      early.homeLoaded = false;
+    });
+    const drawnAhead = () => document.querySelector<HTMLElement>('.route[data-state="prepared"]');
+
+    it('draws the main menu ahead, hidden, and the end of the wait reveals that same drawing', async () => {
+      start({ prefs: { front: 'OK' } });
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(routeNames()).toEqual(['/']);
+      expect(preparedRouteName()).toBe('/main_menu');
+      const ahead = drawnAhead()!;
+      expect(ahead.hasAttribute('inert')).toBe(true);
+      await act(() => vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS));
+      expect(routeNames()).toEqual(['/main_menu']);
+      expect(ahead.isConnected).toBe(true);
+      expect(ahead.dataset.state).toBe('active');
+    });
+
+    it.each([
+      ['on the offline page', { online: false }, ['/offline']],
+      [
+        'with a launch message that replaces the menu',
+        {
+          push: { ...createFakePlatform().push, configure: (h: PushHandlers) => h.onLaunch(newsMessage) },
+        },
+        ['/news'],
+      ],
+    ] as const)('throws the drawing away when the start ends %s', async (_, how, endsOn) => {
+      const offline = 'online' in how;
+      start({ prefs: { front: 'OK' } }, offline ? {} : how);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      const ahead = drawnAhead()!;
+      expect(ahead).not.toBeNull();
+      const states: string[] = [];
+      new MutationObserver(() => states.push(ahead.dataset.state ?? '')).observe(ahead, { attributes: true });
+      if (offline) fake.setOnline(false);
+      await act(() => vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS));
+      expect(routeNames()).toEqual(endsOn);
+      // Never shown, not even for the moment before the message's screen replaces it.
+      expect(states).not.toContain('active');
+      expect(ahead.isConnected).toBe(false);
+      expect(preparedRouteName()).toBeUndefined();
+    });
   });
 
   it('runs the start sequence once although strict mode mounts twice', async () => {

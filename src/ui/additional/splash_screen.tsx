@@ -137,12 +137,18 @@ export class SplashScreenState {
       const menu = await import('../main_menu/main_menu_start');
       if (this.cancelled || this.navigated) return undefined;
       menu.startMainMenuEarly();
+      // With home's first loads in, the main menu is drawn ahead, hidden beneath the splash, so that the
+      // end of the wait only has to reveal it.
+      void menu.startedHomeLoaded().then(() => {
+        if (!this.cancelled && !this.navigated) navigator.prepareNamed('/main_menu');
+      });
       return menu;
     });
     this.earlyMenu.catch((e: unknown) => log.debug('main menu not started early', e));
   }
 
   private dropEarlyMainMenu(): void {
+    navigator.dropPrepared();
     void this.earlyMenu?.then(
       (menu) => menu?.discardStartedMainMenu(),
       () => undefined,

@@ -5,7 +5,7 @@ import './main_menu.css';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { MainMenuModel, panTarget, SETTINGS_ENTRY, useMainMenu } from '../../blocs/main_menu_model';
 import { useFeed } from '../../blocs/paged_feed';
-import { useIsCurrentRoute } from '../../navigation/navigator';
+import { useIsCurrentRoute, useRouteShown } from '../../navigation/navigator';
 import { openRoute } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { useTranslations } from '../../utility/allTranslations';
@@ -24,10 +24,11 @@ import {
   SearchIcon,
   StarOutlineIcon,
 } from '../../widget/Icons';
+import { HoldLazyPictures } from '../../widget/NetImage';
 import { RaisedGradientButton } from '../../widget/RaisedGradientButton';
 import { swallowNextClick, usePointerDrag } from '../../widget/usePointerDrag';
 import { HomePage } from './home/home';
-import { takeStartedMainMenu } from './main_menu_start';
+import { startedMainMenuShown, takeStartedMainMenu } from './main_menu_start';
 import { News } from './news/News';
 import { RatingPage } from './rating/rating';
 import { SearchPage } from './search/search';
@@ -67,6 +68,11 @@ export function MainMenu({ initialTab }: MainMenuProps) {
       takeStartedMainMenu(initialTab) ?? new MainMenuModel({ checkVersion: _checkVersion }, { initialTab }),
   );
   const { ready, selected, visited, barShown, member, homeNews, homeMagazines, ratings } = state;
+  // Drawn ahead beneath the splash, the menu starts nothing a reader would notice until it is shown.
+  const shown = useRouteShown();
+  useEffect(() => {
+    if (shown) startedMainMenuShown(model);
+  }, [shown, model]);
   const listNews = useFeed(model.generalFeed).items;
   const listNewsJOB = useFeed(model.companyFeed).items;
   const [keyboardInset, setKeyboardInset] = useState(0);
@@ -104,7 +110,7 @@ export function MainMenu({ initialTab }: MainMenuProps) {
   const panel = (index: number, content: ReactNode) => {
     const active = ready && selected === index;
     return (
-      <TabActiveContext.Provider value={active} key={index}>
+      <TabActiveContext.Provider value={active && shown} key={index}>
         <div
           className="mm-panel"
           data-tab={index}
@@ -122,84 +128,86 @@ export function MainMenu({ initialTab }: MainMenuProps) {
 
   return (
     <div className="page main-menu" data-testid="main-menu">
-      <ReloadStaleRatings model={model} />
-      <DoubleBackToCloseApp snackBar={{ text: t.text('doubleClick'), durationMs: EXIT_WINDOW_MS }}>
-        <div
-          className="mm-tabs"
-          onPointerDown={pan.onPointerDown}
-          onPointerMove={pan.onPointerMove}
-          onPointerUp={pan.onPointerUp}
-          onPointerCancel={pan.onPointerCancel}
-        >
-          {ready &&
-            visited.has(0) &&
-            panel(
-              0,
-              <HomePage
-                news2Model={homeNews}
-                magazineModel={homeMagazines}
-                closeMenu={model.closeMenu}
-                getHome={model.getHome}
-              />,
-            )}
-          {ready &&
-            visited.has(1) &&
-            panel(
-              1,
-              <News
-                listNews={listNews}
-                listNewsJOB={listNewsJOB}
-                closeMenu={model.closeMenu}
-                getNews={model.getNews}
-                getAddNews={model.getAddNews}
-                getNewsJOB={model.getNewsJOB}
-                getAddNewsJOB={model.getAddNewsJOB}
-              />,
-            )}
-          {/* The search text lives only while its tab is shown. */}
-          {ready && selected === 2 && panel(2, <SearchPage />)}
-          {ready &&
-            visited.has(3) &&
-            panel(
-              3,
-              member !== undefined ? (
-                <RatingPage ratingModel={ratings} closeMenu={model.closeMenu} />
-              ) : (
-                <SignInInvitation closeMenu={model.closeMenu} />
-              ),
-            )}
-        </div>
+      <HoldLazyPictures.Provider value={!shown}>
+        <ReloadStaleRatings model={model} />
+        <DoubleBackToCloseApp snackBar={{ text: t.text('doubleClick'), durationMs: EXIT_WINDOW_MS }}>
+          <div
+            className="mm-tabs"
+            onPointerDown={pan.onPointerDown}
+            onPointerMove={pan.onPointerMove}
+            onPointerUp={pan.onPointerUp}
+            onPointerCancel={pan.onPointerCancel}
+          >
+            {ready &&
+              visited.has(0) &&
+              panel(
+                0,
+                <HomePage
+                  news2Model={homeNews}
+                  magazineModel={homeMagazines}
+                  closeMenu={model.closeMenu}
+                  getHome={model.getHome}
+                />,
+              )}
+            {ready &&
+              visited.has(1) &&
+              panel(
+                1,
+                <News
+                  listNews={listNews}
+                  listNewsJOB={listNewsJOB}
+                  closeMenu={model.closeMenu}
+                  getNews={model.getNews}
+                  getAddNews={model.getAddNews}
+                  getNewsJOB={model.getNewsJOB}
+                  getAddNewsJOB={model.getAddNewsJOB}
+                />,
+              )}
+            {/* The search text lives only while its tab is shown. */}
+            {ready && selected === 2 && panel(2, <SearchPage />)}
+            {ready &&
+              visited.has(3) &&
+              panel(
+                3,
+                member !== undefined ? (
+                  <RatingPage ratingModel={ratings} closeMenu={model.closeMenu} />
+                ) : (
+                  <SignInInvitation closeMenu={model.closeMenu} />
+                ),
+              )}
+          </div>
 
-        {!keyboardOpen && !barShown && (
-          <button type="button" className="mm-menu-button" aria-label={a('menu')} onClick={model.openMenu}>
-            <MenuIcon />
-          </button>
-        )}
+          {!keyboardOpen && !barShown && (
+            <button type="button" className="mm-menu-button" aria-label={a('menu')} onClick={model.openMenu}>
+              <MenuIcon />
+            </button>
+          )}
 
-        {!keyboardOpen && barShown && (
-          <nav className="mm-bar" style={{ background: brandVar.gradientCorporate }} aria-label={a('menu')}>
-            {barEntries.map(({ icon: Icon, key }, i) => {
-              const isSelected = i !== SETTINGS_ENTRY && i === selected;
-              return (
-                <button
-                  key={key}
-                  type="button"
-                  className="mm-entry"
-                  data-selected={isSelected}
-                  style={isSelected ? { background: brandVar.gradientCorporate } : undefined}
-                  aria-label={t.text(key)}
-                  aria-current={isSelected ? 'page' : undefined}
-                  aria-haspopup={i === SETTINGS_ENTRY ? 'dialog' : undefined}
-                  onClick={() => onTapped(i)}
-                >
-                  <Icon size={24} />
-                  {isSelected && <span className="mm-entry-label">{t.text(key)}</span>}
-                </button>
-              );
-            })}
-          </nav>
-        )}
-      </DoubleBackToCloseApp>
+          {!keyboardOpen && barShown && (
+            <nav className="mm-bar" style={{ background: brandVar.gradientCorporate }} aria-label={a('menu')}>
+              {barEntries.map(({ icon: Icon, key }, i) => {
+                const isSelected = i !== SETTINGS_ENTRY && i === selected;
+                return (
+                  <button
+                    key={key}
+                    type="button"
+                    className="mm-entry"
+                    data-selected={isSelected}
+                    style={isSelected ? { background: brandVar.gradientCorporate } : undefined}
+                    aria-label={t.text(key)}
+                    aria-current={isSelected ? 'page' : undefined}
+                    aria-haspopup={i === SETTINGS_ENTRY ? 'dialog' : undefined}
+                    onClick={() => onTapped(i)}
+                  >
+                    <Icon size={24} />
+                    {isSelected && <span className="mm-entry-label">{t.text(key)}</span>}
+                  </button>
+                );
+              })}
+            </nav>
+          )}
+        </DoubleBackToCloseApp>
+      </HoldLazyPictures.Provider>
     </div>
   );
 }

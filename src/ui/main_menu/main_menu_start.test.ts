@@ -4,7 +4,13 @@ import { News2Data, News2Model } from '../../models/news2_model';
 import { createFakeHolders, type HolderOp } from '../../testing/fake_holders';
 import { watchPictureRequests } from '../../testing/picture_requests';
 import { isPictureReady } from '../../widget/ready_pictures';
-import { discardStartedMainMenu, startMainMenuEarly, takeStartedMainMenu } from './main_menu_start';
+import {
+  discardStartedMainMenu,
+  startedHomeLoaded,
+  startedMainMenuShown,
+  startMainMenuEarly,
+  takeStartedMainMenu,
+} from './main_menu_start';
 
 /** The kit's fake holders, seen as "op(first argument)" calls; the test answers them. */
 function fakeSources() {
@@ -75,6 +81,11 @@ describe('a main menu started during the splash', () => {
     const model = takeStartedMainMenu(0);
     expect(model?.state.homeNews).toBe(homeNews);
     expect(model?.state.ready).toBe(true);
+    // Taken by a main menu drawn ahead beneath the splash: still nothing until it is shown.
+    await settle();
+    expect(fake.versionChecks).toEqual([]);
+    expect(fake.topics).toEqual([]);
+    startedMainMenuShown(model!);
     await settle();
     expect(fake.versionChecks).toHaveLength(1);
     expect(fake.topics).toEqual(['dudorerud']);
@@ -150,5 +161,35 @@ describe('a main menu started during the splash', () => {
       if (had) Object.defineProperty(HTMLImageElement.prototype, 'decode', had);
       else delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
     }
+  });
+
+  it('tells when the home tab has its first loads: the sign-in read, the news and the editions', async () => {
+    const fake = fakeSources();
+    startMainMenuEarly(fake.sources);
+    let loaded = false;
+    void startedHomeLoaded().then(() => {
+      loaded = true;
+    });
+    await settle();
+    fake.answer('news', '10', homeNews);
+    await settle();
+    expect(loaded).toBe(false);
+    fake.answer('magazine', '10', new MagazineModel({ status: true, data: [] }));
+    await settle();
+    expect(loaded).toBe(true);
+  });
+
+  it('closes a model taken by a main menu never shown when the start ends elsewhere', async () => {
+    const fake = fakeSources();
+    startMainMenuEarly(fake.sources);
+    await settle();
+    const model = takeStartedMainMenu(0)!;
+    discardStartedMainMenu();
+    fake.answer('news', '10', homeNews);
+    expect(model.state.homeNews).toBeUndefined();
+    startedMainMenuShown(model);
+    await settle();
+    expect(fake.versionChecks).toEqual([]);
+    expect(fake.topics).toEqual([]);
   });
 });

@@ -15,6 +15,8 @@ interface Held {
 }
 
 let held: Held | undefined;
+/** Taken by a main menu that has not been shown yet (drawn ahead beneath the splash). */
+let taken: Held | undefined;
 /** The pictures asked for ahead, kept so the browser keeps them until the slider shows them. */
 const pictures: HTMLImageElement[] = [];
 
@@ -75,21 +77,48 @@ export function startMainMenuEarly(sources: Partial<MainMenuSources> = {}): void
 }
 
 /**
- * The model started during the splash, for the first main menu of the run that opens on its home tab;
- * taking it lets its version prompt and push topic go ahead. Undefined when there is none.
+ * The model started during the splash, for the first main menu of the run that opens on its home tab.
+ * Undefined when there is none. Its version prompt and push topic wait for `startedMainMenuShown`.
  */
 export function takeStartedMainMenu(initialTab: number | undefined): MainMenuModel | undefined {
   if (!held || (initialTab ?? 0) !== 0) return undefined;
-  const { model, shown } = held;
+  taken = held;
   held = undefined;
+  return taken.model;
+}
+
+/** The main menu holding `model` is on screen: the version prompt and the push topic may go ahead. */
+export function startedMainMenuShown(model: MainMenuModel): void {
+  if (taken?.model !== model) return;
+  const { shown } = taken;
+  taken = undefined;
   shown();
-  return model;
+}
+
+/** Resolves once the model's first loads are in for the home tab (sign-in read, news and editions). */
+export function startedHomeLoaded(): Promise<void> {
+  const model = held?.model;
+  if (!model) return new Promise<void>(() => undefined);
+  const loaded = () => {
+    const { ready, homeNews, homeMagazines } = model.state;
+    return ready && homeNews !== undefined && homeMagazines !== undefined;
+  };
+  return new Promise<void>((resolve) => {
+    if (loaded()) return resolve();
+    const stop = model.subscribe(() => {
+      if (!loaded()) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /** The start ended elsewhere: the held loads are dropped and change nothing. */
 export function discardStartedMainMenu(): void {
   held?.model.close();
+  taken?.model.close();
   held = undefined;
+  taken = undefined;
   pictures.length = 0;
   forgetReadyPictures();
 }

@@ -7,7 +7,7 @@ import type { ReadingList } from '../../../blocs/reading_list';
 import { log } from '../../../core/log';
 import type { MagazineData, MagazineModel } from '../../../models/magazine_models';
 import { News2Data, type News2Model } from '../../../models/news2_model';
-import { navigator, useCloseRoute } from '../../../navigation/navigator';
+import { navigator, useCloseRoute, useRouteShown } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
 import { allTranslations, useTranslations } from '../../../utility/allTranslations';
 import { useAppText } from '../../../utility/app_texts';
@@ -110,8 +110,9 @@ export const HomePage = memo(function HomePage({
   const [listMenu] = useState(buildListMenu);
   const closeMenuRef = useRef(closeMenu);
   closeMenuRef.current = closeMenu;
-  // The first frame holds what is in view; the far slides and the editions below follow after it.
-  const restDrawn = useFirstFrameDone();
+  // The first frame shown holds what is in view; the far slides and the editions below follow after it.
+  const shown = useRouteShown();
+  const restDrawn = useFirstFrameDone(shown);
 
   // Every change of the scroll position hides the main menu's bar.
   const myScroll = useCallback(() => closeMenuRef.current(), []);
@@ -120,13 +121,14 @@ export const HomePage = memo(function HomePage({
   // for it), so that they do not compete with its first pictures.
   const homeNewsIn = news2Model !== undefined;
   useEffect(() => {
+    if (!shown) return;
     if (homeNewsIn) {
       afterHomeShown();
       return;
     }
     const timer = setTimeout(afterHomeShown, AFTER_HOME_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [homeNewsIn]);
+  }, [homeNewsIn, shown]);
 
   const onRefresh = useCallback(() => {
     log.debug('apa');

@@ -3,7 +3,7 @@ import { News2Data } from '../../../models/news2_model';
 import { routeNames } from '../../../navigation/navigator';
 import { givePhoneLayout, renderScreen } from '../../../testing/render_screen';
 import { rowWindow } from '../../../widget/NewsList';
-import { News, type NewsProps, withoutCompanyTopic } from './News';
+import { News, type NewsProps, SETTLE_MS, withoutCompanyTopic } from './News';
 
 vi.mock('../main_menu', () => ({ MainMenu: () => null }));
 
@@ -95,6 +95,57 @@ describe('News tab', () => {
     expect(within(page(2)).getAllByRole('article')).toHaveLength(1);
     // The page passed on the way is ready too.
     expect(within(page(1)).getAllByRole('article')).toHaveLength(1);
+    vi.useRealTimers();
+  });
+
+  it('leaves the pages out of view undrawn; a sideways finger or a move shows those it may pass until the pages rest', async () => {
+    vi.useFakeTimers();
+    show(props({ listNews: [news(1), news(2, '183')], listNewsJOB: [news(3, '183')] }));
+    const strip = page(0).parentElement!;
+    let left = 0;
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 390 });
+    Object.defineProperty(strip, 'scrollLeft', {
+      configurable: true,
+      get: () => left,
+      set: (v) => {
+        left = v;
+      },
+    });
+    const outOfView = () => [0, 1, 2].filter((i) => page(i).hasAttribute('data-out-of-view'));
+    expect(outOfView()).toEqual([1, 2]);
+
+    // A tap, or a finger moving up or down, draws no other page.
+    fireEvent.pointerDown(strip, { clientX: 200, clientY: 400 });
+    fireEvent.pointerMove(strip, { clientX: 202, clientY: 430 });
+    fireEvent.pointerUp(strip);
+    expect(outOfView()).toEqual([1, 2]);
+
+    // A finger moving sideways: the neighbour is ready before the pages move; lifted, it goes again.
+    fireEvent.pointerDown(strip, { clientX: 200, clientY: 400 });
+    fireEvent.pointerMove(strip, { clientX: 194, clientY: 402 });
+    expect(outOfView()).toEqual([2]);
+    fireEvent.pointerUp(strip);
+    await act(() => vi.advanceTimersByTimeAsync(SETTLE_MS));
+    expect(outOfView()).toEqual([1, 2]);
+
+    // Held half way between two pages, both stay, however long the finger rests.
+    fireEvent.pointerDown(strip, { clientX: 200, clientY: 400 });
+    fireEvent.pointerMove(strip, { clientX: 190, clientY: 400 });
+    fireEvent.pointerCancel(strip);
+    left = 195;
+    fireEvent.scroll(strip);
+    await act(() => vi.advanceTimersByTimeAsync(SETTLE_MS * 3));
+    expect(outOfView()).toEqual([2]);
+
+    // A tap on the last tab passes every page; at rest there, only it is drawn.
+    fireEvent.click(screen.getAllByRole('tab')[2]);
+    expect(outOfView()).toEqual([]);
+    left = 780;
+    fireEvent.scroll(strip);
+    await act(() => vi.advanceTimersByTimeAsync(SETTLE_MS - 1));
+    expect(outOfView()).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(outOfView()).toEqual([0, 1]);
     vi.useRealTimers();
   });
 

@@ -27,6 +27,13 @@ export interface NewsProps {
 
 export const TAB_LABELS = ['Terbaru', 'JOB Veskar', 'Zezo Ruzor'] as const;
 
+/** Quiet time after the last move of the pages before those out of view are hidden. */
+export const SETTLE_MS = 300;
+/** How many articles at the top of the page in view are made ready to open. */
+const ARTICLES_AHEAD = 6;
+/** A finger this far sideways on the pages may be starting a swipe. */
+const SIDEWAYS_PX = 3;
+
 /** "Zezo Ruzor": the general news outside the company topic, in list order. */
 export function withoutCompanyTopic(
   list: readonly (News2Data | undefined)[] | undefined,
@@ -59,8 +66,43 @@ export function News(props: NewsProps) {
     if (nextUndrawn < 0) return;
     return whenIdle(() => draw(nextUndrawn));
   }, [nextUndrawn, draw]);
-  const tabShown = useTabActive();
+  // Pages out of view are left undrawn by the browser (their rows, scroll positions and layout stay), so
+  // the tab paints the page in view only. A finger on the pages or a move between them shows the pages
+  // it may pass; once the strip has come to rest on a page, the others are hidden again.
+  const [inView, setInView] = useState<readonly boolean[]>(() => TAB_LABELS.map((_, i) => i === 0));
+  const reveal = useCallback((from: number, to = from) => {
+    setInView((now) => {
+      const lo = Math.max(0, Math.min(from, to));
+      const hi = Math.min(TAB_LABELS.length - 1, Math.max(from, to));
+      if (now.slice(lo, hi + 1).every(Boolean)) return now;
+      return now.map((v, i) => v || (i >= lo && i <= hi));
+    });
+  }, []);
   const pagesRef = useRef<HTMLDivElement>(null);
+  const fingerDown = useRef(false);
+  // Where the finger went down; null once a sideways move has shown the neighbours.
+  const pressAt = useRef<{ x: number; y: number } | null>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const settleLater = useCallback(() => {
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      const pages = pagesRef.current;
+      if (!pages || pages.clientWidth === 0 || fingerDown.current) return;
+      const at = pages.scrollLeft / pages.clientWidth;
+      const page = Math.round(at);
+      // Held between two pages: both stay.
+      if (Math.abs(at - page) > 0.01) return;
+      setInView((now) => (now.every((v, i) => v === (i === page)) ? now : now.map((_, i) => i === page)));
+    }, SETTLE_MS);
+  }, []);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+  const near = (from: number, to = from) => {
+    draw(from, to);
+    reveal(from, to);
+    settleLater();
+  };
+
+  const tabShown = useTabActive();
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
 
   // The tab's own holder; it is never asked for data, only released with the tab.
@@ -80,9 +122,27 @@ export function News(props: NewsProps) {
 
   const zezoRuzor = useMemo(() => withoutCompanyTopic(listNews), [listNews]);
 
+  // The articles at the top of the page in view are made ready to open while the main thread is idle.
+  const listInView = [listNews, listNewsJOB, zezoRuzor][selected];
+  useEffect(() => {
+    if (!tabShown || !listInView || listInView.length === 0) return;
+    let gone = false;
+    let stop: (() => void) | undefined;
+    const cancel = whenIdle(() => {
+      void import('../../additional/article_ahead').then((m) => {
+        if (!gone) stop = m.prepareArticles(listInView.slice(0, ARTICLES_AHEAD));
+      });
+    });
+    return () => {
+      gone = true;
+      cancel();
+      stop?.();
+    };
+  }, [tabShown, listInView]);
+
   const showPage = (index: number, smooth = true) => {
     // A smooth move passes the pages between.
-    draw(selected, index);
+    near(selected, index);
     setSelected(index);
     const pages = pagesRef.current;
     if (!pages) return;
@@ -97,7 +157,7 @@ export function News(props: NewsProps) {
     if (!pages || pages.clientWidth === 0) return;
     // The pages the swipe is moving between.
     const at = pages.scrollLeft / pages.clientWidth;
-    draw(Math.floor(at), Math.ceil(at));
+    near(Math.floor(at), Math.ceil(at));
     const index = Math.round(at);
     if (index !== selected && index >= 0 && index < TAB_LABELS.length) setSelected(index);
   };
@@ -112,6 +172,12 @@ export function News(props: NewsProps) {
     observer.observe(pages);
     return () => observer.disconnect();
   }, []);
+
+  // A cancelled pointer may still be a finger swiping the pages: the scroll that follows keeps them shown.
+  const lift = () => {
+    fingerDown.current = false;
+    settleLater();
+  };
 
   const onTabKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
@@ -175,8 +241,22 @@ export function News(props: NewsProps) {
         className="news-pages"
         ref={pagesRef}
         onScroll={onPagesScroll}
-        // A finger on the pages may swipe: the neighbours get ready before they show.
-        onPointerDown={() => draw(selected - 1, selected + 1)}
+        // A finger moving sideways on the pages may swipe: the neighbours get ready before they show. A
+        // tap draws nothing more.
+        onPointerDown={(e) => {
+          fingerDown.current = true;
+          pressAt.current = { x: e.clientX, y: e.clientY };
+        }}
+        onPointerMove={(e) => {
+          const from = pressAt.current;
+          if (!fingerDown.current || !from) return;
+          const dx = Math.abs(e.clientX - from.x);
+          if (dx < SIDEWAYS_PX || dx < Math.abs(e.clientY - from.y)) return;
+          pressAt.current = null;
+          near(selected - 1, selected + 1);
+        }}
+        onPointerUp={lift}
+        onPointerCancel={lift}
         data-own-hpan=""
       >
         {pages.map((page, i) => (
@@ -187,6 +267,7 @@ export function News(props: NewsProps) {
             role="tabpanel"
             aria-labelledby={`news-tab-${i}`}
             inert={selected !== i}
+            data-out-of-view={!inView[i] || undefined}
           >
             {(drawn[i] || selected === i) && (
               <NewsList
