@@ -69,6 +69,13 @@ for (const [name, prefs, textPercent] of [
     await expect(page.locator('[data-testid="splash"]')).toBeVisible();
     await expect(page.locator(COPY)).toHaveCount(0);
     await expectRoute(page, '/');
+    // The app's frame has taken the reader's theme and text size before the screen is compared.
+    await expect(page.locator('#root .app-frame')).toHaveAttribute(
+      'data-theme',
+      'THEMESTATUS' in prefs ? 'dark' : 'light',
+    );
+    if (textPercent !== 100)
+      expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe(`${textPercent}%`);
     const boxesAfter = await pictureBoxes(page, '[data-testid="splash"]');
     expect(boxesAfter).toEqual(boxesBefore);
     expect(boxesAfter.map((b) => b.file)).toEqual(['bgsplash.svg', 'ves_maskotlogo.svg']);
@@ -102,6 +109,28 @@ test('the copy of the splash is neither announced nor focusable, and the splash 
   await expect(copy).toHaveCount(0);
   await expect(page.getByRole('img', { name: 'Veskar News' })).toHaveCount(1);
   await expect(activeRoute(page).getByRole('img')).toHaveCount(1);
+});
+
+test.describe('a desktop window', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
+
+  test('gets the same centred portrait frame from the copy as from the app', async ({ page }) => {
+    const release = await openWithScriptHeld(page);
+    const before = await page.screenshot();
+    const frameBefore = await page.locator(`${COPY} .app-frame`).boundingBox();
+    release();
+    await expect(page.locator(COPY)).toHaveCount(0);
+    await expect(page.locator('[data-testid="splash"]')).toBeVisible();
+    expect(await page.locator('#root .app-frame').boundingBox()).toEqual(frameBefore);
+    expect(frameBefore?.width).toBe(430);
+    const after = await page.screenshot();
+    expect(after.equals(before)).toBe(true);
+  });
 });
 
 test.describe('a phone held sideways', () => {
