@@ -175,8 +175,18 @@ function Home() {
   );
 }
 
+const homeRoute: RouteBuilder = () => <Home />;
+
 export function App() {
   const [themeChangeProvider] = useState(() => new DarkThemeProvider());
+  // Made once: a theme or language switch restyles the frame without drawing the screens again
+  // (each screen follows the texts and the theme flag it reads itself).
+  const [screens] = useState(() => (
+    <>
+      <NavigatorHost home={homeRoute} onGenerateRoute={_getRoute} sheetFrame={SheetPanel} />
+      <OfflineNotice />
+    </>
+  ));
 
   useEffect(() => {
     // Until the stored flag arrives the light theme is in force; a failed read leaves it so.
@@ -217,8 +227,7 @@ export function App() {
         style={{ ...brandCssVariables, ...themeCssVariables(theme) } as CSSProperties}
         theme={theme.brightness}
       >
-        <NavigatorHost home={() => <Home />} onGenerateRoute={_getRoute} sheetFrame={SheetPanel} />
-        <OfflineNotice />
+        {screens}
       </PhoneFrame>
     </DarkThemeContext.Provider>
   );
