@@ -169,8 +169,8 @@ function PresentList({
     drawnRef.current = next;
     setDrawn(next);
   }, []);
-  // Once the list is still, the pictures of the rows past the drawn ones are fetched and decoded.
-  // Nor while the list is drawn ahead, hidden.
+  // Once the list is still, the pictures of the rows past the drawn ones are fetched and decoded
+  // (not while the list is drawn ahead, hidden).
   const held = useContext(HoldLazyPictures);
   const [ahead] = useState(() => new PicturesAhead());
   const activeRef = useRef(active && !held);
