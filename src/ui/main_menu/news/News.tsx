@@ -5,6 +5,7 @@ import { type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState }
 import { holders } from '../../../blocs/holders';
 import { loadNextPage } from '../../../blocs/paged_feed';
 import { whenIdle } from '../../../core/idle';
+import { log } from '../../../core/log';
 import type { News2Data } from '../../../models/news2_model';
 import { COMPANY_TOPIC } from '../../../provider/news_query';
 import { NewsList } from '../../../widget/NewsList';
@@ -129,9 +130,13 @@ export function News(props: NewsProps) {
     let gone = false;
     let stop: (() => void) | undefined;
     const cancel = whenIdle(() => {
-      void import('../../additional/article_ahead').then((m) => {
-        if (!gone) stop = m.prepareArticles(listInView.slice(0, ARTICLES_AHEAD));
-      });
+      import('../../additional/article_ahead').then(
+        (m) => {
+          if (!gone) stop = m.prepareArticles(listInView.slice(0, ARTICLES_AHEAD));
+        },
+        // Only work ahead: on a lost network the detail cleans its article itself when opened.
+        (e: unknown) => log.debug('articles not made ready ahead', e),
+      );
     });
     return () => {
       gone = true;
