@@ -4,9 +4,11 @@
 //     Also with Lighthouse's own end of trace (1 s of network and CPU quiet after load), which comes
 //     while the splash still shows: that run scores the splash alone, not the home tab.
 //  2. Under the same throttling applied to a real browser (CDP): the splash's first paint after
-//     navigation, and the time from the end of its 4 s wait (counted from that first paint) to the
-//     home tiles and to the home data, to the slider's first picture painted, and the bytes a cold
-//     start takes until the home tab is shown; median of 3.
+//     navigation, and the time from the end of its 4 s wait (counted as the app counts it: from the
+//     page's first frame when index.html draws the splash, else from the splash's first paint) to the
+//     main menu, the home tiles and the home data, to the slider's first picture painted, and the
+//     bytes a cold start takes until the home tab is shown; median of 3. The bytes of the first run
+//     are printed by file as well.
 //  3. The news detail's chunk (gzip), as the build wrote it.
 //
 //   npm run build && npm run bench:web [-- --runs=5] [-- --no-lighthouse]

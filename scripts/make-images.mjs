@@ -222,8 +222,9 @@ function logo() {
   ${e.body}
   <text x="400" y="466" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="132"
         letter-spacing="10" fill="${BLUE}" ${HALO}>VESKAR</text>`;
-  // Login: 248 points wide; onboarding 125, home and search 112.
-  return { svg: svgDoc(800, 500, body, e.defs), width: 744, webp: [375, 744] };
+  // Login: 248 points wide; onboarding 125, home and search 112. Home shows it on its first frame:
+  // its drawing, with the letters as outlines, is a fraction of a bitmap of it.
+  return { svg: svgDoc(800, 500, body, e.defs), width: 744, vector: 'outlined' };
 }
 
 function logoVeskarNews() {

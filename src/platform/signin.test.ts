@@ -104,6 +104,46 @@ describe('stand-in sign-in in a frame over the app', () => {
   });
 });
 
+describe('stand-in sign-in in a popup', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** A popup window that the test closes, as the chooser does itself once it has answered. */
+  function fakePopup() {
+    const popup = { closed: false, close: vi.fn() } as unknown as Window & { closed: boolean };
+    vi.spyOn(window, 'open').mockReturnValue(popup);
+    return popup;
+  }
+
+  it('an answer posted just before the chooser closed itself still counts', async () => {
+    vi.useFakeTimers();
+    const popup = fakePopup();
+    const result = createStandinSignIn({ baseUrl: BASE, mode: 'popup', pollMs: 100 }).google();
+    // The window is already closed when the close check runs; its answer comes after the check.
+    popup.closed = true;
+    vi.advanceTimersByTime(100);
+    post(chosen, 'http://standin.test', popup);
+    await expect(result).resolves.toMatchObject({ uid: 'g-1', displayName: 'Ardi' });
+  });
+
+  it('a chooser closed by hand, with no answer, cancels the sign-in', async () => {
+    vi.useFakeTimers();
+    const popup = fakePopup();
+    const result = createStandinSignIn({ baseUrl: BASE, mode: 'popup', pollMs: 100 })
+      .google()
+      .catch((e: Error) => e.message);
+    vi.advanceTimersByTime(300);
+    popup.closed = true;
+    vi.advanceTimersByTime(250);
+    await expect(result).resolves.toBe('Sign in cancelled by the user');
+    // An answer after the sign-in ended counts for nothing.
+    post(chosen, 'http://standin.test', popup);
+    await expect(result).resolves.toBe('Sign in cancelled by the user');
+  });
+});
+
 describe('sign-in through the device plugins', () => {
   function plugins(google: () => Promise<unknown>, login: () => Promise<unknown>) {
     const initialize = vi.fn(async () => {});

@@ -103,10 +103,12 @@ export function createStandinSignIn(options: StandinSignInOptions = {}): SignIn 
     return new Promise((resolve) => {
       let opened: { target: () => Window | null; close: () => void } | null = null;
       let timer: ReturnType<typeof setInterval> | undefined;
+      let grace: ReturnType<typeof setTimeout> | undefined;
       const finish = (answer: ChooserAnswer) => {
         window.removeEventListener('message', onMessage);
         signal?.removeEventListener('abort', onAbort);
         if (timer !== undefined) clearInterval(timer);
+        if (grace !== undefined) clearTimeout(grace);
         opened?.close();
         resolve(answer);
       };
@@ -140,7 +142,10 @@ export function createStandinSignIn(options: StandinSignInOptions = {}): SignIn 
       if (popup) {
         opened = { target: () => popup, close: () => popup.close() };
         timer = setInterval(() => {
-          if (popup.closed) finish(cancelled);
+          if (!popup.closed || grace !== undefined) return;
+          // The chooser closes itself right after posting its answer, and the message may still be
+          // queued behind this check: only a window that stays closed without answering is a cancel.
+          grace = setTimeout(() => finish(cancelled), pollMs);
         }, pollMs);
       } else {
         // No second window (a device's web view, or a blocked popup): the chooser comes up over the app.

@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { News2Data } from '../models/news2_model';
 import { givePhoneLayout } from '../testing/render_screen';
+import { HoldLazyPictures } from './NetImage';
 import { NewsList, ROW_HEIGHT } from './NewsList';
 
 // A 700 px viewport: rows 0..7 drawn at the top (five in view, two more below, one part-shown).
@@ -116,17 +117,22 @@ describe('the pictures of the rows past the drawn ones', () => {
     expect(asked).toEqual([2, 1, 0, 18, 19, 20, 21, 22, 23].map(picture));
   });
 
-  it('are not asked for by a list out of view', async () => {
+  it.each([
+    ['out of view', false, false],
+    ['drawn ahead, hidden', true, true],
+  ])('are not asked for by a list %s', async (_name, active, held) => {
     vi.useFakeTimers();
     const asked = watchPictures();
     render(
-      <NewsList
-        items={items}
-        nextPage={() => Promise.resolve(false)}
-        onOpen={() => {}}
-        label="Terbaru"
-        active={false}
-      />,
+      <HoldLazyPictures.Provider value={held}>
+        <NewsList
+          items={items}
+          nextPage={() => Promise.resolve(false)}
+          onOpen={() => {}}
+          label="Terbaru"
+          active={active}
+        />
+      </HoldLazyPictures.Provider>,
     );
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(asked).toEqual([]);

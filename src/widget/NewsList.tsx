@@ -6,6 +6,7 @@
 import {
   type CSSProperties,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -20,6 +21,7 @@ import { textScale } from '../utility/text_scale';
 import { PullToRefresh } from './PullToRefresh';
 import { Spinner } from './Spinner';
 import './NewsList.css';
+import { HoldLazyPictures } from './NetImage';
 import { NewsEntry } from './NewsEntry';
 import { type NextPage, PagingController } from './PagingController';
 import { FOOTER_HEIGHT, PagingFooter } from './PagingFooter';
@@ -167,10 +169,12 @@ function PresentList({
     drawnRef.current = next;
     setDrawn(next);
   }, []);
-  // Once the list is still, the pictures of the rows past the drawn ones are fetched and decoded.
+  // Once the list is still, the pictures of the rows past the drawn ones are fetched and decoded
+  // (not while the list is drawn ahead, hidden).
+  const held = useContext(HoldLazyPictures);
   const [ahead] = useState(() => new PicturesAhead());
-  const activeRef = useRef(active);
-  activeRef.current = active;
+  const activeRef = useRef(active && !held);
+  activeRef.current = active && !held;
   const warmAhead = useCallback(() => {
     if (!activeRef.current) return;
     ahead.soon(() => {
@@ -189,8 +193,9 @@ function PresentList({
       return;
     }
     warmListPictures(entries, scrollRef.current);
-    warmAhead();
-  }, [active, entries, warmAhead, ahead]);
+    if (held) ahead.cancel();
+    else warmAhead();
+  }, [active, held, entries, warmAhead, ahead]);
 
   // Rows the viewport needs at once (one row past each edge). While the drawn window holds them, the
   // window moves in a task after this frame, so the frame that shows the scroll does not also build,

@@ -70,3 +70,33 @@ describe('pictures ahead of a list', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('pictures ahead, one at a time', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('asks for the next picture only once the one before is decoded, and stops when the list moves', async () => {
+    vi.useFakeTimers();
+    const asked: string[] = [];
+    const decoded: (() => void)[] = [];
+    const ahead = new PicturesAhead(
+      (src) => {
+        asked.push(src);
+        return { decode: () => new Promise<void>((r) => decoded.push(r)) } as unknown as HTMLImageElement;
+      },
+      () => true,
+    );
+    ahead.soon(() => ['a', 'b', 'c']);
+    await vi.advanceTimersByTimeAsync(STILL_MS * 2);
+    expect(asked).toEqual(['a']);
+    decoded[0]();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(asked).toEqual(['a', 'b']);
+    // The list moves on before "b" is in: "c" is never asked for from this rest.
+    ahead.soon(() => []);
+    decoded[1]();
+    await vi.advanceTimersByTimeAsync(STILL_MS * 2);
+    expect(asked).toEqual(['a', 'b']);
+  });
+});

@@ -55,43 +55,61 @@ export class PicturesAhead {
   private readonly held = new Map<string, HTMLImageElement | undefined>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private cancelIdle: (() => void) | undefined;
+  // Bumped whenever the list moves: a chain of asks from before stops.
+  private round = 0;
 
   constructor(
     private readonly load: (src: string) => HTMLImageElement | undefined = loadPicture,
     private readonly allowed: () => boolean = browserAllows,
   ) {}
 
-  /** The list moved (or changed): once it has been still for a while, the pictures `srcs` gives are asked for. */
+  /**
+   * The list moved (or changed): once it has been still for a while, the pictures `srcs` gives are
+   * asked for one by one, each when the page is idle and the one before has been decoded, so their
+   * decoding never piles up in one frame.
+   */
   soon(srcs: () => readonly string[]): void {
     this.cancel();
+    const round = this.round;
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.cancelIdle = whenIdle(() => {
+      if (!this.allowed()) return;
+      const queue = srcs().filter((src) => src.trim() !== '');
+      const next = () => {
         this.cancelIdle = undefined;
-        if (this.allowed()) this.ask(srcs());
-      });
+        if (round !== this.round) return;
+        const src = queue.shift();
+        if (src === undefined) return;
+        const img = this.hold(src);
+        const go = () => {
+          if (round === this.round) this.cancelIdle = whenIdle(next);
+        };
+        if (img && typeof img.decode === 'function') img.decode().then(go, go);
+        else go();
+      };
+      this.cancelIdle = whenIdle(next);
     }, STILL_MS);
   }
 
-  private ask(srcs: readonly string[]): void {
-    for (const src of srcs) {
-      if (src.trim() === '') continue;
-      if (this.held.has(src)) {
-        // Kept the longest now.
-        const img = this.held.get(src);
-        this.held.delete(src);
-        this.held.set(src, img);
-        continue;
-      }
-      this.held.set(src, this.load(src));
-    }
-    for (const src of this.held.keys()) {
-      if (this.held.size <= HELD_MAX) break;
+  /** The picture held (asked for now unless it already is); kept the longest from now on. */
+  private hold(src: string): HTMLImageElement | undefined {
+    if (this.held.has(src)) {
+      const img = this.held.get(src);
       this.held.delete(src);
+      this.held.set(src, img);
+      return undefined;
     }
+    const img = this.load(src);
+    this.held.set(src, img);
+    for (const old of this.held.keys()) {
+      if (this.held.size <= HELD_MAX) break;
+      this.held.delete(old);
+    }
+    return img;
   }
 
   cancel(): void {
+    this.round++;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.cancelIdle?.();
