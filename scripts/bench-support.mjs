@@ -24,6 +24,64 @@ export function phoneContext(browser, baseURL) {
   });
 }
 
+/**
+ * Runs in the page before the app (`context.addInitScript(installFrameRecorder)`): the frame recorder
+ * the screen benches share, as `window.__frames`.
+ *   record(windowMs)  resolves with what was recorded from now until an animation frame `windowMs` on;
+ *   start() / stop()  record from start() until stop(), which gives the record back.
+ * A record is `{ times, long }`: the animation frames' times (requestAnimationFrame) and the long
+ * animation frames (over 50 ms) that ended meanwhile, each `{ duration, at }`, `at` counted from the
+ * start.
+ */
+export function installFrameRecorder() {
+  let current = null;
+  const begin = () => {
+    const run = { t0: performance.now(), times: [], long: [], done: false, observer: undefined };
+    try {
+      run.observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) run.long.push({ duration: e.duration, at: e.startTime - run.t0 });
+      });
+      run.observer.observe({ type: 'long-animation-frame', buffered: false });
+    } catch {
+      // no such timing in this browser
+    }
+    return run;
+  };
+  const end = (run) => {
+    run.done = true;
+    run.observer?.disconnect();
+    return { times: run.times, long: run.long };
+  };
+  window.__frames = {
+    record(windowMs) {
+      const run = begin();
+      return new Promise((resolve) => {
+        const tick = (t) => {
+          run.times.push(t);
+          if (t - run.t0 < windowMs) requestAnimationFrame(tick);
+          else resolve(end(run));
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+    start() {
+      const run = begin();
+      current = run;
+      const tick = (t) => {
+        if (run.done) return;
+        run.times.push(t);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    stop() {
+      const run = current;
+      current = null;
+      return run ? end(run) : { times: [], long: [] };
+    },
+  };
+}
+
 const FRAME_MS = 1000 / 60;
 
 /** Frames, frames dropped (gaps counted in 60 Hz frames) and the longest gap of a run of rAF times. */

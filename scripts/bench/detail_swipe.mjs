@@ -2,38 +2,11 @@
 // finger, then the slide), on a CPU slowed down 4x, and long animation frames; beside it the same
 // finger over a detail opened from a push message, where nothing moves (what the page costs at rest).
 
-import { frameGaps, phoneContext, seedOnboardingDone } from '../bench-support.mjs';
+import { frameGaps, installFrameRecorder, phoneContext, seedOnboardingDone } from '../bench-support.mjs';
 
 const FRAME_MS = 1000 / 60;
 const RUNS = 3;
 const WINDOW_MS = 900;
-
-function measure(windowMs) {
-  const t0 = performance.now();
-  return new Promise((resolve) => {
-    const long = [];
-    let po;
-    try {
-      po = new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
-          long.push(`${Math.round(e.duration)} ms at ${Math.round(e.startTime - t0)}`);
-      });
-      po.observe({ type: 'long-animation-frame', buffered: false });
-    } catch {
-      po = undefined;
-    }
-    const times = [];
-    const tick = (t) => {
-      times.push(t);
-      if (t - t0 < windowMs) requestAnimationFrame(tick);
-      else {
-        po?.disconnect();
-        resolve({ times, long });
-      }
-    };
-    requestAnimationFrame(tick);
-  });
-}
 
 async function fingerSwipe(cdp) {
   const y = 560;
@@ -63,11 +36,17 @@ async function swipes(page) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
     const before = await headline(page);
-    const measured = page.evaluate(measure, WINDOW_MS);
+    const measured = page.evaluate((windowMs) => window.__frames.record(windowMs), WINDOW_MS);
     await fingerSwipe(cdp);
     const { times, long } = await measured;
     const { frames, dropped, longestGapMs } = frameGaps(times);
-    runs.push({ frames, dropped, longest: longestGapMs, long, moved: (await headline(page)) !== before });
+    runs.push({
+      frames,
+      dropped,
+      longest: longestGapMs,
+      long: long.map((l) => `${Math.round(l.duration)} ms at ${Math.round(l.at)}`),
+      moved: (await headline(page)) !== before,
+    });
     await page.waitForTimeout(800);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -86,6 +65,7 @@ const show = (runs) =>
 export async function run({ browser, baseURL }) {
   const context = await phoneContext(browser, baseURL);
   await context.addInitScript(seedOnboardingDone);
+  await context.addInitScript(installFrameRecorder);
   const page = await context.newPage();
   try {
     await page.goto('/');

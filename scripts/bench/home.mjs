@@ -2,7 +2,13 @@
 // home paint, the size of the tab's DOM, pictures kept across main-menu rebuilds, and frames dropped
 // while the slider moves on a CPU slowed down 4x.
 
-import { frameGaps, phoneContext, round, seedOnboardingDone } from '../bench-support.mjs';
+import {
+  frameGaps,
+  installFrameRecorder,
+  phoneContext,
+  round,
+  seedOnboardingDone,
+} from '../bench-support.mjs';
 
 const MOVES = 3;
 
@@ -34,33 +40,10 @@ function measureMove(windowMs) {
   return new Promise((resolve) => {
     const track = document.querySelector('[data-testid="news-slider"] .slider-track');
     const before = track.style.transform;
-    const long = [];
-    let po;
-    try {
-      po = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) long.push(e.duration);
-      });
-      po.observe({ type: 'long-animation-frame', buffered: false });
-    } catch {
-      po = undefined;
-    }
-    const start = () => {
-      const times = [];
-      const t0 = performance.now();
-      const tick = (t) => {
-        times.push(t);
-        if (t - t0 < windowMs) requestAnimationFrame(tick);
-        else {
-          po?.disconnect();
-          resolve({ times, long });
-        }
-      };
-      requestAnimationFrame(tick);
-    };
     const mo = new MutationObserver(() => {
       if (track.style.transform !== before) {
         mo.disconnect();
-        start();
+        window.__frames.record(windowMs).then(({ times, long }) => resolve({ times, long }));
       }
     });
     mo.observe(track, { attributes: true, attributeFilter: ['style'] });
@@ -75,6 +58,7 @@ export async function run({ browser, baseURL }) {
   const context = await phoneContext(browser, baseURL);
   await context.addInitScript(seedOnboardingDone);
   await context.addInitScript(prepare);
+  await context.addInitScript(installFrameRecorder);
   const page = await context.newPage();
   try {
     // The splash waits its 4 s in real time; the home tab is painted after that.

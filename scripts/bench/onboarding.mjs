@@ -2,7 +2,7 @@
 // three pages (1 s), on a CPU slowed down 4x; long animation frames; and whether the pages' DOM is
 // touched while they move (it should not be: the track and the dots are moved by style writes).
 
-import { frameGaps, phoneContext } from '../bench-support.mjs';
+import { frameGaps, installFrameRecorder, phoneContext } from '../bench-support.mjs';
 
 const FRAME_MS = 1000 / 60;
 const RUNS = 3;
@@ -10,43 +10,23 @@ const RUNS = 3;
 // Runs in the page: records frame times for `windowMs`, long animation frames, and DOM changes
 // inside the pages (other than the one attribute that marks the page in view).
 function measure(windowMs) {
-  return new Promise((resolve) => {
-    const long = [];
-    let po;
-    try {
-      po = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) long.push(e.duration);
-      });
-      po.observe({ type: 'long-animation-frame', buffered: false });
-    } catch {
-      po = undefined;
+  let pageMutations = 0;
+  const mo = new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes' && r.attributeName === 'inert') continue;
+      if (r.type === 'attributes' && r.target.classList?.contains('carousel-track')) continue;
+      pageMutations++;
     }
-    let pageMutations = 0;
-    const mo = new MutationObserver((records) => {
-      for (const r of records) {
-        if (r.type === 'attributes' && r.attributeName === 'inert') continue;
-        if (r.type === 'attributes' && r.target.classList?.contains('carousel-track')) continue;
-        pageMutations++;
-      }
-    });
-    mo.observe(document.querySelector('.carousel-track'), {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    const times = [];
-    const t0 = performance.now();
-    const tick = (t) => {
-      times.push(t);
-      if (t - t0 < windowMs) requestAnimationFrame(tick);
-      else {
-        po?.disconnect();
-        mo.disconnect();
-        resolve({ times, long, pageMutations });
-      }
-    };
-    requestAnimationFrame(tick);
+  });
+  mo.observe(document.querySelector('.carousel-track'), {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  return window.__frames.record(windowMs).then(({ times, long }) => {
+    mo.disconnect();
+    return { times, long, pageMutations };
   });
 }
 
@@ -90,6 +70,7 @@ function summary(runs) {
 
 export async function run({ browser, baseURL }) {
   const context = await phoneContext(browser, baseURL);
+  await context.addInitScript(installFrameRecorder);
   const page = await context.newPage();
   try {
     // A first start: the splash waits its 4 s, then the onboarding opens.

@@ -11,7 +11,13 @@
 // browser's own fling carries on) on the "Terbaru" list, paged to 90 items, for about 3 s; the page
 // counts its animation frames, the gaps between them and the long animation frames (over 50 ms).
 
-import { frameGaps, phoneContext, round, seedOnboardingDone } from '../bench-support.mjs';
+import {
+  frameGaps,
+  installFrameRecorder,
+  phoneContext,
+  round,
+  seedOnboardingDone,
+} from '../bench-support.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const FLING_MS = 3000;
@@ -19,7 +25,6 @@ const SETTLE_MS = 800;
 
 function prepare() {
   window.__events = [];
-  window.__loaf = [];
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
@@ -31,9 +36,6 @@ function prepare() {
           });
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__loaf.push({ at: e.startTime, d: e.duration });
-    }).observe({ type: 'long-animation-frame', buffered: false });
   } catch {
     // no such timing in this browser
   }
@@ -148,24 +150,19 @@ async function fling(page, cdp) {
   await active(page).locator('#news-page-0 .news-entry').first().waitFor();
   await quiet(page);
   await page.evaluate(() => {
-    window.__frames = [];
-    window.__loaf.length = 0;
-    window.__flinging = true;
+    window.__frames.start();
     window.__scrolls = 0;
     window.__travel = 0;
     const list = document.querySelector('#news-page-0 .news-list');
     let last = list.scrollTop;
-    list.addEventListener('scroll', () => {
+    const count = () => {
       window.__scrolls++;
       window.__travel += Math.abs(list.scrollTop - last);
       last = list.scrollTop;
-    });
-    const tick = (t) => {
-      if (!window.__flinging) return;
-      window.__frames.push(t);
-      requestAnimationFrame(tick);
     };
-    requestAnimationFrame(tick);
+    list.addEventListener('scroll', count);
+    // Each round counts its own scrolls only.
+    window.__stopCounting = () => list.removeEventListener('scroll', count);
   });
   const until = Date.now() + FLING_MS;
   let direction = -1;
@@ -176,10 +173,11 @@ async function fling(page, cdp) {
     await flick(cdp, direction);
   }
   const { frames, loaf, scrolls, travel } = await page.evaluate(() => {
-    window.__flinging = false;
+    const { times, long } = window.__frames.stop();
+    window.__stopCounting();
     return {
-      frames: window.__frames,
-      loaf: window.__loaf.map((e) => e.d),
+      frames: times,
+      loaf: long.map((e) => e.duration),
       scrolls: window.__scrolls,
       travel: window.__travel,
     };
@@ -202,6 +200,7 @@ export async function run({ browser, baseURL }) {
   const context = await phoneContext(browser, baseURL);
   await context.addInitScript(seedOnboardingDone);
   await context.addInitScript(prepare);
+  await context.addInitScript(installFrameRecorder);
   const en = await texts(context, baseURL);
   const page = await context.newPage();
   try {
