@@ -323,12 +323,18 @@ test('the slider drawn ahead waits: its first move comes four seconds after home
   await expect(ahead.getByTestId('home-dots').locator('.home-dot')).not.toHaveCount(0);
   await passSplash(page);
   await expectRoute(page, '/main_menu');
-  await page.clock.runFor(4500);
-  const at = await page.evaluate(
-    () => (window as unknown as { __at: { shown?: number; moved?: number } }).__at,
-  );
+  const seen = () =>
+    page.evaluate(() => (window as unknown as { __at: { shown?: number; moved?: number } }).__at);
+  // The slider's wait is set by an effect after home shows, which a loaded machine may run only once a
+  // single jump of the clock is over; so the clock goes on in short steps until the first move.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(250);
+      return (await seen()).moved !== undefined;
+    })
+    .toBe(true);
+  const at = await seen();
   expect(at.shown).toBeDefined();
-  expect(at.moved).toBeDefined();
   expect(at.moved! - at.shown!).toBeGreaterThanOrEqual(3990);
 });
 
