@@ -101,7 +101,16 @@ test('a sheet taller than the screen scrolls under a finger; it closes only from
   const x = box.x + box.width / 2;
   const low = box.y + box.height - 60;
   await touchDrag(page, { x, y: low }, { x, y: low - 300 }, { steps: 12 });
-  await expect.poll(scrollTop).toBeGreaterThan(200);
+  // Its place is taken once it is at rest: the flick of the drag may carry it on for a while.
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await scrollTop();
+      const resting = now === last;
+      last = now;
+      return resting && now > 200;
+    })
+    .toBe(true);
   const scrolled = await scrollTop();
 
   // Down while scrolled: the content scrolls back towards its top and the sheet still stays.
