@@ -6,6 +6,20 @@ import { ErrorIcon } from './Icons';
 import { NetImage } from './NetImage';
 import { Spinner } from './Spinner';
 
+/** What a reader's screen reader says for an edition card: its title, edition and volume. */
+export function editionCardLabel(
+  t: Pick<ReturnType<typeof useTranslations>, 'text'>,
+  edition: { title?: string | null; edition?: string | number | null; volume?: string | number | null },
+): string {
+  return [
+    edition.title ?? '',
+    `${t.text('txt_edition')}: ${edition.edition ?? ''}`,
+    `${t.text('txt_volume')}: ${edition.volume ?? ''}`,
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
 export interface CoverButtonProps {
   cover: string | undefined;
   title: string;

@@ -13,7 +13,7 @@ import { allTranslations, useTranslations } from '../../../utility/allTranslatio
 import { useAppText } from '../../../utility/app_texts';
 import { MyPaletteVar } from '../../../utility/colors';
 import { assetSources } from '../../../widget/asset_images';
-import { EditionRows } from '../../../widget/EditionParts';
+import { EditionRows, editionCardLabel } from '../../../widget/EditionParts';
 import {
   BooksIcon,
   ContactMailIcon,
@@ -328,13 +328,7 @@ const GridMag2 = memo(function GridMag2({
             type="button"
             className="home-mag-card"
             onClick={() => openEdition(edition)}
-            aria-label={[
-              edition.title ?? '',
-              `${t.text('txt_edition')}: ${edition.edition ?? ''}`,
-              `${t.text('txt_volume')}: ${edition.volume ?? ''}`,
-            ]
-              .filter((part) => part !== '')
-              .join(', ')}
+            aria-label={editionCardLabel(t, edition)}
           >
             <NetImage
               src={edition.cover ?? ''}

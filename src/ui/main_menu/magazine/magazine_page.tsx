@@ -8,7 +8,7 @@ import type { MagazineData, MagazineModel } from '../../../models/magazine_model
 import { useCloseRoute } from '../../../navigation/navigator';
 import { openRoute } from '../../../navigation/routes';
 import { useTranslations } from '../../../utility/allTranslations';
-import { EditionRows } from '../../../widget/EditionParts';
+import { EditionRows, editionCardLabel } from '../../../widget/EditionParts';
 import { CloseIcon, ErrorIcon, SearchIcon } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
@@ -193,13 +193,7 @@ const EditionCard = memo(function EditionCard({
         type="button"
         className="mag-card"
         onClick={() => openDetail(edition)}
-        aria-label={[
-          edition.title ?? '',
-          `${t.text('txt_edition')}: ${edition.edition ?? ''}`,
-          `${t.text('txt_volume')}: ${edition.volume ?? ''}`,
-        ]
-          .filter((part) => part !== '')
-          .join(', ')}
+        aria-label={editionCardLabel(t, edition)}
       >
         {near ? (
           <NetImage
