@@ -26,9 +26,9 @@ const FLICK_MIN_PX = 40;
 const VELOCITY_WINDOW_MS = 100;
 /** Pulling past the first or last item gives this share of the finger's way. */
 const EDGE_RESISTANCE = 0.25;
-export const SETTLE_MS = 260;
+const SETTLE_MS = 260;
 /** How long the note that a page brought nothing stays. */
-export const NOTHING_NOTE_MS = 4000;
+const NOTHING_NOTE_MS = 4000;
 
 const keys = new WeakMap<News2Data, string>();
 let nextKey = 1;

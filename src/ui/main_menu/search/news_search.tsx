@@ -4,16 +4,14 @@
 import { useEffect, useRef } from 'react';
 import { holders, type News2Holder, type Owned } from '../../../blocs/holders';
 import { PagedFeed, useFeed, useOwnedFeed } from '../../../blocs/paged_feed';
-import type { ReadingList } from '../../../blocs/reading_list';
-import type { News2Data } from '../../../models/news2_model';
 import { navigator } from '../../../navigation/navigator';
-import { openRoute } from '../../../navigation/routes';
 import { newsQueryTexts } from '../../../provider/news_query';
 import { BackArrow } from '../../../widget/Icons';
 import { NewsList } from '../../../widget/NewsList';
 import { ProgressDialog } from '../../../widget/ProgressDialog';
 import { PullToRefresh } from '../../../widget/PullToRefresh';
 import { dataNotFound } from '../../additional/additional_widget';
+import { openNewsDetail } from '../news/open_detail';
 import './search.css';
 import { useAppText } from '../../../utility/app_texts';
 import { assetSources } from '../../../widget/asset_images';
@@ -30,8 +28,6 @@ export function searchLimit(query: string): string {
 export function searchOffset(offset: number, query: string): string {
   return newsQueryTexts({ limit: PAGE_SIZE, offset: offset + 1, title: query }).offset ?? '';
 }
-
-const openNewsDetail = (item: News2Data, list: ReadingList) => void openRoute('/news_detail', { item, list });
 
 export function NewsSearch({ query }: { query: string }) {
   const a = useAppText();
