@@ -3,6 +3,7 @@ import type { NewsItem } from '../backend/core/wire';
 import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openNewsTab, tapOn } from './support/news';
+import { touchDrag } from './support/touch';
 
 /** A news item as the feed sends it, or a push message's item that may lack members. */
 type Item = Partial<NewsItem> & Pick<NewsItem, 'berita_judul'>;
@@ -136,10 +137,7 @@ test('the three tabs: company news, the rest of the feed, refresh on "Terbaru" o
       .toBe(true);
   const drag = async (list: Locator) => {
     const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + 60, box.y + 40);
-    await page.mouse.down();
-    for (let y = 40; y <= 300; y += 20) await page.mouse.move(box.x + 60, box.y + y);
-    await page.mouse.up();
+    await touchDrag(page, { x: box.x + 60, y: box.y + 40 }, { x: box.x + 60, y: box.y + 300 }, { steps: 13 });
   };
   const reloads: string[] = [];
   page.on('request', (r) => {

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { NewsItem } from '../backend/core/wire';
 import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
 import { expect, test } from './support/fixtures';
+import { touchDrag } from './support/touch';
 
 async function titles(page: Page, query: string): Promise<string[]> {
   const res = await page.request.get(`/api//news/medmon?${query}`);
@@ -88,10 +89,7 @@ test('a search lists matching news, pages on, and refreshes without losing its p
   await list.evaluate((el) => el.scrollTo(0, 0));
   const again = page.waitForResponse((r) => r.url().endsWith(`/news/medmon?limit=30&title=${query}`));
   const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + 60, box.y + 30);
-  await page.mouse.down();
-  for (let y = 30; y <= 300; y += 20) await page.mouse.move(box.x + 60, box.y + y);
-  await page.mouse.up();
+  await touchDrag(page, { x: box.x + 60, y: box.y + 30 }, { x: box.x + 60, y: box.y + 300 }, { steps: 13 });
   await again;
   await expect(results.getByTestId('progress-veil')).toHaveCount(0);
 
