@@ -208,9 +208,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       }
       const reserved = RESERVED.some((p) => path === p || path.startsWith(`${p}/`));
       if (!reserved && (method === 'GET' || method === 'HEAD')) {
-        if (policy) res.setHeader('Content-Security-Policy', policy());
-        if (app.staticFiles?.serve(path, res, method === 'HEAD')) return;
-        res.removeHeader('Content-Security-Policy');
+        if (app.staticFiles?.serve(path, res, method === 'HEAD', policy?.())) return;
         if (!app.staticFiles && path === '/') {
           notBuiltPage(res);
           return;

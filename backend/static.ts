@@ -116,8 +116,11 @@ export class StaticFiles {
     return hit;
   }
 
-  /** Serves a file or the app's index.html for client-side routes; false when nothing fits. */
-  serve(path: string, res: ServerResponse, head: boolean): boolean {
+  /**
+   * Serves a file or the app's index.html for client-side routes; false when nothing fits. `policy`
+   * is the content policy, sent only with the answers it rules.
+   */
+  serve(path: string, res: ServerResponse, head: boolean, policy?: string): boolean {
     let decoded: string;
     try {
       decoded = decodeURIComponent(path);
@@ -133,7 +136,7 @@ export class StaticFiles {
     }
     if (!entry) return false;
     const url = isIndex ? '/index.html' : decoded;
-    if (!carriesPolicy(url, entry.type)) res.removeHeader('Content-Security-Policy');
+    if (policy && carriesPolicy(url, entry.type)) res.setHeader('Content-Security-Policy', policy);
     sendStatic(res, entry, { 'Cache-Control': cachePolicy(url), 'X-Content-Type-Options': 'nosniff' }, head);
     return true;
   }
