@@ -12,15 +12,25 @@ export function seedOnboardingDone() {
   localStorage.setItem('CapacitorStorage.front', 'OK');
 }
 
-/** A browser context shaped like the journeys' phone: 390x844, touch, three device pixels a point. */
-export function phoneContext(browser, baseURL) {
+/** The middle value of a list of numbers (the mean of the two middle ones for an even count). */
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/**
+ * A browser context shaped like the journeys' phone: 390x844, touch, three device pixels a point; the
+ * service worker blocked unless `serviceWorkers: 'allow'`.
+ */
+export function phoneContext(browser, baseURL, { serviceWorkers = 'block' } = {}) {
   return browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 3,
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
 }
 

@@ -19,7 +19,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { round, seedOnboardingDone } from './bench-support.mjs';
+import { median, round, seedOnboardingDone } from './bench-support.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const runsArg = process.argv.find((a) => a.startsWith('--runs='));
@@ -28,12 +28,6 @@ const SPLASH_WAIT_MS = 4000;
 const VIEW = { width: 390, height: 844, deviceScaleFactor: 3 };
 // Lighthouse's mobile throttling, also applied to the real-browser figures.
 const THROTTLE = { rttMs: 150, throughputKbps: 1638.4, cpuSlowdownMultiplier: 4 };
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 // about:blank has no storage, so the seed may throw there.
 const SEED = `try { (${seedOnboardingDone})(); } catch {}`;

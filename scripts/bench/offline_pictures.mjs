@@ -8,7 +8,7 @@
 // list's answer to the warm-up's end, and whether any warm-up request started before the last picture
 // the screen itself showed had arrived (it must not: the warm-up waits for them, at low priority).
 
-import { round, seedOnboardingDone } from '../bench-support.mjs';
+import { median, phoneContext, round, seedOnboardingDone } from '../bench-support.mjs';
 
 const RUNS = 3;
 const SLOW_4G = {
@@ -16,12 +16,6 @@ const SLOW_4G = {
   latency: 562.5,
   downloadThroughput: (1474.56 * 1024) / 8,
   uploadThroughput: (675 * 1024) / 8,
-};
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
 /** Network conditions on the page and on every service worker of the browser. */
@@ -47,14 +41,7 @@ async function throttleAll(browser, page, conditions) {
 }
 
 async function oneRun(browser, baseURL, conditions) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 3,
-    serviceWorkers: 'allow',
-  });
+  const context = await phoneContext(browser, baseURL, { serviceWorkers: 'allow' });
   await context.addInitScript(seedOnboardingDone);
   const page = await context.newPage();
   try {

@@ -14,6 +14,7 @@
 import {
   frameGaps,
   installFrameRecorder,
+  median,
   phoneContext,
   round,
   seedOnboardingDone,
@@ -40,12 +41,6 @@ function prepare() {
     // no such timing in this browser
   }
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 const quiet = (page, ms = SETTLE_MS) => page.waitForTimeout(ms);
 
