@@ -174,6 +174,48 @@ test('search results: swiping past the last result asks for the next page, sayin
   expect(asked).toHaveLength(1);
 });
 
+test('search results: a next page lost with the network says so, and the next swipe brings it', async ({
+  page,
+}) => {
+  const texts = await backendTexts(page, 'english');
+  const query = 'a';
+  const results = await feed(page, `limit=30&title=${query}`);
+  const further = await feed(page, `limit=30&offset=31&title=${query}`);
+  test.skip(results.length < 30 || further.length === 0, 'the seed needs two pages of results');
+  let offline = true;
+  await page.route(/offset=31&title=a$/, (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await gotoApp(page, { front: true });
+  await activeRoute(page)
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: texts.btn_search })
+    .click();
+  const field = activeRoute(page).getByRole('textbox', { name: texts.txt_search });
+  await field.fill(query);
+  await field.press('Enter');
+  await expectRoute(page, '/news_search');
+  await page.clock.runFor(200);
+  const list = activeRoute(page).locator('.news-list');
+  await expect(list.getByRole('article').first()).toBeVisible();
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const last = list.getByRole('article').filter({ hasText: results.at(-1)!.berita_judul });
+  await tapOn(page, last.locator('.news-entry-picture'));
+  await expectRoute(page, '/news_detail');
+
+  // Past the last result with the network gone: the reader is told it failed, not that there is no more.
+  await swipeArticle(page, -290);
+  await expectAtRest(page);
+  await expect(activeRoute(page).getByRole('status')).toHaveText(
+    'More news could not be loaded. Swipe again to try again.',
+  );
+  await expect(headline(page)).toHaveText(results.at(-1)!.berita_judul);
+
+  offline = false;
+  await swipeArticle(page, -290);
+  await expect(headline(page)).toHaveText(further[0]!.berita_judul);
+});
+
 test('opened from a push message there is no list: a swipe changes nothing', async ({ page }) => {
   await gotoApp(page, { front: true, path: '/standin/push/launch' });
   await expectRoute(page, '/news');

@@ -1,5 +1,11 @@
 import { News2Data } from '../models/news2_model';
-import { type ReadingItems, type ReadingList, ReadingListHandle, ReadingPager } from './reading_list';
+import {
+  type MoreAnswer,
+  type ReadingItems,
+  type ReadingList,
+  ReadingListHandle,
+  ReadingPager,
+} from './reading_list';
 
 const news = (id: string, extra: Partial<Record<keyof News2Data, string>> = {}) =>
   new News2Data({ berita_id: id, berita_judul: `judul ${id}`, ...extra });
@@ -9,7 +15,7 @@ const list = (...ids: string[]) => ids.map((id) => news(id));
 function fakeList(items: ReadingItems, canGrow = true) {
   let current = items;
   const listeners = new Set<() => void>();
-  const asks: (() => void)[] = [];
+  const asks: ((answer?: MoreAnswer) => void)[] = [];
   const shown: (string | undefined)[] = [];
   const source: ReadingList = {
     getItems: () => current,
@@ -17,7 +23,7 @@ function fakeList(items: ReadingItems, canGrow = true) {
       listeners.add(l);
       return () => listeners.delete(l);
     },
-    requestMore: canGrow ? () => new Promise<void>((resolve) => asks.push(resolve)) : undefined,
+    requestMore: canGrow ? () => new Promise<MoreAnswer>((resolve) => asks.push(resolve)) : undefined,
     shown: (item) => shown.push(item.berita_id),
   };
   const replace = (next: ReadingItems) => {
@@ -174,6 +180,19 @@ describe('ReadingPager asking for more at the end', () => {
     expect(pager.getSnapshot().more).toBe('waiting');
   });
 
+  it('a page that did not arrive says so, and the next step forward asks again', async () => {
+    const { f, pager } = start();
+    pager.go(1);
+    f.asks.shift()!('failed');
+    await Promise.resolve();
+    expect(view(pager)).toEqual(['a', 'b', undefined, 'failed']);
+    pager.go(1);
+    expect(f.asks).toHaveLength(1);
+    expect(pager.getSnapshot().more).toBe('waiting');
+    await answer(f, list('a', 'b', 'c'));
+    expect(view(pager)).toEqual(['b', 'c', undefined, 'idle']);
+  });
+
   it('an item that arrives later after "nothing" can be read', async () => {
     const { f, pager } = start();
     pager.go(1);
@@ -258,6 +277,15 @@ describe('ReadingListHandle', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe(true);
+  });
+
+  it.each([
+    ['a page that arrived', () => Promise.resolve(undefined), undefined],
+    ['a page that failed', () => Promise.resolve('failed' as const), 'failed'],
+    ['an ask that was refused', () => Promise.reject(new Error('offline')), 'failed'],
+  ])('says whether the page arrived: %s', async (_name, more, expected) => {
+    const handle = new ReadingListHandle(list('a'), more);
+    await expect(handle.requestMore!()).resolves.toBe(expected);
   });
 
   it('an owner that fails to ask does not leave the detail waiting', async () => {

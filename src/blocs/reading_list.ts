@@ -15,14 +15,18 @@ export interface ReadingList {
   subscribe(listener: () => void): () => void;
   /**
    * Asks the list for its next page; settles once that page has answered, whatever it held (or once
-   * waiting longer makes no sense). Absent: the list cannot grow.
+   * waiting longer makes no sense), with `failed` when the page did not arrive. Absent: the list
+   * cannot grow.
    */
-  requestMore?: () => Promise<void>;
+  requestMore?: () => Promise<MoreAnswer>;
   /** The item now on screen. */
   shown?(item: News2Data): void;
   /** The detail went away: the list shows the item last on screen. */
   left?(): void;
 }
+
+/** How an ask for a further page ended: `failed` the page did not arrive (no network, an error). */
+export type MoreAnswer = 'failed' | undefined;
 
 /** Longest wait for a page asked for from the detail (the client itself gives up after 100 s). */
 export const MORE_WAIT_MS = 30_000;
@@ -37,11 +41,12 @@ export class ReadingListHandle implements ReadingList {
   private readonly shownListeners = new Listeners();
   private waiting: (() => void)[] = [];
   private last: News2Data | undefined;
-  readonly requestMore?: () => Promise<void>;
+  readonly requestMore?: () => Promise<MoreAnswer>;
 
   /**
    * `more` asks the list's owner for the next page (a promise it gives settles the ask too, when the
-   * page is over without changing the list); without it the list cannot grow.
+   * page is over without changing the list, and its `failed` or a refusal says the page did not
+   * arrive); without it the list cannot grow.
    */
   constructor(
     items: ReadingItems,
@@ -80,14 +85,14 @@ export class ReadingListHandle implements ReadingList {
   /** Called when a detail opened from this list goes away, to bring the item last read into view. */
   subscribeReturn = this.shownListeners.subscribe;
 
-  private askMore(more: () => unknown): Promise<void> {
-    return new Promise<void>((resolve) => {
+  private askMore(more: () => unknown): Promise<MoreAnswer> {
+    return new Promise<MoreAnswer>((resolve) => {
       let settled = false;
-      const done = () => {
+      const done = (answer?: MoreAnswer) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
-        resolve();
+        resolve(answer);
       };
       const timer = setTimeout(() => {
         this.waiting = this.waiting.filter((w) => w !== done);
@@ -96,7 +101,11 @@ export class ReadingListHandle implements ReadingList {
       this.waiting.push(done);
       try {
         const asked = more();
-        if (asked instanceof Promise) asked.then(done, done);
+        if (asked instanceof Promise)
+          asked.then(
+            (answer) => done(answer === 'failed' ? 'failed' : undefined),
+            () => done('failed'),
+          );
       } catch {
         done();
       }
@@ -123,9 +132,10 @@ export function filled(items: ReadingItems): News2Data[] {
 
 /**
  * Asking the list for more: `none` the list cannot grow; `idle` it can be asked; `waiting` a page is on
- * its way; `nothing` the last page asked for brought no further item.
+ * its way; `nothing` the last page asked for brought no further item; `failed` it did not arrive (the
+ * next step forward asks again).
  */
-export type MoreState = 'none' | 'idle' | 'waiting' | 'nothing';
+export type MoreState = 'none' | 'idle' | 'waiting' | 'nothing' | 'failed';
 
 export interface PagerState {
   current: News2Data;
@@ -193,18 +203,18 @@ export class ReadingPager {
     this.list.left?.();
   }
 
-  private askForMore(requestMore: () => Promise<void>): void {
+  private askForMore(requestMore: () => Promise<MoreAnswer>): void {
     const ticket = ++this.ask;
     const from = this._state.current;
     this.set({ ...this._state, more: 'waiting' });
-    const settle = () => {
+    const settle = (answer?: MoreAnswer) => {
       // Moved meanwhile (back, or on to an item that came in), or gone: the answer is not for this ask.
       if (this.closed || ticket !== this.ask || !sameItem(this._state.current, from)) return;
       const fresh = this.place(from, 'idle', this._state.direction);
       if (fresh.next) this.moveTo(fresh.next, 1);
-      else this.set({ ...fresh, more: 'nothing' });
+      else this.set({ ...fresh, more: answer === 'failed' ? 'failed' : 'nothing' });
     };
-    requestMore().then(settle, settle);
+    requestMore().then(settle, () => settle('failed'));
   }
 
   private moveTo(item: News2Data, step: 1 | -1): void {
@@ -216,9 +226,9 @@ export class ReadingPager {
   private listChanged(): void {
     if (this.closed) return;
     const { current, more, direction } = this._state;
-    const next = this.place(current, more === 'nothing' ? 'nothing' : more, direction);
-    // An item that came in after a page brought nothing can be asked for again.
-    if (next.next && next.more === 'nothing') next.more = 'idle';
+    const next = this.place(current, more, direction);
+    // An item that came in after a page brought nothing (or failed) can be moved to.
+    if (next.next && (next.more === 'nothing' || next.more === 'failed')) next.more = 'idle';
     this.set(next);
   }
 

@@ -14,7 +14,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { indexOfItem, type ReadingList, ReadingListHandle } from '../blocs/reading_list';
+import { indexOfItem, type MoreAnswer, type ReadingList, ReadingListHandle } from '../blocs/reading_list';
 import type { News2Data } from '../models/news2_model';
 import { warmListPictures } from '../platform/picture_warmup';
 import { textScale } from '../utility/text_scale';
@@ -134,11 +134,11 @@ function PresentList({
         if (paging.status === 'fail') paging.retry();
         else paging.footerBuilt();
         if (paging.status !== 'loading') return undefined;
-        return new Promise<void>((resolve) => {
+        return new Promise<MoreAnswer>((resolve) => {
           const stop = paging.subscribe(() => {
             if (paging.status === 'loading') return;
             stop();
-            resolve();
+            resolve(paging.status === 'fail' ? 'failed' : undefined);
           });
         });
       }),

@@ -266,7 +266,7 @@ function PagerControls({
   language: string;
   onGo(step: 1 | -1): void;
 }) {
-  const canAsk = state.more === 'idle' || state.more === 'nothing';
+  const canAsk = state.more === 'idle' || state.more === 'nothing' || state.more === 'failed';
   const nextEnabled = state.next !== undefined || (state.index >= 0 && canAsk);
   return (
     <nav className="dp-controls" aria-label={appText('article_navigation', language)}>
@@ -298,21 +298,23 @@ function PagerControls({
   );
 }
 
-/** Says, over the article, that a further page is on its way, or that it brought nothing. */
+/** Says, over the article, that a further page is on its way, or that it brought nothing or failed. */
 function MoreNote({ state, language }: { state: PagerState; language: string }) {
-  const [nothingShown, setNothingShown] = useState(false);
+  const [endShown, setEndShown] = useState(false);
   useEffect(() => {
-    if (state.more !== 'nothing') return;
-    setNothingShown(true);
-    const timer = setTimeout(() => setNothingShown(false), NOTHING_NOTE_MS);
+    if (state.more !== 'nothing' && state.more !== 'failed') return;
+    setEndShown(true);
+    const timer = setTimeout(() => setEndShown(false), NOTHING_NOTE_MS);
     return () => clearTimeout(timer);
   }, [state.more]);
   const text =
     state.more === 'waiting'
       ? appText('more_news_loading', language)
-      : state.more === 'nothing' && nothingShown
+      : state.more === 'nothing' && endShown
         ? appText('no_more_news', language)
-        : '';
+        : state.more === 'failed' && endShown
+          ? appText('more_news_failed', language)
+          : '';
   return (
     <output className="dp-note-box">
       {text ? (

@@ -157,6 +157,25 @@ describe('DetailNews opened from a list: next and previous', () => {
     expect(screen.getByRole('button', { name: /Next news/ })).toBeEnabled();
   });
 
+  it('says so when the page asked for does not arrive, and the next step asks again', async () => {
+    let asked = 0;
+    const { items, handle } = openFromList(['1', '2'], 1, () => {
+      asked++;
+      return asked === 1 ? Promise.resolve('failed') : undefined;
+    });
+    fireEvent.click(screen.getByRole('button', { name: /Next news/ }));
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'More news could not be loaded. Swipe again to try again.',
+      ),
+    );
+    expect(headline()).toBe('Berita 2');
+    fireEvent.click(screen.getByRole('button', { name: /Next news/ }));
+    expect(asked).toBe(2);
+    act(() => handle.update([...items, record('3')]));
+    await waitFor(() => expect(headline()).toBe('Berita 3'));
+  });
+
   it('back tells the list which item was read last', async () => {
     const { handle } = openFromList(['1', '2', '3'], 0);
     const returned: (string | undefined)[] = [];
