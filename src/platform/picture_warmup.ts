@@ -108,7 +108,8 @@ function idle(): Promise<void> {
   });
 }
 
-function browserConnection(): ConnectionLike | undefined {
+/** The browser's report of its connection, where it gives one. */
+export function browserConnection(): ConnectionLike | undefined {
   return (navigator as Navigator & { connection?: ConnectionLike }).connection;
 }
 

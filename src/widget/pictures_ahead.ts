@@ -2,7 +2,7 @@
 // into them finds them fetched and decoded instead of fetching and decoding them under the finger.
 // Only when fetching ahead is welcome (online, no data saving, not a 2G-class connection).
 
-import { type ConnectionLike, connectionAllowsWarmup } from '../platform/picture_warmup';
+import { browserConnection, connectionAllowsWarmup } from '../platform/picture_warmup';
 import { notePictureReady } from './ready_pictures';
 
 /** Rows past each end of the drawn window whose pictures are asked for. */
@@ -38,8 +38,7 @@ function loadPicture(src: string): HTMLImageElement | undefined {
 
 function browserAllows(): boolean {
   if (typeof navigator === 'undefined') return false;
-  const connection = (navigator as Navigator & { connection?: ConnectionLike }).connection;
-  return connectionAllowsWarmup(navigator.onLine, connection);
+  return connectionAllowsWarmup(navigator.onLine, browserConnection());
 }
 
 function whenIdle(run: () => void): () => void {
