@@ -71,7 +71,7 @@ export function itemPictures(items: readonly (PictureItem | undefined)[], base: 
 }
 
 /** Resolves once the pictures now in view inside `root` have loaded or failed (or after `maxMs`). */
-export function picturesInView(root: Element | null, maxMs = 10_000): Promise<void> {
+function picturesInView(root: Element | null, maxMs = 10_000): Promise<void> {
   if (!root) return Promise.resolve();
   const view = { w: window.innerWidth, h: window.innerHeight };
   const waiting = [...root.querySelectorAll('img')].filter((img) => {

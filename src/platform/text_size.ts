@@ -11,8 +11,8 @@ import type { PlatformName, TextSize } from './types';
 export type { TextSize } from './types';
 
 /** Layouts are proven from well below the normal size up to twice it. */
-export const MIN_TEXT_FACTOR = 0.5;
-export const MAX_TEXT_FACTOR = 2;
+const MIN_TEXT_FACTOR = 0.5;
+const MAX_TEXT_FACTOR = 2;
 
 /** A factor the layouts can take: a number within the proven range; anything unreadable is normal. */
 export function saneFactor(value: unknown): number {

@@ -15,7 +15,7 @@ export const NORMAL_ROOT_PX = 16;
  * The narrowest phone screen in CSS pixels: no phone is narrower at its normal zoom, so only zoom
  * makes a screen narrower than this.
  */
-export const NARROWEST_SCREEN_PX = 320;
+const NARROWEST_SCREEN_PX = 320;
 
 let currentScale = 1;
 let currentLines = 1;

@@ -8,8 +8,6 @@ import { platform } from '../platform';
 import type { FrameTurn } from './usePointerDrag';
 import { useTurnedScrolling } from './useTurnedScrolling';
 
-type Turn = FrameTurn;
-
 /** The width of the app's screen: the frame's on a desktop, the window's on a phone. */
 export function screenWidth(): number {
   const frame = typeof document !== 'undefined' ? document.querySelector('.app-frame') : null;
@@ -17,7 +15,7 @@ export function screenWidth(): number {
   return w > 0 ? w : typeof window !== 'undefined' ? window.innerWidth : 390;
 }
 
-function currentTurn(): Turn {
+function currentTurn(): FrameTurn {
   if (typeof window === 'undefined') return 'none';
   const phoneLike = window.matchMedia?.(
     '(pointer: coarse) and (orientation: landscape) and (max-height: 600px)',
@@ -36,7 +34,7 @@ export function PhoneFrame({
   style?: CSSProperties;
   theme: 'light' | 'dark';
 }) {
-  const [turn, setTurn] = useState<Turn>(currentTurn);
+  const [turn, setTurn] = useState<FrameTurn>(currentTurn);
   const [keyboard, setKeyboard] = useState(0);
   const ref = useRef<HTMLDivElement>(null);
   useTurnedScrolling(ref, turn);
