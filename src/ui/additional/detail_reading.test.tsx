@@ -207,17 +207,17 @@ describe('DetailNews opened from a list: next and previous', () => {
 
 describe('release speed of a drag', () => {
   const moves = [
-    { t: 0, dx: 0 },
-    { t: 40, dx: -20 },
-    { t: 80, dx: -60 },
-    { t: 100, dx: -100 },
+    { t: 0, x: 0 },
+    { t: 40, x: -20 },
+    { t: 80, x: -60 },
+    { t: 100, x: -100 },
   ];
   it.each([
     ['let go while moving', moves, 100, -100, 1],
     ['came to rest before letting go', moves, 400, -100, 0],
     [
       'only the last 100 ms count',
-      [{ t: 0, dx: 0 }, ...moves.map((m) => ({ t: m.t + 500, dx: m.dx }))],
+      [{ t: 0, x: 0 }, ...moves.map((m) => ({ t: m.t + 500, x: m.x }))],
       600,
       -100,
       1,
