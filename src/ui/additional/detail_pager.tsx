@@ -3,7 +3,7 @@
 // after the article do the same for keyboards and screen readers. Each article is the news detail
 // itself, so what it shows and does stays exactly that screen's.
 
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type PagerState, type ReadingList, ReadingPager } from '../../blocs/reading_list';
 import { useScreenModel } from '../../blocs/screen_model';
 import type { News2Data } from '../../models/news2_model';
@@ -215,6 +215,16 @@ export function DetailPager({ item, list }: DetailPagerProps) {
     settle(pressed);
   }, [pressed, neighbours]);
 
+  // The same element while the list's state and the language stay: a neighbour drawn or a drag does
+  // not draw the article (and its body) again.
+  const pressRef = useRef(press);
+  pressRef.current = press;
+  const onGo = useCallback((step: 1 | -1) => pressRef.current(step), []);
+  const controls = useMemo(
+    () => <PagerControls state={state} language={lang} onGo={onGo} />,
+    [state, lang, onGo],
+  );
+
   const slots: { item: News2Data; slot: -1 | 0 | 1 }[] = [];
   if (neighbours & 1 && state.previous) slots.push({ item: state.previous, slot: -1 });
   slots.push({ item: state.current, slot: 0 });
@@ -239,11 +249,7 @@ export function DetailPager({ item, list }: DetailPagerProps) {
             inert={slot !== 0}
             aria-hidden={slot !== 0 || undefined}
           >
-            {slot === 0 ? (
-              <DetailNews item={shown} after={<PagerControls state={state} language={lang} onGo={press} />} />
-            ) : (
-              <DetailNews item={peekOf(shown)} />
-            )}
+            {slot === 0 ? <DetailNews item={shown} after={controls} /> : <DetailNews item={peekOf(shown)} />}
           </div>
         ))}
       </div>

@@ -6,9 +6,16 @@ import { openRoute } from '../../navigation/routes';
 import type { FakePlatform } from '../../testing/fake_platform';
 import { renderScreen } from '../../testing/render_screen';
 import { allTranslations } from '../../utility/allTranslations';
+import { HtmlContent } from '../../widget/HtmlContent';
 import { DetailNews } from './detail_news';
 import { releaseSpeed } from './detail_pager';
 import { originalArticleUrl } from './news_item';
+
+// The real body, counted: how often it is drawn.
+vi.mock('../../widget/HtmlContent', async (load) => {
+  const real = await load<typeof import('../../widget/HtmlContent')>();
+  return { ...real, HtmlContent: vi.fn(real.HtmlContent) };
+});
 
 const item = {
   berita_judul: 'Sumur baru mulai berproduksi',
@@ -225,5 +232,30 @@ describe('release speed of a drag', () => {
     ['no movement at all', [], 50, 0, 0],
   ] as const)('%s', (_name, samples, now, dx, expected) => {
     expect(releaseSpeed(samples, now, dx)).toBeCloseTo(expected, 2);
+  });
+});
+
+describe('a drag of the article', () => {
+  it('draws the neighbour beside it without drawing the article again', () => {
+    openFromList(['1', '2', '3'], 1);
+    const bodyOf = (id: string) =>
+      vi.mocked(HtmlContent).mock.calls.filter(([p]) => p.html === `<p>Isi ${id}</p>`);
+    const before = bodyOf('2').length;
+    const pager = document.querySelector('.detail-pager') as HTMLElement;
+    const at = (clientX: number) => ({
+      pointerId: 1,
+      pointerType: 'touch',
+      clientX,
+      clientY: 400,
+      isPrimary: true,
+    });
+    act(() => {
+      fireEvent.pointerDown(pager, at(300));
+      for (const x of [280, 250, 220, 190]) fireEvent.pointerMove(pager, at(x));
+    });
+    // The next item is pulled in beside it...
+    expect(document.querySelector('.dp-slot[data-slot="1"] h1')?.textContent).toBe('Berita 3');
+    // ...and the article in view, with its body, was not drawn again for it.
+    expect(bodyOf('2').length).toBe(before);
   });
 });
