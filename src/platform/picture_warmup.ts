@@ -5,6 +5,7 @@
 // to save data, or on a 2G-class connection.
 
 import { Capacitor } from '@capacitor/core';
+import { decodeReferences } from '../core/body_text';
 import { log } from '../core/log';
 
 /** The members of a news item that hold pictures. */
@@ -35,11 +36,10 @@ let inert: Document | null = null;
 export function bodyPictures(body: string | undefined, base: string): string[] {
   if (!body || !/img/i.test(body)) return [];
   inert ??= document.implementation.createHTMLDocument('');
-  // A text area's content is text with references: setting it decodes them and reads no tags.
-  const text = inert.createElement('textarea');
-  text.innerHTML = body;
   const holder = inert.createElement('div');
-  holder.innerHTML = text.value;
+  // Not through decodeBody's few kept results: a whole list going through them would push out the
+  // articles prepared ahead for opening.
+  holder.innerHTML = decodeReferences(body);
   const out: string[] = [];
   for (const img of holder.querySelectorAll('img')) {
     const src = img.getAttribute('src');
