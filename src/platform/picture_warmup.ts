@@ -100,6 +100,9 @@ const handed = new Set<string>();
 let queued: string[] = [];
 let flushing = false;
 
+// Items whose pictures were read already: a list that grows has only its new items' bodies parsed.
+const scanned = new WeakSet<PictureItem>();
+
 function idle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof window.requestIdleCallback === 'function')
@@ -124,7 +127,9 @@ export function warmListPictures(items: readonly (PictureItem | undefined)[], ro
   void (async () => {
     await picturesInView(root);
     await idle();
-    const urls = itemPictures(items, document.baseURI).filter((u) => !handed.has(u));
+    const fresh = items.filter((item): item is PictureItem => item !== undefined && !scanned.has(item));
+    for (const item of fresh) scanned.add(item);
+    const urls = itemPictures(fresh, document.baseURI).filter((u) => !handed.has(u));
     if (urls.length === 0) return;
     for (const u of urls) handed.add(u);
     queued.push(...urls);
