@@ -6,6 +6,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { decodeReferences } from '../core/body_text';
+import { whenIdle } from '../core/idle';
 import { log } from '../core/log';
 
 /** The members of a news item that hold pictures. */
@@ -103,13 +104,7 @@ let flushing = false;
 // Items whose pictures were read already: a list that grows has only its new items' bodies parsed.
 const scanned = new WeakSet<PictureItem>();
 
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof window.requestIdleCallback === 'function')
-      window.requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 200);
-  });
-}
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve, 3000));
 
 /** The browser's report of its connection, where it gives one. */
 export function browserConnection(): ConnectionLike | undefined {
