@@ -208,7 +208,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       }
       const reserved = RESERVED.some((p) => path === p || path.startsWith(`${p}/`));
       if (!reserved && (method === 'GET' || method === 'HEAD')) {
-        if (app.staticFiles?.serve(path, res, method === 'HEAD', policy?.())) return;
+        if (app.staticFiles?.serve(path, res, method === 'HEAD', policy)) return;
         if (!app.staticFiles && path === '/') {
           notBuiltPage(res);
           return;
