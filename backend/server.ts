@@ -14,6 +14,7 @@ import { newsRoutes } from './api/news';
 import { ratingRoutes } from './api/ratings';
 import { sendRefusal } from './api/records';
 import { versionRoutes } from './api/version';
+import { isWildcardHost } from './core/addresses';
 import type { App } from './core/app';
 import { ApiError, ClientGoneError, escapeHtml, sendHtml } from './core/http';
 import { freshKnobs } from './core/knob_state';
@@ -68,7 +69,7 @@ export interface RunningServer {
  * machine's first outside-facing IPv4 address stands in for it (loopback when there is none).
  */
 function reachableHost(host: string): string {
-  if (host !== '0.0.0.0' && host !== '::' && host !== '') return host;
+  if (!isWildcardHost(host)) return host;
   for (const list of Object.values(networkInterfaces())) {
     for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
   }
