@@ -33,7 +33,7 @@ import { signinRoutes } from './standins/signin';
 import { notBuiltPage, StaticFiles } from './static';
 
 /** Login attempts per client address and minute: far above a person's, far below a guesser's. */
-export const DEFAULT_LOGIN_LIMIT = 30;
+const DEFAULT_LOGIN_LIMIT = 30;
 
 export interface ServerOptions {
   port?: number;

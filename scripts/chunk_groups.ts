@@ -19,7 +19,7 @@ const MENU_START = 'src/ui/main_menu/main_menu_start.ts';
 const norm = (id: string) => id.split('\\').join('/');
 
 /** Modules reached from `from` by static imports. */
-export function reach(from: readonly string[], ctx: ChunkingContext): Set<string> {
+function reach(from: readonly string[], ctx: ChunkingContext): Set<string> {
   const seen = new Set<string>();
   const todo = [...from];
   while (todo.length > 0) {
