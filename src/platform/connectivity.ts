@@ -69,6 +69,17 @@ export function createBrowserConnectivity(): Connectivity {
     async connected() {
       return typeof navigator === 'undefined' || navigator.onLine !== false;
     },
+    watch(listener) {
+      if (typeof window === 'undefined') return () => {};
+      const update = () => listener(navigator.onLine !== false);
+      update();
+      window.addEventListener('online', update);
+      window.addEventListener('offline', update);
+      return () => {
+        window.removeEventListener('online', update);
+        window.removeEventListener('offline', update);
+      };
+    },
   };
 }
 
@@ -91,6 +102,25 @@ export function createNativeConnectivity(): Connectivity {
       } catch {
         return true;
       }
+    },
+    watch(listener) {
+      let stopped = false;
+      let remove: (() => void) | undefined;
+      Network.getStatus()
+        .then((s) => {
+          if (!stopped) listener(s.connected);
+        })
+        .catch((e: unknown) => log.debug('network state not read', e));
+      Network.addListener('networkStatusChange', (s) => listener(s.connected))
+        .then((handle) => {
+          if (stopped) void handle.remove();
+          else remove = () => void handle.remove();
+        })
+        .catch((e: unknown) => log.debug('network state not watched', e));
+      return () => {
+        stopped = true;
+        remove?.();
+      };
     },
   };
 }

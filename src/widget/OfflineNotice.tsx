@@ -3,7 +3,7 @@
 
 import { useEffect, useState } from 'react';
 import { useTopRouteName } from '../navigation/navigator';
-import { watchOnline } from '../platform/network_state';
+import { platform } from '../platform';
 import { useTranslations } from '../utility/allTranslations';
 import { appText } from '../utility/app_texts';
 import './widgets.css';
@@ -12,7 +12,7 @@ const NOT_OVER = new Set(['/', '/offline']);
 
 export function OfflineNotice() {
   const [online, setOnline] = useState(true);
-  useEffect(() => watchOnline(setOnline), []);
+  useEffect(() => platform.connectivity.watch?.(setOnline), []);
   const route = useTopRouteName();
   const t = useTranslations();
   const shown = !online && route !== undefined && !NOT_OVER.has(route);

@@ -139,8 +139,8 @@ export class SplashScreenState {
       menu.startMainMenuEarly();
       // With home's first loads in, the main menu is drawn ahead, hidden beneath the splash, so that the
       // end of the wait only has to reveal it.
-      void menu.startedHomeLoaded().then(() => {
-        if (!this.cancelled && !this.navigated) navigator.prepareNamed('/main_menu');
+      void menu.startedHomeLoaded().then((loaded) => {
+        if (loaded && !this.cancelled && !this.navigated) navigator.prepareNamed('/main_menu');
       });
       return menu;
     });
