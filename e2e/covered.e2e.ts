@@ -91,9 +91,9 @@ test('while the page on top slides in, the screen beneath shows the page colour,
       if ((a as CSSAnimation).animationName === 'route-in') a.finish();
   });
   await expect(activeRoute(page)).not.toHaveAttribute('data-entering');
-  expect(
-    await menu(page).evaluate((el) => getComputedStyle(el, '::after').getPropertyValue('content')),
-  ).toBe('none');
+  expect(await menu(page).evaluate((el) => getComputedStyle(el, '::after').getPropertyValue('content'))).toBe(
+    'none',
+  );
 });
 
 test('the home slider stands still while a screen covers it and moves on again after back', async ({
