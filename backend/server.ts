@@ -14,6 +14,7 @@ import { newsRoutes } from './api/news';
 import { ratingRoutes } from './api/ratings';
 import { sendRefusal } from './api/records';
 import { versionRoutes } from './api/version';
+import { isWildcardHost } from './core/addresses';
 import type { App } from './core/app';
 import { ApiError, ClientGoneError, escapeHtml, sendHtml } from './core/http';
 import { freshKnobs } from './core/knob_state';
@@ -32,7 +33,7 @@ import { signinRoutes } from './standins/signin';
 import { notBuiltPage, StaticFiles } from './static';
 
 /** Login attempts per client address and minute: far above a person's, far below a guesser's. */
-export const DEFAULT_LOGIN_LIMIT = 30;
+const DEFAULT_LOGIN_LIMIT = 30;
 
 export interface ServerOptions {
   port?: number;
@@ -68,7 +69,7 @@ export interface RunningServer {
  * machine's first outside-facing IPv4 address stands in for it (loopback when there is none).
  */
 function reachableHost(host: string): string {
-  if (host !== '0.0.0.0' && host !== '::' && host !== '') return host;
+  if (!isWildcardHost(host)) return host;
   for (const list of Object.values(networkInterfaces())) {
     for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
   }
@@ -208,7 +209,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       }
       const reserved = RESERVED.some((p) => path === p || path.startsWith(`${p}/`));
       if (!reserved && (method === 'GET' || method === 'HEAD')) {
-        if (app.staticFiles?.serve(path, res, method === 'HEAD', policy?.())) return;
+        if (app.staticFiles?.serve(path, res, method === 'HEAD', policy)) return;
         if (!app.staticFiles && path === '/') {
           notBuiltPage(res);
           return;

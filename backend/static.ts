@@ -29,7 +29,10 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-type Entry = StaticEntry;
+interface Entry extends StaticEntry {
+  /** Whether its answer carries the app's content policy (see carriesPolicy). */
+  policy: boolean;
+}
 
 /** Built files named with a content hash (Vite's name-hash.ext under assets/, not the copied pictures). */
 const HASHED = /^\/assets\/(?!images\/)(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
@@ -41,7 +44,7 @@ const ALWAYS_REVALIDATE = new Set(['/index.html', '/sw.js', '/manifest.webmanife
  * a worker runs: pages, SVG (a document when opened) and the service worker. On the page's scripts,
  * styles, bitmaps and fonts it does nothing and would cost a third of every answer's headers.
  */
-export function carriesPolicy(url: string, type: string): boolean {
+function carriesPolicy(url: string, type: string): boolean {
   if (url === '/sw.js') return true;
   return !/^(?:text\/javascript|text\/css|image\/(?:png|jpeg|gif|webp|x-icon)|font\/|application\/(?:json|manifest\+json|wasm)|text\/plain)/.test(
     type,
@@ -72,12 +75,14 @@ export class StaticFiles {
         else if (entry.isFile()) {
           const url = `/${relative(this.dir, full).split(sep).join('/')}`;
           const st = statSync(full);
+          const type = TYPES[extname(entry.name).toLowerCase()] ?? 'application/octet-stream';
           files.set(url, {
             file: full,
             size: st.size,
             mtimeMs: st.mtimeMs,
-            type: TYPES[extname(entry.name).toLowerCase()] ?? 'application/octet-stream',
+            type,
             coded: {},
+            policy: carriesPolicy(url, type),
           });
         }
       }
@@ -118,9 +123,9 @@ export class StaticFiles {
 
   /**
    * Serves a file or the app's index.html for client-side routes; false when nothing fits. `policy`
-   * is the content policy, sent only with the answers it rules.
+   * gives the content policy, asked for only by the answers it rules.
    */
-  serve(path: string, res: ServerResponse, head: boolean, policy?: string): boolean {
+  serve(path: string, res: ServerResponse, head: boolean, policy?: () => string): boolean {
     let decoded: string;
     try {
       decoded = decodeURIComponent(path);
@@ -136,7 +141,7 @@ export class StaticFiles {
     }
     if (!entry) return false;
     const url = isIndex ? '/index.html' : decoded;
-    if (policy && carriesPolicy(url, entry.type)) res.setHeader('Content-Security-Policy', policy);
+    if (policy && entry.policy) res.setHeader('Content-Security-Policy', policy());
     sendStatic(res, entry, { 'Cache-Control': cachePolicy(url), 'X-Content-Type-Options': 'nosniff' }, head);
     return true;
   }

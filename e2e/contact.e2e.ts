@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activeRoute, expectRoute, gotoApp } from './support/app';
+import { openContact } from './support/contact';
 import { expect, type Texts, test } from './support/fixtures';
 
 interface StoredMessage {
@@ -21,17 +21,6 @@ function unique(subject: string): string {
   return `${subject} ${repeatEachIndex}.${retry}.${Date.now().toString(36)}`;
 }
 
-async function openContact(page: Page, en: Texts) {
-  await gotoApp(page, { front: true });
-  await expectRoute(page, '/main_menu');
-  await activeRoute(page).getByTestId('home-grid').getByRole('button', { name: en.menu_lainnya }).click();
-  await page.getByTestId('menu-sheet').getByRole('button', { name: en.menu_contactus }).click();
-  // The form's route, also while a sheet covers it.
-  const form = page.getByTestId('contact-us');
-  await expect(form.getByRole('heading', { name: en.menu_contactus })).toBeVisible();
-  return form;
-}
-
 async function send(page: Page, form: ReturnType<Page['locator']>, en: Texts) {
   await form.getByRole('button', { name: en.btn_send }).click();
   const confirm = page.getByTestId('contact-confirm');
@@ -40,7 +29,7 @@ async function send(page: Page, form: ReturnType<Page['locator']>, en: Texts) {
 }
 
 test('a message is sent after the confirmation; the fields are emptied', async ({ page, en }) => {
-  const form = await openContact(page, en);
+  const form = await openContact(page, en, { start: true });
   const subject = form.getByLabel(en.subject);
   const message = form.getByLabel(en.yourmessage);
   const title = unique('Kunjungan sekolah ke kilang');
@@ -83,7 +72,7 @@ test('a message is sent after the confirmation; the fields are emptied', async (
 });
 
 test('with the backend out of reach the message fails and both texts stay', async ({ page, en }) => {
-  const form = await openContact(page, en);
+  const form = await openContact(page, en, { start: true });
   const title = unique('Laporan jalan rusak');
   await form.getByLabel(en.subject).fill(title);
   await form.getByLabel(en.yourmessage).fill('Jalan akses menuju gerbang dua berlubang.');
@@ -111,7 +100,7 @@ test('a refusal by the backend (an empty message) is reported as failed, texts k
   page,
   en,
 }) => {
-  const form = await openContact(page, en);
+  const form = await openContact(page, en, { start: true });
   await form.getByLabel(en.subject).fill('Tanpa isi');
   await send(page, form, en);
   await expect(page.getByTestId('message-sheet')).toContainText('Failed');
@@ -120,7 +109,7 @@ test('a refusal by the backend (an empty message) is reported as failed, texts k
 });
 
 test('a long message shows ten lines and scrolls inside its field, below its label', async ({ page, en }) => {
-  const form = await openContact(page, en);
+  const form = await openContact(page, en, { start: true });
   const message = form.getByLabel(en.yourmessage);
   const oneLine = await message.evaluate((el) => el.clientHeight);
 

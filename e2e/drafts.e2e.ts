@@ -2,9 +2,10 @@
 // and the rating form show what the reader had typed when they are opened again; a sent or saved form
 // leaves nothing behind.
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { activeRoute, expectRoute } from './support/app';
-import { expect, type Texts, test } from './support/fixtures';
+import { openContact } from './support/contact';
+import { expect, test } from './support/fixtures';
 import { openListening } from './support/push';
 
 /** The reader taps a news message while the app is in the background: it replaces the screens. */
@@ -20,14 +21,6 @@ async function newsMessageTapped(page: Page, token: string): Promise<void> {
   // Into the main menu again, as the detail's back button leads.
   await activeRoute(page).locator('.dn-back').click();
   await expect(activeRoute(page).getByTestId('main-menu')).toBeVisible();
-}
-
-async function openContact(page: Page, en: Texts): Promise<Locator> {
-  await activeRoute(page).getByTestId('home-grid').getByRole('button', { name: en.menu_lainnya }).click();
-  await page.getByTestId('menu-sheet').getByRole('button', { name: en.menu_contactus }).click();
-  const form = page.getByTestId('contact-us');
-  await expect(form.getByRole('heading', { name: en.menu_contactus })).toBeVisible();
-  return form;
 }
 
 test('the contact form keeps what was typed through a push message, until it is sent', async ({

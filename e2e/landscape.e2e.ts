@@ -4,7 +4,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { activeRoute, expectRoute, gotoApp } from './support/app';
 import { expect, test } from './support/fixtures';
-import { type Point, swipe, touchDrag } from './support/touch';
+import { type Point, swipe, tapOn, touchDrag } from './support/touch';
 
 const PHONE = { short: 390, long: 844 };
 
@@ -99,17 +99,11 @@ for (const o of orientations) {
     // Pulled down the frame from the list's top: a reload.
     await terbaru.locator('.news-list').evaluate((el) => el.scrollTo(0, 0));
     const reload = page.waitForRequest((r) => r.url().endsWith('/news/medmon?limit=30'));
-    const cdp = await touchDrag(page, onScreen(frameTurn, 150, 200), onScreen(frameTurn, 152, 480), {
-      steps: 14,
-      release: false,
-    });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await touchDrag(page, onScreen(frameTurn, 150, 200), onScreen(frameTurn, 152, 480), { steps: 14 });
     await reload;
 
     // An article scrolls up the frame, and a sideways swipe does not take the reader back.
-    const picture = (await terbaru.locator('.news-entry-picture').first().boundingBox())!;
-    await page.touchscreen.tap(picture.x + picture.width / 2, picture.y + picture.height / 2);
+    await tapOn(page, terbaru.locator('.news-entry-picture').first());
     await expectRoute(page, '/news_detail');
     await swipeFrame(page, frameTurn, [200, 650], [205, 300]);
     await expect.poll(() => scrollTopOf(page, '.dn-scroll')).toBeGreaterThan(100);

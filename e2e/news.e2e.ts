@@ -1,18 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import type { NewsItem } from '../backend/core/wire';
 import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
 import { expect, test } from './support/fixtures';
-import { openNewsTab, tapOn } from './support/news';
+import { feed, openNewsTab, tapOn } from './support/news';
 import { touchDrag } from './support/touch';
-
-/** A news item as the feed sends it, or a push message's item that may lack members. */
-type Item = Partial<NewsItem> & Pick<NewsItem, 'berita_judul'>;
-
-async function feed(page: Page, query: string): Promise<Item[]> {
-  const res = await page.request.get(`/api//news/medmon?${query}`);
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { data: Item[] }).data;
-}
 
 /** The share sheet is recorded instead of shown. */
 async function recordShares(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { NewsItem } from '../backend/core/wire';
-import { activeRoute, expectRoute, gotoApp } from './support/app';
+import { activeRoute, expectRoute, gotoApp, passSplash } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openListening } from './support/push';
 
@@ -86,8 +86,7 @@ test('an app started by opening a news message ends on that item, and the addres
 
   // A reload opens the app normally: the launch message was used once.
   await page.reload();
-  await page.locator('.route[data-route="/"]').waitFor({ state: 'attached' });
-  await page.clock.runFor(4100);
+  await passSplash(page);
   await expectRoute(page, '/main_menu');
 });
 

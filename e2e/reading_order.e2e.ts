@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import type { NewsItem } from '../backend/core/wire';
 import { activeRoute, expectRoute, gotoApp } from './support/app';
 import { expect, test } from './support/fixtures';
+import { tapOn } from './support/touch';
 
 async function launchPath(page: Page, item: object): Promise<string> {
   const message = { data: { app: 'notificationnews', data_news: JSON.stringify(item) } };
@@ -32,8 +33,7 @@ test('the news detail: Back, Share and the full-screen control before the articl
   const snapshot = await row.ariaSnapshot();
   expect(snapshot.split(title).length - 1).toBe(1);
 
-  const picture = (await row.locator('.news-entry-picture').boundingBox())!;
-  await page.touchscreen.tap(picture.x + picture.width / 2, picture.y + picture.height / 2);
+  await tapOn(page, row.locator('.news-entry-picture'));
   await expectRoute(page, '/news_detail');
   const detail = activeRoute(page);
   await expect(detail.getByRole('button', { name: 'Fulscreen Picture' })).toBeVisible();

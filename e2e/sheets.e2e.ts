@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { activeRoute, expectRoute, gotoApp } from './support/app';
 import { expect, type Texts, test } from './support/fixtures';
-import { touchDrag } from './support/touch';
+import { restingScrollTop, touchDrag } from './support/touch';
 
 async function openMoreSheet(page: Page, en: Texts): Promise<Locator> {
   await gotoApp(page, { front: true });
@@ -102,16 +102,8 @@ test('a sheet taller than the screen scrolls under a finger; it closes only from
   const low = box.y + box.height - 60;
   await touchDrag(page, { x, y: low }, { x, y: low - 300 }, { steps: 12 });
   // Its place is taken once it is at rest: the flick of the drag may carry it on for a while.
-  let last = -1;
-  await expect
-    .poll(async () => {
-      const now = await scrollTop();
-      const resting = now === last;
-      last = now;
-      return resting && now > 200;
-    })
-    .toBe(true);
-  const scrolled = await scrollTop();
+  const scrolled = await restingScrollTop(panel);
+  expect(scrolled).toBeGreaterThan(200);
 
   // Down while scrolled: the content scrolls back towards its top and the sheet still stays.
   await touchDrag(page, { x, y: box.y + 100 }, { x, y: box.y + 160 }, { steps: 12 });

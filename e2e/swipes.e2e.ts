@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
 import { expect, test } from './support/fixtures';
-import { lift, swipe, touchDrag } from './support/touch';
+import { lift, moveTo, nextFrame, restingScrollTop, swipe, touchDrag } from './support/touch';
 
 const bar = (page: Page) => activeRoute(page).getByRole('navigation', { name: 'Menu' });
 const selectedEntry = (page: Page) => bar(page).locator('.mm-entry[aria-current="page"]');
@@ -17,19 +17,6 @@ async function openNewsTab(page: Page): Promise<Locator> {
   const route = activeRoute(page);
   await expect(route.locator('#news-page-0').getByRole('article').first()).toBeVisible();
   return route;
-}
-
-/** The list's scroll position once it has stopped moving. */
-async function restingTop(list: Locator): Promise<number> {
-  let last = Number.NaN;
-  for (let i = 0; i < 40; i++) {
-    const top = await list.evaluate(
-      (el) => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(el.scrollTop), 50))),
-    );
-    if (top === last) return top;
-    last = top;
-  }
-  return last;
 }
 
 /** The sub-tab shown: its strip label is selected and the pages have come to rest on it. */
@@ -70,19 +57,7 @@ test('a news page swiped out of view keeps its place, and a finger held between 
   const scrollTop = () => list.evaluate((el) => el.scrollTop);
   await swipe(page, { x: box.x + 100, y: box.y + 450 }, { x: box.x + 100, y: box.y + 150 });
   await expect.poll(scrollTop).toBeGreaterThan(150);
-  // At rest: the same position twice in a row.
-  let top = -1;
-  await expect
-    .poll(
-      async () => {
-        const now = await scrollTop();
-        const still = now === top;
-        top = now;
-        return still;
-      },
-      { intervals: [200] },
-    )
-    .toBe(true);
+  const top = await restingScrollTop(list);
   const shownRows = (i: number) =>
     route
       .locator(`#news-page-${i} .news-entry`)
@@ -149,7 +124,7 @@ test('a finger scrolls "Terbaru" down and back up, then a pull at the top still 
   await expect(list).toHaveAttribute('data-pull', 'idle');
   // Down again, back to the top (how far the browser's own fling carried the list differs from run to
   // run: as many swipes as it takes, each once the list has come to rest).
-  for (let i = 0; i < 5 && (await restingTop(list)) > 0; i++) {
+  for (let i = 0; i < 5 && (await restingScrollTop(list)) > 0; i++) {
     await swipe(page, { x, y: box.y + 100 }, { x, y: box.y + 500 });
   }
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
@@ -162,20 +137,10 @@ test('a finger scrolls "Terbaru" down and back up, then a pull at the top still 
   );
   await expect(list).toHaveAttribute('data-pull', 'pulling');
   // The pull holds the list: easing the finger back up does not scroll it under the indicator.
-  for (const y of [200, 120, 60]) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + 2, y: box.y + y, id: 1, radiusX: 2, radiusY: 2, force: 1 }],
-    });
-  }
+  for (const y of [200, 120, 60]) await moveTo(cdp, { x: x + 2, y: box.y + y });
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
-  for (const y of [160, 260]) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + 2, y: box.y + y, id: 1, radiusX: 2, radiusY: 2, force: 1 }],
-    });
-  }
+  for (const y of [160, 260]) await moveTo(cdp, { x: x + 2, y: box.y + y });
   await lift(cdp);
   await reload;
 });
@@ -216,17 +181,13 @@ test('quick finger flicks on "Terbaru" on a slow phone never show the list witho
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const at = (y: number) => [{ x: box.x + 150, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  // Flicks up the screen, each lifted while moving so the browser's own fling carries on.
+  // Flicks up the screen, a move a frame, each lifted while moving so the browser's own fling carries
+  // on; the next comes some 18 frames later (about 300 ms at 60 frames a second), while it still runs.
+  const x = box.x + 150;
+  const from = box.y + 520;
   for (let flick = 0; flick < 4; flick++) {
-    const from = box.y + 520;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-    for (let i = 1; i <= 8; i++) {
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from - 60 * i) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await touchDrag(page, { x, y: from }, { x, y: from - 480 }, { beforeMove: () => nextFrame(page) });
+    await nextFrame(page, 18);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { activeRoute, backendTexts, expectRoute, gotoApp, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { setBrowserTextSize, setRootTextSize, type TextFinding, textFindings } from './support/text_fit';
+import { tapOn } from './support/touch';
 
 const SHOTS = process.env.TEXT_SHOTS;
 
@@ -132,8 +133,7 @@ for (const percent of [100, 130, 200]) {
     await activeRoute(page).getByRole('button', { name: 'Menu', exact: true }).tap();
     await expect(bar()).toBeVisible();
 
-    const picture = (await entry.locator('.news-entry-picture').boundingBox())!;
-    await page.touchscreen.tap(picture.x + picture.width / 2, picture.y + picture.height / 2);
+    await tapOn(page, entry.locator('.news-entry-picture'));
     await expect(activeRoute(page).locator('.dn-scroll')).toBeVisible();
     found.detail = await check(page, percent, 'detail');
     await page.goBack();

@@ -9,13 +9,9 @@ import type { Page, Response } from '@playwright/test';
 import { startServer } from '../backend/server';
 import { activeRoute, backendTexts, expectRoute, gotoApp, passSplash } from './support/app';
 import { expect, test } from './support/fixtures';
+import { tapOn } from './support/touch';
 
 test.use({ serviceWorkers: 'allow' });
-
-async function tapOn(page: Page, selector: ReturnType<Page['locator']>): Promise<void> {
-  const box = (await selector.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Waits until the page is controlled by an activated worker; gives the worker's shell cache name. */
 async function controlled(page: Page): Promise<string> {

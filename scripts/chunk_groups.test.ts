@@ -23,18 +23,26 @@ const ctx: ChunkingContext = {
   getModuleInfo: (id) => (id in graph ? { importedIds: graph[id] } : null),
 };
 
+const cases: [string, string | null, string][] = [
+  ['/app/src/main.tsx', null, 'the entry'],
+  ['/app/src/core/log.ts', null, 'in the first chunk, even though the menu imports it'],
+  ['/app/src/ui/main_menu/main_menu.tsx', null, 'a root keeps its own chunk'],
+  ['/app/src/ui/main_menu/main_menu_start.ts', null, 'a root keeps its own chunk'],
+  ['/app/src/blocs/model.ts', 'menu_start', 'what the early start needs'],
+  ['/app/node_modules/lossless-json/index.js', 'menu_start', 'a package the early start needs'],
+  ['/app/src/widget/Icons.tsx', 'menu_screens', 'what only the screens need'],
+  ['/app/src/widget/login_only.tsx', null, 'what only a later screen needs'],
+];
+
 describe('chunk groups of the main menu', () => {
   const group = menuGroups('/app', ctx);
-  it.each<[string, string | null, string]>([
-    ['/app/src/main.tsx', null, 'the entry'],
-    ['/app/src/core/log.ts', null, 'in the first chunk, even though the menu imports it'],
-    ['/app/src/ui/main_menu/main_menu.tsx', null, 'a root keeps its own chunk'],
-    ['/app/src/ui/main_menu/main_menu_start.ts', null, 'a root keeps its own chunk'],
-    ['/app/src/blocs/model.ts', 'menu_start', 'what the early start needs'],
-    ['/app/node_modules/lossless-json/index.js', 'menu_start', 'a package the early start needs'],
-    ['/app/src/widget/Icons.tsx', 'menu_screens', 'what only the screens need'],
-    ['/app/src/widget/login_only.tsx', null, 'what only a later screen needs'],
-  ])('%s goes in %s (%s)', (id, expected) => {
+  it.each(cases)('%s goes in %s (%s)', (id, expected) => {
     expect(group(id)).toBe(expected);
+  });
+
+  it.each(
+    cases.map(([id, ...rest]) => [id.replaceAll('/', '\\'), ...rest]),
+  )('asked with back slashes, %s goes in %s too (%s)', (id, expected) => {
+    expect(group(id as string)).toBe(expected);
   });
 });

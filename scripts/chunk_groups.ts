@@ -18,14 +18,14 @@ const MENU_START = 'src/ui/main_menu/main_menu_start.ts';
 
 const norm = (id: string) => id.split('\\').join('/');
 
-/** Modules reached from `from` by static imports. */
-export function reach(from: readonly string[], ctx: ChunkingContext): Set<string> {
+/** Modules reached from `from` by static imports, by their ids with forward slashes. */
+function reach(from: readonly string[], ctx: ChunkingContext): Set<string> {
   const seen = new Set<string>();
   const todo = [...from];
   while (todo.length > 0) {
     const id = todo.pop() as string;
-    if (seen.has(id)) continue;
-    seen.add(id);
+    if (seen.has(norm(id))) continue;
+    seen.add(norm(id));
     for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) todo.push(next);
   }
   return seen;
@@ -44,9 +44,9 @@ export function menuGroups(root: string, ctx: ChunkingContext): (id: string) => 
   const menu = reach([at(MENU)], ctx);
   return (id) => {
     const m = norm(id);
-    if (first.has(id) || roots.has(m)) return null;
-    if (start.has(id)) return 'menu_start';
-    return menu.has(id) ? 'menu_screens' : null;
+    if (first.has(m) || roots.has(m)) return null;
+    if (start.has(m)) return 'menu_start';
+    return menu.has(m) ? 'menu_screens' : null;
   };
 }
 

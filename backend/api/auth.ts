@@ -1,7 +1,8 @@
 // Sign-in: the backend issues a random access token per login; calls about a reader's own
 // ratings must carry it as "Bearer <token>".
+
+import { clientAddress } from '../core/addresses';
 import { ApiError, readJsonObject, sendJson } from '../core/http';
-import { clientAddress } from '../core/rate_limit';
 import type { Ctx, Route } from '../core/router';
 import { textMember } from '../core/validate';
 import { MEMBER, write } from '../core/wire';

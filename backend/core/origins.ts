@@ -5,6 +5,7 @@
 // decided from the settings and the listening address, never from a request's Host.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type NetworkInterfaceInfo, networkInterfaces } from 'node:os';
+import { isLoopback, isWildcardHost } from './addresses';
 import type { Origins } from './app';
 import { ApiError } from './http';
 
@@ -13,14 +14,7 @@ export const NATIVE_SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost
 
 /** Loopback and wildcard listen addresses: pages of this machine reach the server on loopback. */
 function listensOnLoopback(host: string): boolean {
-  return (
-    host === '' ||
-    host === '0.0.0.0' ||
-    host === '::' ||
-    host === '::1' ||
-    host === 'localhost' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
-  );
+  return isWildcardHost(host) || host === 'localhost' || isLoopback(host);
 }
 
 /**
@@ -39,7 +33,7 @@ export function ownOriginsOf(
     for (const name of ['127.0.0.1', 'localhost', '[::1]']) own.add(`http://${name}:${port}`);
   }
   // Listening on every address, each address of this machine reaches it (a phone may use any).
-  if (host === '' || host === '0.0.0.0' || host === '::') {
+  if (isWildcardHost(host)) {
     for (const list of Object.values(interfaces)) {
       for (const a of list ?? []) {
         if (a.family === 'IPv4') own.add(`http://${a.address}:${port}`);

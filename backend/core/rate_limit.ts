@@ -28,9 +28,3 @@ export class RateLimiter {
     return Math.max(1, Math.ceil((1 - left) / rate / 1000));
   }
 }
-
-/** The client's address as the socket gives it; IPv4 written as IPv6 is shown plainly. */
-export function clientAddress(address: string | undefined): string {
-  if (!address) return '';
-  return address.startsWith('::ffff:') ? address.slice(7) : address;
-}

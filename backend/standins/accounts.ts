@@ -55,7 +55,7 @@ export class SigninStandin {
   }
 
   /** Uses up one choice of an account; false when there is none left or it ran out. */
-  takeGrant(provider: string, uid: string, now = Date.now()): boolean {
+  takeGrant(provider: Provider, uid: string, now = Date.now()): boolean {
     const key = `${provider} ${uid}`;
     const held = this.grants.get(key);
     if (!held || held.until <= now) {

@@ -1,6 +1,7 @@
 // Push channel stand-in: the app gets a device token, subscribes to topics and listens on a
 // Server-Sent Events stream; a test or a person sends news messages through it.
 import { newsRecord } from '../api/news';
+import { isLoopback } from '../core/addresses';
 import { ApiError, readJsonObject, sendJson } from '../core/http';
 import { requireOwnPage } from '../core/origins';
 import type { Ctx, Route } from '../core/router';
@@ -42,13 +43,6 @@ function messageFor(ctx: Ctx, newsId: unknown): Record<string, unknown> {
   }
   if (!item) throw new ApiError(404, 'News item not found');
   return newsMessage(ctx.base, item);
-}
-
-/** Loopback addresses, IPv4, IPv6 and IPv4 written as IPv6. */
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
 /**

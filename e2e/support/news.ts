@@ -12,11 +12,8 @@ export async function feed(page: Page, query: string): Promise<NewsItem[]> {
   return ((await res.json()) as { data: NewsItem[] }).data;
 }
 
-/** Where a tap lands: the middle of the element's box. */
-export async function tapOn(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+// A tap where a finger would land now lives with the other touch steps; journeys import it from here too.
+export { tapOn } from './touch';
 
 /**
  * Opens the main menu and its news tab once the first pages of both lists are in (an empty list would

@@ -2,6 +2,7 @@
 // configured host with a short request: any answer at all (even an error page) means online.
 
 import { Network } from '@capacitor/network';
+import { errorText } from '../core/error_text';
 import { log } from '../core/log';
 import type { Connectivity } from './types';
 
@@ -51,7 +52,7 @@ export async function probeHost(
     await doFetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: controller.signal });
     return [trimmed];
   } catch (e) {
-    const reason = controller.signal.aborted ? 'timed out' : e instanceof Error ? e.message : String(e);
+    const reason = controller.signal.aborted ? 'timed out' : errorText(e);
     throw new ConnectivityError(`Host ${trimmed} not reachable (${reason})`);
   } finally {
     clearTimeout(timer);
@@ -68,6 +69,17 @@ export function createBrowserConnectivity(): Connectivity {
     },
     async connected() {
       return typeof navigator === 'undefined' || navigator.onLine !== false;
+    },
+    watch(listener) {
+      if (typeof window === 'undefined') return () => {};
+      const update = () => listener(navigator.onLine !== false);
+      update();
+      window.addEventListener('online', update);
+      window.addEventListener('offline', update);
+      return () => {
+        window.removeEventListener('online', update);
+        window.removeEventListener('offline', update);
+      };
     },
   };
 }
@@ -91,6 +103,25 @@ export function createNativeConnectivity(): Connectivity {
       } catch {
         return true;
       }
+    },
+    watch(listener) {
+      let stopped = false;
+      let remove: (() => void) | undefined;
+      Network.getStatus()
+        .then((s) => {
+          if (!stopped) listener(s.connected);
+        })
+        .catch((e: unknown) => log.debug('network state not read', e));
+      Network.addListener('networkStatusChange', (s) => listener(s.connected))
+        .then((handle) => {
+          if (stopped) void handle.remove();
+          else remove = () => void handle.remove();
+        })
+        .catch((e: unknown) => log.debug('network state not watched', e));
+      return () => {
+        stopped = true;
+        remove?.();
+      };
     },
   };
 }

@@ -1,4 +1,4 @@
-import { bodyPictures, connectionAllowsWarmup, itemPictures } from './picture_warmup';
+import { bodyPictures, connectionAllowsWarmup, itemPictures, warmListPictures } from './picture_warmup';
 
 const base = 'https://app.example/';
 
@@ -72,5 +72,44 @@ describe('pictures of a list', () => {
       'https://cdn.example/1b.jpg',
       'https://app.example/media/2b.svg',
     ]);
+  });
+});
+
+describe('a shown list handed to the service worker', () => {
+  let posted: { type: string; urls: string[] }[];
+  beforeEach(() => {
+    posted = [];
+    const active = { postMessage: (message: { type: string; urls: string[] }) => posted.push(message) };
+    Object.defineProperty(window.navigator, 'serviceWorker', {
+      configurable: true,
+      value: { ready: Promise.resolve({ active }) },
+    });
+  });
+  afterEach(() => {
+    delete (window.navigator as { serviceWorker?: unknown }).serviceWorker;
+  });
+
+  it('hands over only the new items of a list that grows, and reads each body once', async () => {
+    const read: number[] = [];
+    const item = (n: number) =>
+      Object.defineProperty({ berita_image: `/media/grow-${n}.svg` }, 'berita_isi', {
+        enumerable: true,
+        get() {
+          read.push(n);
+          return `<p>${n}</p><img src="/media/grow-${n}b.svg">`;
+        },
+      });
+    const first = [item(1), undefined, item(2)];
+    warmListPictures(first, null);
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    const local = (name: string) => new URL(`/media/${name}.svg`, document.baseURI).href;
+    expect(posted[0]).toEqual({
+      type: 'warm-pictures',
+      urls: ['grow-1', 'grow-2', 'grow-1b', 'grow-2b'].map(local),
+    });
+    warmListPictures([...first, item(3)], null);
+    await vi.waitFor(() => expect(posted).toHaveLength(2));
+    expect(posted[1]?.urls).toEqual(['grow-3', 'grow-3b'].map(local));
+    expect(read).toEqual([1, 2, 3]);
   });
 });

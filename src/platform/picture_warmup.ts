@@ -5,6 +5,8 @@
 // to save data, or on a 2G-class connection.
 
 import { Capacitor } from '@capacitor/core';
+import { decodeReferences } from '../core/body_text';
+import { whenIdle } from '../core/idle';
 import { log } from '../core/log';
 
 /** The members of a news item that hold pictures. */
@@ -35,11 +37,10 @@ let inert: Document | null = null;
 export function bodyPictures(body: string | undefined, base: string): string[] {
   if (!body || !/img/i.test(body)) return [];
   inert ??= document.implementation.createHTMLDocument('');
-  // A text area's content is text with references: setting it decodes them and reads no tags.
-  const text = inert.createElement('textarea');
-  text.innerHTML = body;
   const holder = inert.createElement('div');
-  holder.innerHTML = text.value;
+  // Not through decodeBody's few kept results: a whole list going through them would push out the
+  // articles prepared ahead for opening.
+  holder.innerHTML = decodeReferences(body);
   const out: string[] = [];
   for (const img of holder.querySelectorAll('img')) {
     const src = img.getAttribute('src');
@@ -100,13 +101,10 @@ const handed = new Set<string>();
 let queued: string[] = [];
 let flushing = false;
 
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof window.requestIdleCallback === 'function')
-      window.requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 200);
-  });
-}
+// Items whose pictures were read already: a list that grows has only its new items' bodies parsed.
+const scanned = new WeakSet<PictureItem>();
+
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve, 3000));
 
 /** The browser's report of its connection, where it gives one. */
 export function browserConnection(): ConnectionLike | undefined {
@@ -124,7 +122,9 @@ export function warmListPictures(items: readonly (PictureItem | undefined)[], ro
   void (async () => {
     await picturesInView(root);
     await idle();
-    const urls = itemPictures(items, document.baseURI).filter((u) => !handed.has(u));
+    const fresh = items.filter((item): item is PictureItem => item !== undefined && !scanned.has(item));
+    for (const item of fresh) scanned.add(item);
+    const urls = itemPictures(fresh, document.baseURI).filter((u) => !handed.has(u));
     if (urls.length === 0) return;
     for (const u of urls) handed.add(u);
     queued.push(...urls);

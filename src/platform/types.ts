@@ -31,6 +31,11 @@ export interface Connectivity {
   lookup(host: string): Promise<string[]>;
   /** The device's own report of a network, asked of the system with no request going out. */
   connected?(): Promise<boolean>;
+  /**
+   * Calls `listener` with the device's own report of a network at once (when it is known) and on every
+   * change; answers the stop.
+   */
+  watch?(listener: (online: boolean) => void): () => void;
 }
 
 export type PushMessage = Record<string, unknown>;

@@ -100,38 +100,77 @@ function storedBytes(res: Response | undefined): number {
   return Number.isFinite(noted) && noted > 0 ? noted : OPAQUE_BYTES;
 }
 
-// One trim at a time: two running side by side would count the same pictures twice.
+/** The picture cache's addresses with their bytes, oldest stored first, and what they add up to. */
+interface PictureIndex {
+  sizes: Map<string, number>;
+  total: number;
+}
+
+// Read from the cache once per run of the worker, then kept up to date as pictures are stored and
+// taken out: adding up every stored picture again after each one would read the whole cache each time.
+let index: Promise<PictureIndex> | undefined;
+
+function pictureIndex(cache: Cache): Promise<PictureIndex> {
+  if (!index) {
+    const reading = (async () => {
+      const sizes = new Map<string, number>();
+      let total = 0;
+      for (const key of await cache.keys()) {
+        const size = storedBytes(await cache.match(key));
+        sizes.set(key.url, (sizes.get(key.url) ?? 0) + size);
+        total += size;
+      }
+      return { sizes, total };
+    })();
+    index = reading;
+    // A cache that could not be read is read again the next time.
+    reading.catch(() => {
+      if (index === reading) index = undefined;
+    });
+  }
+  return index;
+}
+
+/** Notes a picture just stored as the newest, with its bytes. */
+async function noteStored(cache: Cache, url: string, bytes: number): Promise<void> {
+  const kept = await pictureIndex(cache);
+  kept.total += bytes - (kept.sizes.get(url) ?? 0);
+  kept.sizes.delete(url);
+  kept.sizes.set(url, bytes);
+}
+
+// One trim at a time: two running side by side would take out the same pictures twice.
 let trimming: Promise<void> = Promise.resolve();
 
 /** Takes the oldest stored pictures out until the rest fit under the cap. */
 function trimPictures(cache: Cache): Promise<void> {
-  trimming = trimming.then(async () => {
-    const keys = await cache.keys();
-    const sizes: number[] = [];
-    let total = 0;
-    for (const key of keys) {
-      const size = storedBytes(await cache.match(key));
-      sizes.push(size);
-      total += size;
-    }
-    for (let i = 0; i < keys.length && total > MAX_PICTURE_BYTES; i++) {
-      await cache.delete(keys[i] as Request);
-      total -= sizes[i] as number;
+  const run = trimming.then(async () => {
+    const kept = await pictureIndex(cache);
+    for (const [url, size] of kept.sizes) {
+      if (kept.total <= MAX_PICTURE_BYTES) break;
+      await cache.delete(url, { ignoreVary: true });
+      kept.sizes.delete(url);
+      kept.total -= size;
     }
   });
-  return trimming.catch(() => undefined);
+  // A trim that failed (storage gone) must not stop the ones after it.
+  trimming = run.catch(() => undefined);
+  return trimming;
 }
 
 /** Stores a picture with its size noted; answers the bytes it took (0 when it was not kept). */
 async function storePicture(cache: Cache, request: Request | string, res: Response): Promise<number> {
+  const url = typeof request === 'string' ? request : request.url;
   if (res.type === 'opaque') {
     await cache.put(request, res);
+    await noteStored(cache, url, OPAQUE_BYTES);
     return OPAQUE_BYTES;
   }
   const body = await res.blob();
   const headers = new Headers(res.headers);
   headers.set(SIZE_HEADER, String(body.size));
   await cache.put(request, new Response(body, { status: res.status, statusText: res.statusText, headers }));
+  await noteStored(cache, url, body.size);
   return body.size;
 }
 
@@ -247,7 +286,7 @@ worker.addEventListener('message', (event) => {
   const source = event.source;
   event.waitUntil(
     warmPictures(data.urls).then(({ fetched, bytes }) => {
-      // Told back to the page, for the benches and whoever wants to know.
+      // Told back to the page, for whoever wants to know what the warm-up did.
       source?.postMessage({ type: 'warm-pictures-done', fetched, bytes, ms: Date.now() - started });
     }),
   );

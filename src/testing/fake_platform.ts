@@ -31,6 +31,7 @@ export interface FakePlatform extends Platform {
   /** Delivers a push message to the configured handlers. */
   deliverPush(kind: 'message' | 'resume' | 'launch', message: PushMessage): void;
   pushHandlers: PushHandlers | null;
+  /** Sets the network state the device reports and tells the watchers. */
   setOnline(online: boolean): void;
   /** Sets the system text size factor (null: the browser's own) and tells the listeners. */
   setTextFactor(factor: number | null): void;
@@ -71,6 +72,7 @@ export function createFakePlatform(
   const backHandlers = new Set<() => void>();
   const insetListeners = new Set<(px: number) => void>();
   let online = options.online ?? true;
+  const onlineListeners = new Set<(online: boolean) => void>();
   let textFactor = options.textFactor ?? null;
   const textListeners = new Set<() => void>();
   const calls: FakePlatform['calls'] = {
@@ -134,6 +136,11 @@ export function createFakePlatform(
         return ['127.0.0.1'];
       },
       connected: async () => online,
+      watch: (listener) => {
+        listener(online);
+        onlineListeners.add(listener);
+        return () => onlineListeners.delete(listener);
+      },
     },
     push: {
       getToken: async () => options.pushToken ?? 'fake-push-token',
@@ -206,6 +213,7 @@ export function createFakePlatform(
     },
     setOnline(value) {
       online = value;
+      for (const l of [...onlineListeners]) l(value);
     },
     setTextFactor(factor) {
       textFactor = factor;

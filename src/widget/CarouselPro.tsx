@@ -15,6 +15,7 @@ import {
   useState,
 } from 'react';
 import { NetImage } from './NetImage';
+import { SpeedSamples } from './speed_samples';
 import { swallowNextClick, usePointerDrag } from './usePointerDrag';
 import './widgets.css';
 import { useAppText } from '../utility/app_texts';
@@ -461,7 +462,7 @@ export function CarouselPro({
   // the finger was moving fast, never more than one page from where it started.
   const startPage = useRef(0);
   const pointerType = useRef('');
-  const samples = useRef<{ dx: number; t: number }[]>([]);
+  const [samples] = useState(() => new SpeedSamples({ max: 5 }));
   const drag = usePointerDrag({
     axis: 'x',
     slop: SWIPE_SLOP,
@@ -470,7 +471,7 @@ export function CarouselPro({
     onClaim(d) {
       stopMove();
       startPage.current = position.page;
-      samples.current = [{ dx: d.dx, t: performance.now() }];
+      samples.reset({ x: d.dx, t: performance.now() });
     },
     onMove(d) {
       const width = root.current?.clientWidth ?? 0;
@@ -480,19 +481,13 @@ export function CarouselPro({
       if (p < 0) p *= EDGE_RESISTANCE;
       else if (p > last) p = last + (p - last) * EDGE_RESISTANCE;
       position.set(p);
-      const s = samples.current;
-      s.push({ dx: d.dx, t: performance.now() });
-      if (s.length > 5) s.shift();
+      samples.add(performance.now(), d.dx);
     },
     onEnd(d, { cancelled }) {
       touching.current = false;
       // A touch that moved gives no click; a mouse drag would click whatever it ended over.
       if (pointerType.current === 'mouse') swallowNextClick();
-      const s = samples.current;
-      const first = s[0];
-      const lastSample = s[s.length - 1];
-      const dt = lastSample && first ? lastSample.t - first.t : 0;
-      const speed = dt > 0 ? (lastSample.dx - first.dx) / dt : 0;
+      const speed = samples.speed();
       const base = Math.round(startPage.current);
       const p = position.page;
       let target = Math.round(p);

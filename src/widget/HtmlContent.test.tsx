@@ -158,3 +158,44 @@ describe('HtmlContent', () => {
     expect(taps).toEqual(['https://pics.example/1.jpg', 'https://pics.example/1.jpg']);
   });
 });
+
+describe('HtmlContent: blocks wider than the box', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('looks again once on the next frame however many pictures arrive, every width before any mark', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const { container } = render(
+      <HtmlContent html='<table><tr><td>a</td></tr></table><pre>b</pre><table><tr><td>c</td></tr></table><img src="https://pics.example/1.jpg">' />,
+    );
+    const blocks = [...container.querySelectorAll<HTMLElement>('table, pre')];
+    const log: string[] = [];
+    // The first table and the pre grow wider than their box once the picture is in.
+    blocks.forEach((block, i) => {
+      const wide = i < 2;
+      Object.defineProperty(block, 'scrollWidth', {
+        get: () => {
+          log.push(`read ${i}`);
+          return wide ? 500 : 300;
+        },
+      });
+      Object.defineProperty(block, 'clientWidth', { get: () => 300 });
+      const toggle = block.toggleAttribute.bind(block);
+      block.toggleAttribute = (name, force) => {
+        log.push(`mark ${i}`);
+        return toggle(name, force);
+      };
+    });
+    expect(blocks.some((b) => b.hasAttribute('data-wide'))).toBe(false);
+
+    const img = container.querySelector('img')!;
+    for (let i = 0; i < 3; i++) img.dispatchEvent(new Event('load'));
+    // Nothing is read inside the load events themselves, and one frame is asked for.
+    expect(log).toEqual([]);
+    expect(frames).toHaveLength(1);
+    frames[0](0);
+    expect(log).toEqual(['read 0', 'read 1', 'read 2', 'mark 0', 'mark 1']);
+    expect(blocks.map((b) => b.hasAttribute('data-wide'))).toEqual([true, true, false]);
+  });
+});

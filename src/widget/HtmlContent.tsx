@@ -132,26 +132,29 @@ export function HtmlContent({ html, onImageTap, className, style }: HtmlContentP
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
+    let frame = 0;
     const mark = () => {
-      for (const block of el.querySelectorAll<HTMLElement>('table, pre')) {
-        block.removeAttribute('data-wide');
-        if (block.scrollWidth > block.clientWidth + 1) block.setAttribute('data-wide', '');
-      }
+      frame = 0;
+      const blocks = [...el.querySelectorAll<HTMLElement>('table, pre')];
+      // Every width first, then the marks: a mark between two reads would have the browser lay out
+      // again for the next one. (A mark only lets the block scroll; it does not change its widths.)
+      const wide = blocks.map((block) => block.scrollWidth > block.clientWidth + 1);
+      blocks.forEach((block, i) => {
+        if (block.hasAttribute('data-wide') !== wide[i]) block.toggleAttribute('data-wide', wide[i]);
+      });
+    };
+    // Pictures arriving and a changed frame can make a block wider: looked at once, on the next frame,
+    // however many arrive before it (a block that gains a scroll bar changes the box being observed).
+    const soon = () => {
+      if (frame === 0) frame = requestAnimationFrame(mark);
     };
     mark();
-    // Pictures arriving and a changed frame can make a block wider.
-    el.addEventListener('load', mark, true);
-    if (typeof ResizeObserver === 'undefined') return () => el.removeEventListener('load', mark, true);
-    // Marked on the next frame: a block that gains a scroll bar changes the box being observed.
-    let frame = 0;
-    const observer = new ResizeObserver(() => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(mark);
-    });
-    observer.observe(el);
+    el.addEventListener('load', soon, true);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(soon);
+    observer?.observe(el);
     return () => {
-      el.removeEventListener('load', mark, true);
-      observer.disconnect();
+      el.removeEventListener('load', soon, true);
+      observer?.disconnect();
       cancelAnimationFrame(frame);
     };
   }, [clean]);

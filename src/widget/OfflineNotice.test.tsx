@@ -5,53 +5,43 @@ import { renderScreen } from '../testing/render_screen';
 import { allTranslations } from '../utility/allTranslations';
 import { OfflineNotice } from './OfflineNotice';
 
-function goOffline(online: boolean) {
-  act(() => {
-    Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => online });
-    window.dispatchEvent(new Event(online ? 'online' : 'offline'));
-  });
-}
-
-afterEach(() => {
-  Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => true });
-});
-
 const TEXT = 'You are offline. Saved news and pictures are still shown.';
 
 describe('OfflineNotice', () => {
   function draw() {
-    const shown = renderScreen(() => (
+    const { fake } = renderScreen(() => (
       <>
         <p>splash</p>
         <OfflineNotice />
       </>
     ));
-    return shown;
+    // The device's report of its network, as the platform passes it on.
+    return (online: boolean) => act(() => fake.setOnline(online));
   }
 
   it('says so while the network is gone, over any screen, and goes when it is back', () => {
-    draw();
+    const setOnline = draw();
     act(() => void openRoute('/contact_us'));
     expect(screen.getAllByRole('status').some((s) => s.textContent === TEXT)).toBe(false);
-    goOffline(false);
+    setOnline(false);
     expect(screen.getByText(TEXT)).toBeInTheDocument();
-    goOffline(true);
+    setOnline(true);
     expect(screen.queryByText(TEXT)).toBeNull();
   });
 
   it('not over the splash nor the offline page of a start without network', () => {
-    draw();
-    goOffline(false);
+    const setOnline = draw();
+    setOnline(false);
     expect(screen.queryByText(TEXT)).toBeNull();
     act(() => void navigator.pushReplacementNamed('/offline'));
     expect(screen.queryByText(TEXT)).toBeNull();
   });
 
   it('in Indonesian', async () => {
-    draw();
+    const setOnline = draw();
     act(() => void openRoute('/contact_us'));
     await act(() => allTranslations.setNewLanguage('id').catch(() => undefined));
-    goOffline(false);
+    setOnline(false);
     expect(
       screen.getByText('Anda sedang offline. Berita dan gambar yang tersimpan tetap tampil.'),
     ).toBeInTheDocument();

@@ -3,22 +3,21 @@
 
 import { useEffect, useState } from 'react';
 import { useTopRouteName } from '../navigation/navigator';
-import { watchOnline } from '../platform/network_state';
-import { useTranslations } from '../utility/allTranslations';
-import { appText } from '../utility/app_texts';
+import { platform } from '../platform';
+import { useAppText } from '../utility/app_texts';
 import './widgets.css';
 
 const NOT_OVER = new Set(['/', '/offline']);
 
 export function OfflineNotice() {
   const [online, setOnline] = useState(true);
-  useEffect(() => watchOnline(setOnline), []);
+  useEffect(() => platform.connectivity.watch?.(setOnline), []);
   const route = useTopRouteName();
-  const t = useTranslations();
+  const a = useAppText();
   const shown = !online && route !== undefined && !NOT_OVER.has(route);
   return (
     <output className="offline-notice-box">
-      {shown ? <span className="offline-notice">{appText('offline_notice', t.currentLanguage)}</span> : null}
+      {shown ? <span className="offline-notice">{a('offline_notice')}</span> : null}
     </output>
   );
 }

@@ -7,6 +7,7 @@
 // events, in the frame's axes; a move one of them already took (its default prevented) is left to it.
 
 import { type RefObject, useEffect } from 'react';
+import { SpeedSamples } from './speed_samples';
 import { type FrameTurn, toFrameAxes } from './usePointerDrag';
 
 /** Movement before a press becomes a scroll rather than a tap. */
@@ -82,7 +83,7 @@ interface Finger {
   axis: Axis | null;
   scroller: HTMLElement | null;
   snap: boolean;
-  samples: { t: number; p: number }[];
+  samples: SpeedSamples;
 }
 
 /** Takes one-finger scrolling over inside `frame` while it is turned. */
@@ -113,7 +114,7 @@ export function useTurnedScrolling(frame: RefObject<HTMLElement | null>, turn: F
         axis: null,
         scroller: null,
         snap: false,
-        samples: [],
+        samples: new SpeedSamples({ spanMs: VELOCITY_SPAN_MS }),
       };
     };
 
@@ -149,8 +150,7 @@ export function useTurnedScrolling(frame: RefObject<HTMLElement | null>, turn: F
       if (!f.scroller) return;
       scrollBy(f.scroller, f.axis, delta);
       const now = e.timeStamp;
-      f.samples.push({ t: now, p: p[i] });
-      while (f.samples.length > 2 && now - f.samples[0].t > VELOCITY_SPAN_MS) f.samples.shift();
+      f.samples.add(now, p[i]);
     };
 
     const onEnd = (e: TouchEvent) => {
@@ -159,10 +159,7 @@ export function useTurnedScrolling(frame: RefObject<HTMLElement | null>, turn: F
       finger = null;
       const { scroller, axis, samples } = f;
       if (!scroller || !axis) return;
-      const first = samples[0];
-      const last = samples[samples.length - 1];
-      const span = first && last ? last.t - first.t : 0;
-      const velocity = span > 0 ? (last.p - first.p) / span : 0;
+      const velocity = samples.speed();
       if (f.snap) {
         settleSnap(scroller, axis, velocity);
         return;

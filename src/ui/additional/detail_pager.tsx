@@ -3,7 +3,7 @@
 // after the article do the same for keyboards and screen readers. Each article is the news detail
 // itself, so what it shows and does stays exactly that screen's.
 
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type PagerState, type ReadingList, ReadingPager } from '../../blocs/reading_list';
 import { useScreenModel } from '../../blocs/screen_model';
 import type { News2Data } from '../../models/news2_model';
@@ -11,6 +11,7 @@ import { useTranslations } from '../../utility/allTranslations';
 import { appText } from '../../utility/app_texts';
 import { ChevronLeftIcon, ChevronRightIcon } from '../../widget/Icons';
 import { Spinner } from '../../widget/Spinner';
+import { type Sample, SpeedSamples, speedUntil } from '../../widget/speed_samples';
 import { swallowNextClick, usePointerDrag } from '../../widget/usePointerDrag';
 import { DetailNews } from './detail_news';
 import './detail_pager.css';
@@ -58,11 +59,8 @@ function peekOf(item: News2Data): Record<string, unknown> {
 }
 
 /** Speed (px/ms, sideways) over the last moments of a drag. */
-export function releaseSpeed(samples: readonly { t: number; dx: number }[], now: number, dx: number): number {
-  const recent = samples.filter((p) => now - p.t <= VELOCITY_WINDOW_MS);
-  const from = recent[0];
-  if (!from) return 0;
-  return Math.abs(dx - from.dx) / Math.max(now - from.t, 16);
+export function releaseSpeed(samples: readonly Sample[], now: number, dx: number): number {
+  return Math.abs(speedUntil(samples, now, dx, VELOCITY_WINDOW_MS, 16));
 }
 
 function prefersReducedMotion(): boolean {
@@ -163,21 +161,18 @@ export function DetailPager({ item, list }: DetailPagerProps) {
     place(0, true);
   };
 
-  const samples = useRef<{ t: number; dx: number }[]>([]);
+  const [samples] = useState(() => new SpeedSamples({ max: 20 }));
   const drag = usePointerDrag({
     axis: 'x',
     slop: DRAG_SLOP,
     capture: true,
     endOnCancel: true,
     accept: (e) => !moving.current && e.isPrimary,
-    onClaim: () => {
-      samples.current = [];
-    },
+    onClaim: () => samples.reset(),
     onMove: (d) => {
       const side = d.dx < 0 ? 2 : d.dx > 0 ? 1 : 0;
       if (side !== 0) setNeighbours((n) => n | side);
-      samples.current.push({ t: performance.now(), dx: d.dx });
-      if (samples.current.length > 20) samples.current.shift();
+      samples.add(performance.now(), d.dx);
       const s = stateRef.current;
       const blocked = (d.dx < 0 && !s.next) || (d.dx > 0 && !s.previous);
       place(blocked ? d.dx * EDGE_RESISTANCE : d.dx, false);
@@ -189,7 +184,7 @@ export function DetailPager({ item, list }: DetailPagerProps) {
         return;
       }
       // The finger's speed as it lets go: a finger that came to rest first has none.
-      const speed = releaseSpeed(samples.current, performance.now(), d.dx);
+      const speed = releaseSpeed(samples.samples, performance.now(), d.dx);
       const far = Math.abs(d.dx) > width() * COMMIT_SHARE;
       const flick = speed > FLICK_SPEED && Math.abs(d.dx) > FLICK_MIN_PX;
       settle(far || flick ? (d.dx < 0 ? 1 : -1) : 0);
@@ -220,6 +215,16 @@ export function DetailPager({ item, list }: DetailPagerProps) {
     settle(pressed);
   }, [pressed, neighbours]);
 
+  // The same element while the list's state and the language stay: a neighbour drawn or a drag does
+  // not draw the article (and its body) again.
+  const pressRef = useRef(press);
+  pressRef.current = press;
+  const onGo = useCallback((step: 1 | -1) => pressRef.current(step), []);
+  const controls = useMemo(
+    () => <PagerControls state={state} language={lang} onGo={onGo} />,
+    [state, lang, onGo],
+  );
+
   const slots: { item: News2Data; slot: -1 | 0 | 1 }[] = [];
   if (neighbours & 1 && state.previous) slots.push({ item: state.previous, slot: -1 });
   slots.push({ item: state.current, slot: 0 });
@@ -244,11 +249,7 @@ export function DetailPager({ item, list }: DetailPagerProps) {
             inert={slot !== 0}
             aria-hidden={slot !== 0 || undefined}
           >
-            {slot === 0 ? (
-              <DetailNews item={shown} after={<PagerControls state={state} language={lang} onGo={press} />} />
-            ) : (
-              <DetailNews item={peekOf(shown)} />
-            )}
+            {slot === 0 ? <DetailNews item={shown} after={controls} /> : <DetailNews item={peekOf(shown)} />}
           </div>
         ))}
       </div>

@@ -6,9 +6,16 @@ import { openRoute } from '../../navigation/routes';
 import type { FakePlatform } from '../../testing/fake_platform';
 import { renderScreen } from '../../testing/render_screen';
 import { allTranslations } from '../../utility/allTranslations';
+import { HtmlContent } from '../../widget/HtmlContent';
 import { DetailNews } from './detail_news';
 import { releaseSpeed } from './detail_pager';
 import { originalArticleUrl } from './news_item';
+
+// The real body, counted: how often it is drawn.
+vi.mock('../../widget/HtmlContent', async (load) => {
+  const real = await load<typeof import('../../widget/HtmlContent')>();
+  return { ...real, HtmlContent: vi.fn(real.HtmlContent) };
+});
 
 const item = {
   berita_judul: 'Sumur baru mulai berproduksi',
@@ -207,17 +214,17 @@ describe('DetailNews opened from a list: next and previous', () => {
 
 describe('release speed of a drag', () => {
   const moves = [
-    { t: 0, dx: 0 },
-    { t: 40, dx: -20 },
-    { t: 80, dx: -60 },
-    { t: 100, dx: -100 },
+    { t: 0, x: 0 },
+    { t: 40, x: -20 },
+    { t: 80, x: -60 },
+    { t: 100, x: -100 },
   ];
   it.each([
     ['let go while moving', moves, 100, -100, 1],
     ['came to rest before letting go', moves, 400, -100, 0],
     [
       'only the last 100 ms count',
-      [{ t: 0, dx: 0 }, ...moves.map((m) => ({ t: m.t + 500, dx: m.dx }))],
+      [{ t: 0, x: 0 }, ...moves.map((m) => ({ t: m.t + 500, x: m.x }))],
       600,
       -100,
       1,
@@ -225,5 +232,30 @@ describe('release speed of a drag', () => {
     ['no movement at all', [], 50, 0, 0],
   ] as const)('%s', (_name, samples, now, dx, expected) => {
     expect(releaseSpeed(samples, now, dx)).toBeCloseTo(expected, 2);
+  });
+});
+
+describe('a drag of the article', () => {
+  it('draws the neighbour beside it without drawing the article again', () => {
+    openFromList(['1', '2', '3'], 1);
+    const bodyOf = (id: string) =>
+      vi.mocked(HtmlContent).mock.calls.filter(([p]) => p.html === `<p>Isi ${id}</p>`);
+    const before = bodyOf('2').length;
+    const pager = document.querySelector('.detail-pager') as HTMLElement;
+    const at = (clientX: number) => ({
+      pointerId: 1,
+      pointerType: 'touch',
+      clientX,
+      clientY: 400,
+      isPrimary: true,
+    });
+    act(() => {
+      fireEvent.pointerDown(pager, at(300));
+      for (const x of [280, 250, 220, 190]) fireEvent.pointerMove(pager, at(x));
+    });
+    // The next item is pulled in beside it...
+    expect(document.querySelector('.dp-slot[data-slot="1"] h1')?.textContent).toBe('Berita 3');
+    // ...and the article in view, with its body, was not drawn again for it.
+    expect(bodyOf('2').length).toBe(before);
   });
 });

@@ -1,9 +1,10 @@
 // The six texts the news detail shows, read from a list record or from the map a push message brings.
 
-import { keepRecent } from '../../core/recent';
 import type { News2Data } from '../../models/news2_model';
 import { safeExternalUrl } from '../../platform/launcher';
 import { NEWS_KEYS } from './push_messages';
+
+export { decodeBody } from '../../core/body_text';
 
 // The same six keys, in the same order, as the map a news push message is turned into.
 export const DETAIL_KEYS = NEWS_KEYS;
@@ -25,28 +26,6 @@ export function readDetailTexts(item: News2Data | Record<string, unknown> | null
   for (const key of DETAIL_KEYS) out[key] = asText(source[key]);
   return out;
 }
-
-let decoder: HTMLTextAreaElement | undefined;
-
-/**
- * Every named (full HTML5 table) and numeric character reference replaced by its character. The result
- * is markup: a body sent with escaped tags becomes those tags, which the sanitising renderer then cleans.
- *
- * The browser's own parser does the work: a text area's content is parsed as RCDATA, where character
- * references are decoded and nothing else is markup, so no element is made and nothing runs.
- */
-export function decodeBody(body: string | undefined): string {
-  if (!body) return '';
-  return decoded(body);
-}
-
-const decoded = keepRecent((body: string) => {
-  decoder ??= document.createElement('textarea');
-  decoder.innerHTML = body;
-  const text = decoder.value;
-  decoder.textContent = '';
-  return text;
-}, 16);
 
 /** Title, a line break and the source address; without an address only the title. */
 export function shareText(title: string | undefined, link: string | undefined): string {

@@ -20,7 +20,7 @@ vi.mock('../main_menu/main_menu_start', async (load) => {
   const real = await load<typeof import('../main_menu/main_menu_start')>();
   return {
     ...real,
-    startedHomeLoaded: () => (early.homeLoaded ? Promise.resolve() : real.startedHomeLoaded()),
+    startedHomeLoaded: () => (early.homeLoaded ? Promise.resolve(true) : real.startedHomeLoaded()),
   };
 });
 

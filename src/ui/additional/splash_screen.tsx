@@ -24,8 +24,13 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** The copy of the splash that index.html draws before the script has run. */
 export const STATIC_SPLASH_ID = 'splash-static';
 
+/** index.html's copy of the splash, while it is in the page. */
+function staticSplash(): HTMLElement | null {
+  return typeof document !== 'undefined' ? document.getElementById(STATIC_SPLASH_ID) : null;
+}
+
 function shownStaticSplash(): HTMLElement | null {
-  const copy = typeof document !== 'undefined' ? document.getElementById(STATIC_SPLASH_ID) : null;
+  const copy = staticSplash();
   return copy && copy.getClientRects().length > 0 ? copy : null;
 }
 
@@ -57,7 +62,7 @@ let splashScreensUp = 0;
  */
 function takeOverStaticSplash(own: HTMLElement | null): () => void {
   splashScreensUp++;
-  const copy = typeof document !== 'undefined' ? document.getElementById(STATIC_SPLASH_ID) : null;
+  const copy = staticSplash();
   if (copy) {
     const pictures = own ? [...own.querySelectorAll('img')] : [];
     void Promise.allSettled(pictures.map((img) => img.decode?.())).then(() => copy.remove());
@@ -139,8 +144,8 @@ export class SplashScreenState {
       menu.startMainMenuEarly();
       // With home's first loads in, the main menu is drawn ahead, hidden beneath the splash, so that the
       // end of the wait only has to reveal it.
-      void menu.startedHomeLoaded().then(() => {
-        if (!this.cancelled && !this.navigated) navigator.prepareNamed('/main_menu');
+      void menu.startedHomeLoaded().then((loaded) => {
+        if (loaded && !this.cancelled && !this.navigated) navigator.prepareNamed('/main_menu');
       });
       return menu;
     });

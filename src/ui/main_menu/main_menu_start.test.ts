@@ -166,17 +166,39 @@ describe('a main menu started during the splash', () => {
   it('tells when the home tab has its first loads: the sign-in read, the news and the editions', async () => {
     const fake = fakeSources();
     startMainMenuEarly(fake.sources);
-    let loaded = false;
-    void startedHomeLoaded().then(() => {
-      loaded = true;
+    let loaded: boolean | undefined;
+    void startedHomeLoaded().then((answer) => {
+      loaded = answer;
     });
     await settle();
     fake.answer('news', '10', homeNews);
     await settle();
-    expect(loaded).toBe(false);
+    expect(loaded).toBeUndefined();
     fake.answer('magazine', '10', new MagazineModel({ status: true, data: [] }));
     await settle();
     expect(loaded).toBe(true);
+  });
+
+  it.each([
+    ['dropped before its loads are in', 'held'],
+    ['dropped after a main menu took it, before its loads are in', 'taken'],
+  ])('answers false for a model %s, and waits no longer', async (_, state) => {
+    const fake = fakeSources();
+    startMainMenuEarly(fake.sources);
+    let loaded: boolean | undefined;
+    void startedHomeLoaded().then((answer) => {
+      loaded = answer;
+    });
+    await settle();
+    if (state === 'taken') takeStartedMainMenu(0);
+    fake.answer('news', '10', homeNews);
+    discardStartedMainMenu();
+    await settle();
+    expect(loaded).toBe(false);
+  });
+
+  it('answers false at once when no model was started', async () => {
+    await expect(startedHomeLoaded()).resolves.toBe(false);
   });
 
   it('closes a model taken by a main menu never shown when the start ends elsewhere', async () => {

@@ -95,21 +95,32 @@ export function startedMainMenuShown(model: MainMenuModel): void {
   shown();
 }
 
-/** Resolves once the model's first loads are in for the home tab (sign-in read, news and editions). */
-export function startedHomeLoaded(): Promise<void> {
+/** Waits of `startedHomeLoaded` still open: each stops its listener and answers false. */
+const waits = new Set<() => void>();
+
+/**
+ * True once the model's first loads are in for the home tab (sign-in read, news and editions); false
+ * when no model is held, or when it is dropped first (the listener goes with it).
+ */
+export function startedHomeLoaded(): Promise<boolean> {
   const model = held?.model;
-  if (!model) return new Promise<void>(() => undefined);
+  if (!model) return Promise.resolve(false);
   const loaded = () => {
     const { ready, homeNews, homeMagazines } = model.state;
     return ready && homeNews !== undefined && homeMagazines !== undefined;
   };
-  return new Promise<void>((resolve) => {
-    if (loaded()) return resolve();
-    const stop = model.subscribe(() => {
-      if (!loaded()) return;
+  if (loaded()) return Promise.resolve(true);
+  return new Promise<boolean>((resolve) => {
+    const end = (answer: boolean) => {
       stop();
-      resolve();
+      waits.delete(dropped);
+      resolve(answer);
+    };
+    const dropped = () => end(false);
+    const stop = model.subscribe(() => {
+      if (loaded()) end(true);
     });
+    waits.add(dropped);
   });
 }
 
@@ -119,6 +130,7 @@ export function discardStartedMainMenu(): void {
   taken?.model.close();
   held = undefined;
   taken = undefined;
+  for (const dropped of [...waits]) dropped();
   pictures.length = 0;
   forgetReadyPictures();
 }

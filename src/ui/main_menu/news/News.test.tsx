@@ -149,6 +149,32 @@ describe('News tab', () => {
     vi.useRealTimers();
   });
 
+  it('a swipe that comes to rest a hair short of a page and then moves back shows the page it returns to', async () => {
+    vi.useFakeTimers();
+    show(props({ listNews: [news(1), news(2, '183')], listNewsJOB: [news(3, '183')] }));
+    const strip = page(0).parentElement!;
+    let left = 0;
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 390 });
+    Object.defineProperty(strip, 'scrollLeft', { configurable: true, get: () => left });
+    const outOfView = () => [0, 1, 2].filter((i) => page(i).hasAttribute('data-out-of-view'));
+    const scrollTo = (x: number) => {
+      left = x;
+      fireEvent.scroll(strip);
+    };
+
+    // Many scrolls between the same two pages: both are shown throughout.
+    for (const x of [40, 120, 200, 300, 388]) scrollTo(x);
+    expect(outOfView()).toEqual([2]);
+    // At rest 2 px short of the second page: only it stays drawn.
+    scrollTo(388.5);
+    await act(() => vi.advanceTimersByTimeAsync(SETTLE_MS));
+    expect(outOfView()).toEqual([0, 2]);
+    // The finger takes it back towards the first page: the first page shows again.
+    scrollTo(300);
+    expect(outOfView()).toEqual([2]);
+    vi.useRealTimers();
+  });
+
   it('labels the three tabs and selects the first', () => {
     show(props());
     const tabs = screen.getAllByRole('tab');

@@ -84,6 +84,8 @@ export function News(props: NewsProps) {
   // Where the finger went down; null once a sideways move has shown the neighbours.
   const pressAt = useRef<{ x: number; y: number } | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // The two pages the strip's last scroll was between, already drawn and shown ("" once others hid).
+  const scrolledBetween = useRef('');
   const settleLater = useCallback(() => {
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
@@ -93,6 +95,7 @@ export function News(props: NewsProps) {
       const page = Math.round(at);
       // Held between two pages: both stay.
       if (Math.abs(at - page) > 0.01) return;
+      scrolledBetween.current = '';
       setInView((now) => (now.every((v, i) => v === (i === page)) ? now : now.map((_, i) => i === page)));
     }, SETTLE_MS);
   }, []);
@@ -160,9 +163,15 @@ export function News(props: NewsProps) {
   const onPagesScroll = () => {
     const pages = pagesRef.current;
     if (!pages || pages.clientWidth === 0) return;
-    // The pages the swipe is moving between.
+    // The pages the swipe is moving between; a scroll between the same two asks for nothing new.
     const at = pages.scrollLeft / pages.clientWidth;
-    near(Math.floor(at), Math.ceil(at));
+    const [from, to] = [Math.floor(at), Math.ceil(at)];
+    if (scrolledBetween.current !== `${from}:${to}`) {
+      scrolledBetween.current = `${from}:${to}`;
+      draw(from, to);
+      reveal(from, to);
+    }
+    settleLater();
     const index = Math.round(at);
     if (index !== selected && index >= 0 && index < TAB_LABELS.length) setSelected(index);
   };
