@@ -72,8 +72,11 @@ function lowestShown(routes: readonly RouteEntry[]): number {
   return i;
 }
 
-/** How long the page coming up slides in; the route beneath it is drawn again only after that. */
-const ROUTE_IN_MS = 220;
+/**
+ * How long the page coming up slides in (220 ms), with a margin for late frames: the route beneath it
+ * is drawn again only after that.
+ */
+const ROUTE_IN_MS = 320;
 class RouteStack {
   routes: readonly RouteEntry[] = [];
   prepared: { entry: RouteEntry; done: Promise<unknown> } | undefined;
