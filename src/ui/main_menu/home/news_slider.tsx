@@ -18,6 +18,10 @@ export const MOVE_MS = 800;
 const MOVE_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const NEIGHBOUR_SCALE = 0.8;
 const DRAG_SLOP = 8;
+/** Places either side of the centre (and of a move's way) that are always drawn. */
+export const DRAWN_AROUND = 2;
+/** Time after a move's end before the slides it passed are left undrawn again. */
+const LANDED_SLACK_MS = 200;
 
 const mod = (a: number, n: number) => ((a % n) + n) % n;
 
@@ -126,6 +130,17 @@ export const NewsSlider = memo(function NewsSlider({
     },
   });
 
+  // Slides more than two places from the centre are left undrawn by the browser (a finger drags the
+  // track by a screen at most); those a move passes stay drawn until it has landed.
+  const [passing, setPassing] = useState({ lo: pos, hi: pos });
+  if (pos < passing.lo || pos > passing.hi)
+    setPassing({ lo: Math.min(passing.lo, pos), hi: Math.max(passing.hi, pos) });
+  useEffect(() => {
+    if (passing.lo === pos && passing.hi === pos) return;
+    const id = setTimeout(() => setPassing({ lo: pos, hi: pos }), MOVE_MS + LANDED_SLACK_MS);
+    return () => clearTimeout(id);
+  }, [pos, passing]);
+
   const tracker = drag.tracker;
   useLayoutEffect(() => {
     if (!tracker.current?.claimed) placeTrack(pos, 0, true);
@@ -165,8 +180,14 @@ export const NewsSlider = memo(function NewsSlider({
     const centred = d === 0;
     const title = item?.berita_judul ?? '';
     const near = Math.abs(d) <= 1;
+    const far = k < Math.min(passing.lo, pos) - DRAWN_AROUND || k > Math.max(passing.hi, pos) + DRAWN_AROUND;
     slides.push(
-      <div key={e} className="slider-slot" style={{ transform: `translateX(${k * 100}%)` }}>
+      <div
+        key={e}
+        className="slider-slot"
+        data-far={far || undefined}
+        style={{ transform: `translateX(${k * 100}%)` }}
+      >
         {(near || drawFar) && (
           <button
             type="button"
