@@ -107,6 +107,17 @@ export const NewsSlider = memo(function NewsSlider({
     el.style.transform = dx === 0 ? `translateX(${-p * 100}%)` : `translateX(calc(${-p * 100}% + ${dx}px))`;
   }, []);
 
+  // Slides more than two places from the centre are left undrawn by the browser; those a move or a
+  // drag passes are drawn before they come in and stay drawn until the move has landed.
+  const [passing, setPassing] = useState({ lo: pos, hi: pos });
+  if (pos < passing.lo || pos > passing.hi)
+    setPassing({ lo: Math.min(passing.lo, pos), hi: Math.max(passing.hi, pos) });
+  useEffect(() => {
+    if (held || (passing.lo === pos && passing.hi === pos)) return;
+    const id = setTimeout(() => setPassing({ lo: pos, hi: pos }), MOVE_MS + LANDED_SLACK_MS);
+    return () => clearTimeout(id);
+  }, [pos, passing, held]);
+
   const drag = usePointerDrag({
     axis: 'x',
     slop: DRAG_SLOP,
@@ -117,7 +128,17 @@ export const NewsSlider = memo(function NewsSlider({
       return n > 1;
     },
     onClaim: () => setHeld(true),
-    onMove: (d) => placeTrack(pos, d.dx, false),
+    onMove: (d) => {
+      placeTrack(pos, d.dx, false);
+      // A pointer dragged further than a slide shows those beyond it: they are drawn before they come in.
+      const width = track.current?.offsetWidth || 1;
+      const reach = Math.ceil(Math.abs(d.dx) / width);
+      const lo = d.dx > 0 ? pos - reach : pos;
+      const hi = d.dx < 0 ? pos + reach : pos;
+      setPassing((now) =>
+        lo >= now.lo && hi <= now.hi ? now : { lo: Math.min(now.lo, lo), hi: Math.max(now.hi, hi) },
+      );
+    },
     onEnd: (d, { timeStamp }) => {
       suppressClick.current = true;
       setHeld(false);
@@ -129,17 +150,6 @@ export const NewsSlider = memo(function NewsSlider({
       if (step !== 0) setPos((p) => p + step);
     },
   });
-
-  // Slides more than two places from the centre are left undrawn by the browser (a finger drags the
-  // track by a screen at most); those a move passes stay drawn until it has landed.
-  const [passing, setPassing] = useState({ lo: pos, hi: pos });
-  if (pos < passing.lo || pos > passing.hi)
-    setPassing({ lo: Math.min(passing.lo, pos), hi: Math.max(passing.hi, pos) });
-  useEffect(() => {
-    if (passing.lo === pos && passing.hi === pos) return;
-    const id = setTimeout(() => setPassing({ lo: pos, hi: pos }), MOVE_MS + LANDED_SLACK_MS);
-    return () => clearTimeout(id);
-  }, [pos, passing]);
 
   const tracker = drag.tracker;
   useLayoutEffect(() => {
