@@ -112,7 +112,8 @@ export function _getRoute(settings: RouteSettings): RouteBuilder | null {
       const args = routeArgs(settings, '/news_detail');
       if (!args) return noArgs(settings);
       const { item, marker, list } = args;
-      // A list's items are records; the map of a push message never comes with a list.
+      // A list's items are records, read by the pager. A marker says the item is a push message's map,
+      // shown on its own; none comes with a list today, and should one, the map is still not paged.
       if (list && marker === undefined)
         return _buildRoute(() => <DetailPager item={item as News2Data} list={list} />);
       return _buildRoute(() => <DetailNews item={item} marker={marker} />);

@@ -48,6 +48,11 @@ export async function pushTokenWithin(ms: number = PUSH_TOKEN_WAIT_MS): Promise<
 
 const LEFT: SignInEnding = { kind: 'cancelled' };
 
+/** How a step that threw ends the sign-in: cancelled once the reader has left, else failed with its text. */
+function failedUnlessLeft(e: unknown, signal?: AbortSignal): SignInEnding {
+  return signal?.aborted ? LEFT : { kind: 'failed', message: errorText(e) };
+}
+
 function login(request: ReqDoLoginGoogle, signal?: AbortSignal): Promise<SignInEnding> {
   if (signal?.aborted) return Promise.resolve(LEFT);
   return new Promise((resolve) => {
@@ -80,7 +85,7 @@ export async function runSignIn(
     try {
       user = await handleSignIn(signal);
     } catch (e) {
-      return signal?.aborted ? LEFT : { kind: 'failed', message: errorText(e) };
+      return failedUnlessLeft(e, signal);
     }
     if (signal?.aborted) return LEFT;
     void platform.push.subscribeToTopic(GOOGLE_READER_TOPIC).catch(() => {});
@@ -100,7 +105,7 @@ export async function runSignIn(
   try {
     result = await handleFbLogin(signal);
   } catch (e) {
-    return signal?.aborted ? LEFT : { kind: 'failed', message: errorText(e) };
+    return failedUnlessLeft(e, signal);
   }
   if (signal?.aborted) return LEFT;
   if (result.code === '200') {
@@ -108,7 +113,7 @@ export async function runSignIn(
     try {
       profile = await fetchFacebookProfile(result.token ?? '');
     } catch (e) {
-      return signal?.aborted ? LEFT : { kind: 'failed', message: errorText(e) };
+      return failedUnlessLeft(e, signal);
     }
     if (signal?.aborted) return LEFT;
     return login(

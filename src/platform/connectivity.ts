@@ -2,6 +2,7 @@
 // configured host with a short request: any answer at all (even an error page) means online.
 
 import { Network } from '@capacitor/network';
+import { errorText } from '../core/error_text';
 import { log } from '../core/log';
 import type { Connectivity } from './types';
 
@@ -51,7 +52,7 @@ export async function probeHost(
     await doFetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: controller.signal });
     return [trimmed];
   } catch (e) {
-    const reason = controller.signal.aborted ? 'timed out' : e instanceof Error ? e.message : String(e);
+    const reason = controller.signal.aborted ? 'timed out' : errorText(e);
     throw new ConnectivityError(`Host ${trimmed} not reachable (${reason})`);
   } finally {
     clearTimeout(timer);

@@ -286,7 +286,7 @@ worker.addEventListener('message', (event) => {
   const source = event.source;
   event.waitUntil(
     warmPictures(data.urls).then(({ fetched, bytes }) => {
-      // Told back to the page, for the benches and whoever wants to know.
+      // Told back to the page, for whoever wants to know what the warm-up did.
       source?.postMessage({ type: 'warm-pictures-done', fetched, bytes, ms: Date.now() - started });
     }),
   );

@@ -4,8 +4,7 @@
 import { useEffect, useState } from 'react';
 import { useTopRouteName } from '../navigation/navigator';
 import { platform } from '../platform';
-import { useTranslations } from '../utility/allTranslations';
-import { appText } from '../utility/app_texts';
+import { useAppText } from '../utility/app_texts';
 import './widgets.css';
 
 const NOT_OVER = new Set(['/', '/offline']);
@@ -14,11 +13,11 @@ export function OfflineNotice() {
   const [online, setOnline] = useState(true);
   useEffect(() => platform.connectivity.watch?.(setOnline), []);
   const route = useTopRouteName();
-  const t = useTranslations();
+  const a = useAppText();
   const shown = !online && route !== undefined && !NOT_OVER.has(route);
   return (
     <output className="offline-notice-box">
-      {shown ? <span className="offline-notice">{appText('offline_notice', t.currentLanguage)}</span> : null}
+      {shown ? <span className="offline-notice">{a('offline_notice')}</span> : null}
     </output>
   );
 }

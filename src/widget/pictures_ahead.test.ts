@@ -1,4 +1,5 @@
 import { PicturesAhead, rowsAhead, STILL_MS } from './pictures_ahead';
+import { forgetReadyPictures, isPictureReady } from './ready_pictures';
 
 describe('rows whose pictures are asked for ahead', () => {
   it.each([
@@ -72,6 +73,56 @@ describe('pictures ahead of a list', () => {
 });
 
 describe('pictures ahead, one at a time', () => {
+  it('a scroll event only notes the move: one timer waits however many come', async () => {
+    vi.useFakeTimers();
+    const asked: string[] = [];
+    const ahead = new PicturesAhead(
+      (src) => {
+        asked.push(src);
+        return undefined;
+      },
+      () => true,
+    );
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    for (let i = 0; i < 50; i++) {
+      ahead.soon(() => [`p${i}`]);
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    // Set once, then again each time it ends while the list still moves (twice in these 500 ms).
+    expect(timers.mock.calls.length).toBeLessThanOrEqual(3);
+    expect(vi.getTimerCount()).toBe(1);
+    timers.mockRestore();
+    expect(asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(STILL_MS * 2);
+    expect(asked).toEqual(['p49']);
+    ahead.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('decodes each picture once, and a decoded one is drawn at once from then on', async () => {
+    vi.useFakeTimers();
+    const decodes: string[] = [];
+    const ahead = new PicturesAhead(
+      (src) =>
+        ({
+          decode: () => {
+            decodes.push(src);
+            return Promise.resolve();
+          },
+        }) as unknown as HTMLImageElement,
+      () => true,
+    );
+    ahead.soon(() => ['ahead/a', 'ahead/b']);
+    await vi.advanceTimersByTimeAsync(STILL_MS * 4);
+    expect(decodes).toEqual(['ahead/a', 'ahead/b']);
+    expect([isPictureReady('ahead/a'), isPictureReady('ahead/b'), isPictureReady('ahead/c')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    forgetReadyPictures();
+  });
+
   afterEach(() => {
     vi.useRealTimers();
   });
@@ -91,7 +142,8 @@ describe('pictures ahead, one at a time', () => {
     await vi.advanceTimersByTimeAsync(STILL_MS * 2);
     expect(asked).toEqual(['a']);
     decoded[0]();
-    await vi.advanceTimersByTimeAsync(10);
+    // Past the idle wait (a short timer where the page has no idle callbacks).
+    await vi.advanceTimersByTimeAsync(60);
     expect(asked).toEqual(['a', 'b']);
     // The list moves on before "b" is in: "c" is never asked for from this rest.
     ahead.soon(() => []);

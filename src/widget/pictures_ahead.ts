@@ -2,6 +2,7 @@
 // into them finds them fetched and decoded instead of fetching and decoding them under the finger.
 // Only when fetching ahead is welcome (online, no data saving, not a 2G-class connection).
 
+import { whenIdle } from '../core/idle';
 import { browserConnection, connectionAllowsWarmup } from '../platform/picture_warmup';
 import { notePictureReady } from './ready_pictures';
 
@@ -28,11 +29,6 @@ function loadPicture(src: string): HTMLImageElement | undefined {
   const img = new Image();
   img.decoding = 'async';
   img.src = src;
-  if (typeof img.decode === 'function')
-    img.decode().then(
-      () => notePictureReady(src),
-      () => undefined,
-    );
   return img;
 }
 
@@ -41,21 +37,15 @@ function browserAllows(): boolean {
   return connectionAllowsWarmup(navigator.onLine, browserConnection());
 }
 
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
-}
-
 export class PicturesAhead {
   private readonly held = new Map<string, HTMLImageElement | undefined>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private cancelIdle: (() => void) | undefined;
   // Bumped whenever the list moves: a chain of asks from before stops.
   private round = 0;
+  // When the list last moved, and what to ask for once it has been still since.
+  private movedAt = 0;
+  private srcs: (() => readonly string[]) | undefined;
 
   constructor(
     private readonly load: (src: string) => HTMLImageElement | undefined = loadPicture,
@@ -65,29 +55,49 @@ export class PicturesAhead {
   /**
    * The list moved (or changed): once it has been still for a while, the pictures `srcs` gives are
    * asked for one by one, each when the page is idle and the one before has been decoded, so their
-   * decoding never piles up in one frame.
+   * decoding never piles up in one frame. Called on every scroll event, so it only notes the move:
+   * one timer waits for the rest and looks again when it ends.
    */
   soon(srcs: () => readonly string[]): void {
-    this.cancel();
-    const round = this.round;
+    this.stopChain();
+    this.movedAt = Date.now();
+    this.srcs = srcs;
+    if (this.timer === undefined) this.wait(STILL_MS);
+  }
+
+  private wait(ms: number): void {
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      if (!this.allowed()) return;
-      const queue = srcs().filter((src) => src.trim() !== '');
-      const next = () => {
-        this.cancelIdle = undefined;
-        if (round !== this.round) return;
-        const src = queue.shift();
-        if (src === undefined) return;
-        const img = this.hold(src);
-        const go = () => {
-          if (round === this.round) this.cancelIdle = whenIdle(next);
-        };
-        if (img && typeof img.decode === 'function') img.decode().then(go, go);
-        else go();
+      const still = Date.now() - this.movedAt;
+      if (still < STILL_MS) this.wait(STILL_MS - still);
+      else this.start();
+    }, ms);
+  }
+
+  private start(): void {
+    const srcs = this.srcs;
+    this.srcs = undefined;
+    if (!srcs || !this.allowed()) return;
+    const round = this.round;
+    const queue = srcs().filter((src) => src.trim() !== '');
+    const next = () => {
+      this.cancelIdle = undefined;
+      if (round !== this.round) return;
+      const src = queue.shift();
+      if (src === undefined) return;
+      const img = this.hold(src);
+      const go = () => {
+        if (round === this.round) this.cancelIdle = whenIdle(next);
       };
-      this.cancelIdle = whenIdle(next);
-    }, STILL_MS);
+      // Decoded once: that both marks it ready to draw at once and lets the next one be asked for.
+      if (img && typeof img.decode === 'function')
+        img.decode().then(() => {
+          notePictureReady(src);
+          go();
+        }, go);
+      else go();
+    };
+    this.cancelIdle = whenIdle(next);
   }
 
   /** The picture held (asked for now unless it already is); kept the longest from now on. */
@@ -107,12 +117,18 @@ export class PicturesAhead {
     return img;
   }
 
-  cancel(): void {
+  /** A chain of asks from before stops. */
+  private stopChain(): void {
     this.round++;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
     this.cancelIdle?.();
     this.cancelIdle = undefined;
+  }
+
+  cancel(): void {
+    this.stopChain();
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.srcs = undefined;
   }
 
   /** The list is gone: nothing more is asked for and nothing is held. */

@@ -24,8 +24,13 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** The copy of the splash that index.html draws before the script has run. */
 export const STATIC_SPLASH_ID = 'splash-static';
 
+/** index.html's copy of the splash, while it is in the page. */
+function staticSplash(): HTMLElement | null {
+  return typeof document !== 'undefined' ? document.getElementById(STATIC_SPLASH_ID) : null;
+}
+
 function shownStaticSplash(): HTMLElement | null {
-  const copy = typeof document !== 'undefined' ? document.getElementById(STATIC_SPLASH_ID) : null;
+  const copy = staticSplash();
   return copy && copy.getClientRects().length > 0 ? copy : null;
 }
 
@@ -57,7 +62,7 @@ let splashScreensUp = 0;
  */
 function takeOverStaticSplash(own: HTMLElement | null): () => void {
   splashScreensUp++;
-  const copy = typeof document !== 'undefined' ? document.getElementById(STATIC_SPLASH_ID) : null;
+  const copy = staticSplash();
   if (copy) {
     const pictures = own ? [...own.querySelectorAll('img')] : [];
     void Promise.allSettled(pictures.map((img) => img.decode?.())).then(() => copy.remove());
