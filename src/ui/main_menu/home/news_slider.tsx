@@ -5,6 +5,7 @@
 import { type KeyboardEvent, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type ReadingList, ReadingListHandle, sameItem } from '../../../blocs/reading_list';
 import type { News2Data } from '../../../models/news2_model';
+import { useWhileUncovered } from '../../../navigation/navigator';
 import { warmListPictures } from '../../../platform/picture_warmup';
 import { ErrorIcon } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
@@ -166,12 +167,16 @@ export const NewsSlider = memo(function NewsSlider({
     }
   }, [pos]);
 
-  // One advance per 4 s while shown; any move (also by hand) starts the wait again.
+  // One advance per 4 s while shown (not while a screen above covers it); any move (also by hand)
+  // starts the wait again.
+  const whileUncovered = useWhileUncovered();
   useEffect(() => {
     if (n <= 1 || held || !tabActive || !docVisible) return;
-    const id = setTimeout(() => setPos(pos + 1), ADVANCE_MS);
-    return () => clearTimeout(id);
-  }, [pos, n, held, tabActive, docVisible]);
+    return whileUncovered(() => {
+      const id = setTimeout(() => setPos(pos + 1), ADVANCE_MS);
+      return () => clearTimeout(id);
+    });
+  }, [pos, n, held, tabActive, docVisible, whileUncovered]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (n <= 1) return;
