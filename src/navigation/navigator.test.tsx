@@ -11,6 +11,7 @@ import {
   type RouteSettings,
   resetNavigator,
   routeNames,
+  useCloseRoute,
   useIsCurrentRoute,
   useRouteSettings,
   useRouteShown,
@@ -406,5 +407,27 @@ describe('the route beneath the page on top', () => {
     // A sheet over it does not cover it.
     act(() => void navigator.showSheet(() => <p>sheet</p>));
     expect(log).toEqual(['start', 'stop', 'start']);
+  });
+});
+
+describe('a screen that reads only its own route', () => {
+  it('is not drawn again when a page opens over it or closes', () => {
+    let renders = 0;
+    function Quiet() {
+      renders++;
+      useWillPop(() => true);
+      useRouteSettings();
+      useCloseRoute();
+      return <p>quiet</p>;
+    }
+    fake = createFakePlatform({ name: 'web' });
+    setPlatform(fake);
+    render(<NavigatorHost home={() => <Quiet />} onGenerateRoute={table} sheetFrame={SheetPanel} />);
+    const first = renders;
+    act(() => void navigator.pushNamed('/a'));
+    act(() => navigator.pop());
+    act(() => void navigator.showSheet(() => <p>sheet</p>));
+    act(() => navigator.pop());
+    expect(renders).toBe(first);
   });
 });

@@ -314,6 +314,15 @@ const RouteContext = createContext<RouteContextValue | null>(null);
 /** Its own context: it changes once, and reading it does not redraw a screen when it is covered. */
 const RouteShownContext = createContext(true);
 
+/** The caller's route alone: it never changes, so what reads only this is not drawn again on a push or pop. */
+const RouteEntryContext = createContext<RouteEntry | null>(null);
+
+function useRouteEntry(): RouteEntry {
+  const entry = useContext(RouteEntryContext);
+  if (!entry) throw new Error('navigator hooks must be used inside a route');
+  return entry;
+}
+
 function useRouteContext(): RouteContextValue {
   const ctx = useContext(RouteContext);
   if (!ctx) throw new Error('navigator hooks must be used inside a route');
@@ -322,7 +331,7 @@ function useRouteContext(): RouteContextValue {
 
 /** Registers a back interceptor on the caller's route; answering false keeps the route. */
 export function useWillPop(handler: WillPop): void {
-  const { entry } = useRouteContext();
+  const entry = useRouteEntry();
   const ref = useRef(handler);
   ref.current = handler;
   useEffect(() => {
@@ -352,7 +361,7 @@ export function useRouteShown(): boolean {
  * sees waits. Returns a stop for all of it. Outside routes, `start` simply runs.
  */
 export function useWhileUncovered(): (start: () => () => void) => () => void {
-  const coverage = useContext(RouteContext)?.entry.coverage;
+  const coverage = useContext(RouteEntryContext)?.coverage;
   const [run] = useState(() => (start: () => () => void) => {
     let stop: (() => void) | undefined;
     const follow = () => {
@@ -374,12 +383,12 @@ export function useWhileUncovered(): (start: () => () => void) => () => void {
 }
 
 export function useRouteSettings(): RouteSettings {
-  return useRouteContext().entry.settings;
+  return useRouteEntry().settings;
 }
 
 /** Closes the caller's own route, wherever it is on the stack. */
 export function useCloseRoute(): (result?: unknown) => void {
-  const { entry } = useRouteContext();
+  const entry = useRouteEntry();
   return (result?: unknown) => removeRoute(entry.id, result);
 }
 
@@ -514,22 +523,26 @@ function Route({
           }}
         />
         <SheetPanel dismiss={entry.dismissible ? () => removeRoute(entry.id) : undefined}>
-          <RouteContext.Provider value={value.current}>
-            <RouteShownContext.Provider value={state !== 'prepared'}>
-              {content.current}
-            </RouteShownContext.Provider>
-          </RouteContext.Provider>
+          <RouteEntryContext.Provider value={entry}>
+            <RouteContext.Provider value={value.current}>
+              <RouteShownContext.Provider value={state !== 'prepared'}>
+                {content.current}
+              </RouteShownContext.Provider>
+            </RouteContext.Provider>
+          </RouteEntryContext.Provider>
         </SheetPanel>
       </div>
     );
   }
   return (
     <div {...common} className="route route-page">
-      <RouteContext.Provider value={value.current}>
-        <RouteShownContext.Provider value={state !== 'prepared'}>
-          {content.current}
-        </RouteShownContext.Provider>
-      </RouteContext.Provider>
+      <RouteEntryContext.Provider value={entry}>
+        <RouteContext.Provider value={value.current}>
+          <RouteShownContext.Provider value={state !== 'prepared'}>
+            {content.current}
+          </RouteShownContext.Provider>
+        </RouteContext.Provider>
+      </RouteEntryContext.Provider>
     </div>
   );
 }
