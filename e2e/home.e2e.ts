@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { MAGAZINE, NewsItem, Wire } from '../backend/core/wire';
 import { activeRoute, expectRoute, gotoApp } from './support/app';
 import { expect, test } from './support/fixtures';
-import { swipe } from './support/touch';
+import { lift, moveTo, swipe, touchDrag } from './support/touch';
 
 interface Feed<T> {
   data: T[];
@@ -280,4 +280,95 @@ test('on a slow network the tiles and the editions heading are in view while the
   expect(await inView(home.getByRole('heading', { name: en.txt_ourmagazine }))).toBe(true);
   release();
   await expect(home.getByTestId('home-dots')).toBeVisible();
+});
+
+/**
+ * The slider's slots as the page shows them: whether each lies over the slider's box, is drawn by the
+ * browser, has its picture in, and keeps its full width.
+ */
+function slotsNow(page: Page) {
+  return activeRoute(page)
+    .getByTestId('news-slider')
+    .evaluate((slider) => {
+      const view = slider.getBoundingClientRect();
+      return [...slider.querySelectorAll<HTMLElement>('.slider-slot')].map((slot) => {
+        const r = slot.getBoundingClientRect();
+        const img = slot.querySelector('img');
+        // An undrawn slot's box stays; what it holds is not drawn.
+        const slide = slot.querySelector('.slider-slide');
+        return {
+          overView: r.right > view.left + 1 && r.left < view.right - 1,
+          drawn: !!slide && slide.checkVisibility(),
+          pictureIn: !!img && img.complete && img.naturalWidth > 0,
+          width: Math.round(r.width),
+        };
+      });
+    });
+}
+
+test('the slider draws the slides near its centre: every slide over its box is drawn with its picture, at rest, while moving and under a finger', async ({
+  page,
+}) => {
+  await gotoApp(page, { front: true });
+  await expectRoute(page, '/main_menu');
+  const slider = activeRoute(page).getByTestId('news-slider');
+  await expect(slider.locator('.slider-slide[data-centred="true"] img')).toHaveJSProperty('complete', true);
+  await page.clock.runFor(500);
+
+  const problems: string[] = [];
+  const look = async (when: string) => {
+    const slots = await slotsNow(page);
+    const width = slots.find((s) => s.overView)?.width ?? 0;
+    slots.forEach((s, i) => {
+      if (s.overView && !s.drawn) problems.push(`${when}: slot ${i} shows undrawn`);
+      if (s.overView && s.drawn && !s.pictureIn)
+        problems.push(`${when}: slot ${i} shows without its picture`);
+      // An undrawn slot keeps its place and size: nothing moves when it is drawn again.
+      if (s.width !== width) problems.push(`${when}: slot ${i} is ${s.width} px wide, not ${width}`);
+    });
+    return slots;
+  };
+
+  // At rest: the slots far from the centre are not drawn.
+  const rest = await look('at rest');
+  expect(rest.filter((s) => !s.drawn).length).toBeGreaterThanOrEqual(4);
+
+  // Three advances, each looked at throughout its move (the move runs on the browser's own clock).
+  for (let move = 0; move < 3; move++) {
+    await page.clock.runFor(4000);
+    const until = Date.now() + 1200;
+    while (Date.now() < until) await look(`move ${move + 1}`);
+  }
+
+  // A finger drags the slides a whole screen to the left and back, looked at after every step.
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await touchDrag(
+    page,
+    { x: box.x + box.width - 10, y },
+    { x: box.x + 10, y },
+    {
+      steps: 10,
+      release: false,
+      beforeMove: () => look('dragging'),
+    },
+  );
+  await look('held at the left');
+  await moveTo(cdp, { x: box.x + box.width - 10, y });
+  await look('back at the right');
+  await lift(cdp);
+  const until = Date.now() + 1200;
+  while (Date.now() < until) await look('after the finger');
+
+  // A mouse held down drags on past the edge of the screen, three slides' widths.
+  await page.clock.runFor(2000);
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.2, y);
+    await look('mouse dragging');
+  }
+  await page.mouse.up();
+
+  expect(problems).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { disableLogCapture, enableLogCapture } from '../core/log';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../testing/fake_platform';
@@ -11,9 +11,11 @@ import {
   type RouteSettings,
   resetNavigator,
   routeNames,
+  useCloseRoute,
   useIsCurrentRoute,
   useRouteSettings,
   useRouteShown,
+  useWhileUncovered,
   useWillPop,
 } from './navigator';
 
@@ -327,5 +329,105 @@ describe('navigator', () => {
     await waitFor(() => expect(document.activeElement).toBe(routeOf(/^A/)));
     act(() => navigator.pop());
     await waitFor(() => expect(document.activeElement).toBe(screen.getByText('Home 0')));
+  });
+});
+
+describe('the route beneath the page on top', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const state = (text: RegExp) => routeOf(text).dataset.state;
+  const idle = () => act(() => vi.advanceTimersByTime(1000));
+
+  it('is drawn again beneath it once the change is over, inert and out of reach, and so a back only uncovers it', () => {
+    mount();
+    act(() => void navigator.pushNamed('/a'));
+    // Inside the change it is hidden, which costs the least there.
+    expect(state(/^Home/)).toBe('hidden');
+    idle();
+    const home = routeOf(/^Home/);
+    expect(home.dataset.state).toBe('covered');
+    expect(home.hasAttribute('inert')).toBe(true);
+    expect(home.getAttribute('aria-hidden')).toBe('true');
+    // A sheet over the page leaves it so.
+    act(() => void navigator.showSheet(() => <p>sheet</p>));
+    expect(state(/^Home/)).toBe('covered');
+    act(() => navigator.pop());
+    expect(state(/^Home/)).toBe('covered');
+    // Only the route right beneath is drawn: a further page hides the lower one for good.
+    act(() => void navigator.pushNamed('/b'));
+    expect([state(/^Home/), state(/^A/)]).toEqual(['hidden', 'hidden']);
+    idle();
+    expect([state(/^Home/), state(/^A/)]).toEqual(['hidden', 'covered']);
+    // Back: the covered route comes up as it is; the one now beneath it waits for the next idle moment.
+    act(() => navigator.pop());
+    expect([state(/^Home/), state(/^A/)]).toEqual(['hidden', 'active']);
+    idle();
+    expect(state(/^Home/)).toBe('covered');
+    act(() => navigator.pop());
+    expect(state(/^Home/)).toBe('active');
+    expect(routeOf(/^Home/).hasAttribute('inert')).toBe(false);
+  });
+
+  it('a change before the idle moment leaves nothing drawn for the routes it replaced', () => {
+    mount();
+    act(() => void navigator.pushNamed('/a'));
+    act(() => void navigator.pushNamed('/b'));
+    idle();
+    expect([state(/^Home/), state(/^A/), state(/^B/)]).toEqual(['hidden', 'covered', 'active']);
+  });
+
+  it('holds what a covered route runs while it is covered, and starts it again when it comes up', () => {
+    const log: string[] = [];
+    function Ticker() {
+      const whileUncovered = useWhileUncovered();
+      useEffect(
+        () =>
+          whileUncovered(() => {
+            log.push('start');
+            return () => log.push('stop');
+          }),
+        [whileUncovered],
+      );
+      return <p>ticker</p>;
+    }
+    fake = createFakePlatform({ name: 'web' });
+    setPlatform(fake);
+    render(<NavigatorHost home={() => <Ticker />} onGenerateRoute={table} sheetFrame={SheetPanel} />);
+    expect(log).toEqual(['start']);
+    act(() => void navigator.pushNamed('/a'));
+    expect(log).toEqual(['start', 'stop']);
+    idle();
+    act(() => void navigator.pushNamed('/b'));
+    act(() => navigator.pop());
+    idle();
+    // Hidden or covered, it stays held.
+    expect(log).toEqual(['start', 'stop']);
+    act(() => navigator.pop());
+    expect(log).toEqual(['start', 'stop', 'start']);
+    // A sheet over it does not cover it.
+    act(() => void navigator.showSheet(() => <p>sheet</p>));
+    expect(log).toEqual(['start', 'stop', 'start']);
+  });
+});
+
+describe('a screen that reads only its own route', () => {
+  it('is not drawn again when a page opens over it or closes', () => {
+    let renders = 0;
+    function Quiet() {
+      renders++;
+      useWillPop(() => true);
+      useRouteSettings();
+      useCloseRoute();
+      return <p>quiet</p>;
+    }
+    fake = createFakePlatform({ name: 'web' });
+    setPlatform(fake);
+    render(<NavigatorHost home={() => <Quiet />} onGenerateRoute={table} sheetFrame={SheetPanel} />);
+    const first = renders;
+    act(() => void navigator.pushNamed('/a'));
+    act(() => navigator.pop());
+    act(() => void navigator.showSheet(() => <p>sheet</p>));
+    act(() => navigator.pop());
+    expect(renders).toBe(first);
   });
 });

@@ -13,7 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { afterPaint } from '../core/idle';
+import { afterPaint, whenIdle } from '../core/idle';
 import { Listeners } from '../core/listeners';
 import { log } from '../core/log';
 import { platform } from '../platform';
@@ -38,6 +38,8 @@ interface RouteEntry {
   label?: SheetLabel;
   willPop: Set<WillPop>;
   resolve: (value: unknown) => void;
+  /** Whether a page above covers the route now, and who wants to know when that changes. */
+  coverage: { covered: boolean; listeners: Listeners };
 }
 
 interface PushOptions {
@@ -59,8 +61,19 @@ interface StackView {
   routes: readonly RouteEntry[];
   /** Drawn ahead, hidden and inert, for the route expected next; not on the stack. */
   prepared?: RouteEntry;
+  /** The route drawn right beneath the lowest one shown (see `RouteStack.set`). */
+  covered?: RouteEntry;
 }
 
+/** The lowest route shown: the top one and, under sheets, everything down to the nearest page. */
+function lowestShown(routes: readonly RouteEntry[]): number {
+  let i = routes.length - 1;
+  while (i > 0 && routes[i].kind === 'sheet') i--;
+  return i;
+}
+
+/** How long the page coming up slides in; the route beneath it is drawn again only after that. */
+const ROUTE_IN_MS = 220;
 class RouteStack {
   routes: readonly RouteEntry[] = [];
   prepared: { entry: RouteEntry; done: Promise<unknown> } | undefined;
@@ -72,20 +85,48 @@ class RouteStack {
 
   snapshot = () => this.view;
 
-  /** Every change of the stack ends a prepared route: it is either on the new stack or dropped. */
+  private coverLater: (() => void) | undefined;
+
+  /**
+   * Every change of the stack ends a prepared route: it is either on the new stack or dropped.
+   *
+   * The route right beneath the lowest one shown is drawn again under it (inert, out of reach and out
+   * of the reading order) once the change is over and the main thread is idle, so that going back
+   * later only uncovers it instead of drawing it inside the back. Inside the change itself it is
+   * hidden, which costs the least; one already drawn so stays so.
+   */
   set(routes: readonly RouteEntry[], removed: readonly RouteEntry[], result?: unknown) {
     const dropped = this.prepared && !routes.includes(this.prepared.entry) ? this.prepared.entry : undefined;
+    const beneath = routes[lowestShown(routes) - 1];
+    const covered = beneath !== undefined && beneath === this.view.covered ? beneath : undefined;
     this.routes = routes;
     this.prepared = undefined;
-    this.view = { routes };
+    this.view = { routes, covered };
+    this.coverLater?.();
+    this.coverLater = beneath && !covered ? this.cover(beneath) : undefined;
     this.listeners.notify();
     for (const r of removed) r.resolve(result);
     dropped?.resolve(undefined);
   }
 
+  private cover(entry: RouteEntry): () => void {
+    let cancelIdle: (() => void) | undefined;
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        this.coverLater = undefined;
+        this.view = { ...this.view, covered: entry };
+        this.listeners.notify();
+      });
+    }, ROUTE_IN_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle?.();
+    };
+  }
+
   prepare(entry: RouteEntry, done: Promise<unknown>) {
     this.prepared = { entry, done };
-    this.view = { routes: this.routes, prepared: entry };
+    this.view = { routes: this.routes, prepared: entry, covered: this.view.covered };
     this.listeners.notify();
   }
 
@@ -93,7 +134,7 @@ class RouteStack {
     const entry = this.prepared?.entry;
     if (!entry) return;
     this.prepared = undefined;
-    this.view = { routes: this.routes };
+    this.view = { routes: this.routes, covered: this.view.covered };
     this.listeners.notify();
     entry.resolve(undefined);
   }
@@ -117,6 +158,7 @@ class RouteStack {
       label: sheet?.label,
       willPop: new Set(),
       resolve,
+      coverage: { covered: false, listeners: new Listeners() },
     };
     return [e, done];
   }
@@ -272,6 +314,15 @@ const RouteContext = createContext<RouteContextValue | null>(null);
 /** Its own context: it changes once, and reading it does not redraw a screen when it is covered. */
 const RouteShownContext = createContext(true);
 
+/** The caller's route alone: it never changes, so what reads only this is not drawn again on a push or pop. */
+const RouteEntryContext = createContext<RouteEntry | null>(null);
+
+function useRouteEntry(): RouteEntry {
+  const entry = useContext(RouteEntryContext);
+  if (!entry) throw new Error('navigator hooks must be used inside a route');
+  return entry;
+}
+
 function useRouteContext(): RouteContextValue {
   const ctx = useContext(RouteContext);
   if (!ctx) throw new Error('navigator hooks must be used inside a route');
@@ -280,7 +331,7 @@ function useRouteContext(): RouteContextValue {
 
 /** Registers a back interceptor on the caller's route; answering false keeps the route. */
 export function useWillPop(handler: WillPop): void {
-  const { entry } = useRouteContext();
+  const entry = useRouteEntry();
   const ref = useRef(handler);
   ref.current = handler;
   useEffect(() => {
@@ -304,13 +355,40 @@ export function useRouteShown(): boolean {
   return useContext(RouteShownContext);
 }
 
+/**
+ * Runs `start` while the caller's route is not covered by a page above it, and stops what it started
+ * (the function `start` gives back) for as long as it is: a timer that would move something nobody
+ * sees waits. Returns a stop for all of it. Outside routes, `start` simply runs.
+ */
+export function useWhileUncovered(): (start: () => () => void) => () => void {
+  const coverage = useContext(RouteEntryContext)?.coverage;
+  const [run] = useState(() => (start: () => () => void) => {
+    let stop: (() => void) | undefined;
+    const follow = () => {
+      const covered = coverage?.covered ?? false;
+      if (covered && stop) {
+        stop();
+        stop = undefined;
+      } else if (!covered && !stop) stop = start();
+    };
+    follow();
+    const unsubscribe = coverage?.listeners.subscribe(follow);
+    return () => {
+      unsubscribe?.();
+      stop?.();
+      stop = undefined;
+    };
+  });
+  return run;
+}
+
 export function useRouteSettings(): RouteSettings {
-  return useRouteContext().entry.settings;
+  return useRouteEntry().settings;
 }
 
 /** Closes the caller's own route, wherever it is on the stack. */
 export function useCloseRoute(): (result?: unknown) => void {
-  const { entry } = useRouteContext();
+  const entry = useRouteEntry();
   return (result?: unknown) => removeRoute(entry.id, result);
 }
 
@@ -339,6 +417,12 @@ function wireBrowserBack(): () => void {
 /** What a sheet's content is drawn in; `dismiss` is there when the sheet may be closed by the reader. */
 export type SheetFrame = ComponentType<{ children: ReactNode; dismiss?: () => void }>;
 
+/**
+ * How a route is drawn: `active` on top; `behind` a sheet, shown; `covered` right beneath the lowest
+ * route shown, drawn but covered; `hidden` further down, not drawn; `prepared` drawn ahead, not shown.
+ */
+type RouteState = 'active' | 'behind' | 'covered' | 'hidden' | 'prepared';
+
 /** A sheet's box without gestures, for a host given no frame of its own. */
 function PlainSheetFrame({ children }: { children: ReactNode }) {
   return <div className="sheet-panel">{children}</div>;
@@ -352,7 +436,7 @@ function Route({
 }: {
   entry: RouteEntry;
   isCurrent: boolean;
-  state: 'active' | 'behind' | 'hidden' | 'prepared';
+  state: RouteState;
   SheetPanel: SheetFrame;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -381,6 +465,30 @@ function Route({
   const rememberFocus = (e: { target: EventTarget }) => {
     if (e.target instanceof HTMLElement && e.target !== ref.current) lastFocus.current = e.target;
   };
+
+  // Covered, nothing in the route moves on (as nothing moves in a hidden one, which is not drawn at
+  // all): its running motions wait where they are until it is uncovered, and so do its timers.
+  const covered = state === 'covered' || state === 'hidden';
+  useLayoutEffect(() => {
+    const coverage = entry.coverage;
+    if (coverage.covered !== covered) {
+      coverage.covered = covered;
+      coverage.listeners.notify();
+    }
+    const el = ref.current;
+    if (state !== 'covered' || !el || typeof el.getAnimations !== 'function') return;
+    // After the frame: asking for the motions inside the tap would have the browser work out the new
+    // screen's style there. Nor is a motion asked for its state when it goes on, for the same reason.
+    let held: Animation[] = [];
+    const cancel = afterPaint(() => {
+      held = el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running');
+      for (const a of held) a.pause();
+    });
+    return () => {
+      cancel();
+      for (const a of held) a.play();
+    };
+  }, [entry, state, covered]);
 
   // The entry motion plays once, when the route first comes up; a route revealed again by a pop
   // (from under a page or a sheet) stays put.
@@ -415,22 +523,26 @@ function Route({
           }}
         />
         <SheetPanel dismiss={entry.dismissible ? () => removeRoute(entry.id) : undefined}>
-          <RouteContext.Provider value={value.current}>
-            <RouteShownContext.Provider value={state !== 'prepared'}>
-              {content.current}
-            </RouteShownContext.Provider>
-          </RouteContext.Provider>
+          <RouteEntryContext.Provider value={entry}>
+            <RouteContext.Provider value={value.current}>
+              <RouteShownContext.Provider value={state !== 'prepared'}>
+                {content.current}
+              </RouteShownContext.Provider>
+            </RouteContext.Provider>
+          </RouteEntryContext.Provider>
         </SheetPanel>
       </div>
     );
   }
   return (
     <div {...common} className="route route-page">
-      <RouteContext.Provider value={value.current}>
-        <RouteShownContext.Provider value={state !== 'prepared'}>
-          {content.current}
-        </RouteShownContext.Provider>
-      </RouteContext.Provider>
+      <RouteEntryContext.Provider value={entry}>
+        <RouteContext.Provider value={value.current}>
+          <RouteShownContext.Provider value={state !== 'prepared'}>
+            {content.current}
+          </RouteShownContext.Provider>
+        </RouteContext.Provider>
+      </RouteEntryContext.Provider>
     </div>
   );
 }
@@ -445,7 +557,7 @@ export function NavigatorHost({
   /** The box sheets are drawn in (the app's lets the reader drag a sheet down to close it). */
   sheetFrame?: SheetFrame;
 }) {
-  const { routes, prepared } = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  const { routes, prepared, covered } = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   // One keyed list, so that a prepared route keeps its drawing when it joins the stack.
   const drawn = prepared ? [...routes, prepared] : routes;
 
@@ -482,8 +594,7 @@ export function NavigatorHost({
   }, []);
 
   // Visible: the top route and, under sheets, everything down to the nearest page.
-  let lowestVisible = routes.length - 1;
-  while (lowestVisible > 0 && routes[lowestVisible].kind === 'sheet') lowestVisible--;
+  const lowestVisible = lowestShown(routes);
 
   return (
     <div className="navigator">
@@ -499,7 +610,9 @@ export function NavigatorHost({
                 ? 'active'
                 : i >= lowestVisible
                   ? 'behind'
-                  : 'hidden'
+                  : entry === covered
+                    ? 'covered'
+                    : 'hidden'
           }
           SheetPanel={sheetFrame}
         />

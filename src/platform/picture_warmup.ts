@@ -77,6 +77,8 @@ function picturesInView(root: Element | null, maxMs = 10_000): Promise<void> {
   const view = { w: window.innerWidth, h: window.innerHeight };
   const waiting = [...root.querySelectorAll('img')].filter((img) => {
     if (img.complete) return false;
+    // A picture the browser leaves undrawn is not in view; asking for its box would lay it out.
+    if (typeof img.checkVisibility === 'function' && !img.checkVisibility()) return false;
     const r = img.getBoundingClientRect();
     return r.bottom > 0 && r.right > 0 && r.top < view.h && r.left < view.w && r.width > 0;
   });

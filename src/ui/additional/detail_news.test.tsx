@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { disableLogCapture, enableLogCapture } from '../../core/log';
 import { navigator, routeNames } from '../../navigation/navigator';
 import type { FakePlatform } from '../../testing/fake_platform';
 import { quietResizeObserver, renderScreen } from '../../testing/render_screen';
@@ -171,6 +172,23 @@ describe('DetailNews header', () => {
     [-40, EXPANDED_HEIGHT],
   ])('at scroll %i is %i high', (scroll, height) => {
     expect(headerHeightAt(scroll)).toBe(height);
+  });
+
+  it('is drawn at its full height at once when the detail opens, the height logged as it is laid out', () => {
+    const lines = enableLogCapture();
+    const changes = new MutationObserver(() => undefined);
+    changes.observe(document.body, { subtree: true, attributeFilter: ['data-height'] });
+    try {
+      open({ item });
+      expect(document.querySelector('.dn-header')).toHaveAttribute('data-height', String(EXPANDED_HEIGHT));
+      expect(screen.getByRole('button', { name: 'Fulscreen Picture' })).toBeInTheDocument();
+      // Made at that height, not at the threshold first and then changed within the same tap.
+      expect(changes.takeRecords()).toEqual([]);
+      expect(lines.filter((l) => l.includes('constraints='))).toEqual([`constraints=${EXPANDED_HEIGHT}`]);
+    } finally {
+      changes.disconnect();
+      disableLogCapture();
+    }
   });
 
   it('hides the full-screen button at 100 and shows the title once collapsed', async () => {

@@ -142,14 +142,16 @@ function DetailHeader({
   backLabel: string;
 }) {
   const a = useAppText();
-  // Starts below the threshold, as before the first layout; the layout below sets the real height.
-  const [height, setHeight] = useState(101);
   const next = headerHeightAt(scrollTop);
+  // The height the first layout gives is known before it: the header is drawn with it at once, rather
+  // than at the threshold first and once more at its height within the same tap.
+  const [height, setHeight] = useState(next);
+  const laidOut = useRef(false);
   useLayoutEffect(() => {
-    if (next !== height) {
-      log.debug(`constraints=${next}`);
-      setHeight(next);
-    }
+    if (laidOut.current && next === height) return;
+    laidOut.current = true;
+    log.debug(`constraints=${next}`);
+    if (next !== height) setHeight(next);
   }, [next, height]);
 
   // The content has gone under the header once it is fully collapsed.

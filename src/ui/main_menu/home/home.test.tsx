@@ -132,6 +132,30 @@ describe('HomePage news block', () => {
     expect(cards()).toBe(10);
   });
 
+  it('leaves the slides more than two places from the centre undrawn, and those a move passes drawn until it lands', async () => {
+    mount({ news2Model: news(10), magazineModel: editions });
+    firstFramePainted();
+    // Slots in ring order; the slot of item i sits i places to the right of item 0 (the ring wraps).
+    const far = () =>
+      [...screen.getByTestId('news-slider').querySelectorAll<HTMLElement>('.slider-slot')]
+        .map((slot, i) => (slot.hasAttribute('data-far') ? i : -1))
+        .filter((i) => i >= 0);
+    expect(far()).toEqual([3, 4, 5, 6, 7]);
+    // One advance: while the move runs, the slides on its way and two past either end stay drawn.
+    await advance(1);
+    expect(currentDot()).toBe(1);
+    expect(far()).toEqual([4, 5, 6, 7]);
+    await act(() => vi.advanceTimersByTimeAsync(MOVE_MS + 200));
+    expect(far()).toEqual([4, 5, 6, 7, 8]);
+    // Arrow keys move twice before the first move lands: the whole way stays drawn.
+    const slider = screen.getByTestId('news-slider');
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(far()).toEqual([6, 7, 8]);
+    await act(() => vi.advanceTimersByTimeAsync(MOVE_MS + 200));
+    expect(far()).toEqual([0, 6, 7, 8, 9]);
+  });
+
   it('marks no dot when the slide index lies beyond a new, shorter list', async () => {
     const first = { news2Model: news(10), magazineModel: editions, closeMenu: vi.fn(), getHome: vi.fn() };
     const rerender = mountReused(first);

@@ -5,6 +5,7 @@
 import { type KeyboardEvent, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type ReadingList, ReadingListHandle, sameItem } from '../../../blocs/reading_list';
 import type { News2Data } from '../../../models/news2_model';
+import { useWhileUncovered } from '../../../navigation/navigator';
 import { warmListPictures } from '../../../platform/picture_warmup';
 import { ErrorIcon } from '../../../widget/Icons';
 import { NetImage } from '../../../widget/NetImage';
@@ -18,6 +19,10 @@ export const MOVE_MS = 800;
 const MOVE_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const NEIGHBOUR_SCALE = 0.8;
 const DRAG_SLOP = 8;
+/** Places either side of the centre (and of a move's way) that are always drawn. */
+export const DRAWN_AROUND = 2;
+/** Time after a move's end before the slides it passed are left undrawn again. */
+const LANDED_SLACK_MS = 200;
 
 const mod = (a: number, n: number) => ((a % n) + n) % n;
 
@@ -103,6 +108,17 @@ export const NewsSlider = memo(function NewsSlider({
     el.style.transform = dx === 0 ? `translateX(${-p * 100}%)` : `translateX(calc(${-p * 100}% + ${dx}px))`;
   }, []);
 
+  // Slides more than two places from the centre are left undrawn by the browser; those a move or a
+  // drag passes are drawn before they come in and stay drawn until the move has landed.
+  const [passing, setPassing] = useState({ lo: pos, hi: pos });
+  if (pos < passing.lo || pos > passing.hi)
+    setPassing({ lo: Math.min(passing.lo, pos), hi: Math.max(passing.hi, pos) });
+  useEffect(() => {
+    if (held || (passing.lo === pos && passing.hi === pos)) return;
+    const id = setTimeout(() => setPassing({ lo: pos, hi: pos }), MOVE_MS + LANDED_SLACK_MS);
+    return () => clearTimeout(id);
+  }, [pos, passing, held]);
+
   const drag = usePointerDrag({
     axis: 'x',
     slop: DRAG_SLOP,
@@ -113,7 +129,17 @@ export const NewsSlider = memo(function NewsSlider({
       return n > 1;
     },
     onClaim: () => setHeld(true),
-    onMove: (d) => placeTrack(pos, d.dx, false),
+    onMove: (d) => {
+      placeTrack(pos, d.dx, false);
+      // A pointer dragged further than a slide shows those beyond it: they are drawn before they come in.
+      const width = track.current?.offsetWidth || 1;
+      const reach = Math.ceil(Math.abs(d.dx) / width);
+      const lo = d.dx > 0 ? pos - reach : pos;
+      const hi = d.dx < 0 ? pos + reach : pos;
+      setPassing((now) =>
+        lo >= now.lo && hi <= now.hi ? now : { lo: Math.min(now.lo, lo), hi: Math.max(now.hi, hi) },
+      );
+    },
     onEnd: (d, { timeStamp }) => {
       suppressClick.current = true;
       setHeld(false);
@@ -141,12 +167,16 @@ export const NewsSlider = memo(function NewsSlider({
     }
   }, [pos]);
 
-  // One advance per 4 s while shown; any move (also by hand) starts the wait again.
+  // One advance per 4 s while shown (not while a screen above covers it); any move (also by hand)
+  // starts the wait again.
+  const whileUncovered = useWhileUncovered();
   useEffect(() => {
     if (n <= 1 || held || !tabActive || !docVisible) return;
-    const id = setTimeout(() => setPos(pos + 1), ADVANCE_MS);
-    return () => clearTimeout(id);
-  }, [pos, n, held, tabActive, docVisible]);
+    return whileUncovered(() => {
+      const id = setTimeout(() => setPos(pos + 1), ADVANCE_MS);
+      return () => clearTimeout(id);
+    });
+  }, [pos, n, held, tabActive, docVisible, whileUncovered]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (n <= 1) return;
@@ -165,8 +195,14 @@ export const NewsSlider = memo(function NewsSlider({
     const centred = d === 0;
     const title = item?.berita_judul ?? '';
     const near = Math.abs(d) <= 1;
+    const far = k < Math.min(passing.lo, pos) - DRAWN_AROUND || k > Math.max(passing.hi, pos) + DRAWN_AROUND;
     slides.push(
-      <div key={e} className="slider-slot" style={{ transform: `translateX(${k * 100}%)` }}>
+      <div
+        key={e}
+        className="slider-slot"
+        data-far={far || undefined}
+        style={{ transform: `translateX(${k * 100}%)` }}
+      >
         {(near || drawFar) && (
           <button
             type="button"
