@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
 import { expect, test } from './support/fixtures';
-import { feed } from './support/news';
 import { lift, moveTo, nextFrame, restingScrollTop, swipe, touchDrag } from './support/touch';
 
 const bar = (page: Page) => activeRoute(page).getByRole('navigation', { name: 'Menu' });
@@ -200,89 +199,6 @@ test('quick finger flicks on "Terbaru" on a slow phone never show the list witho
   expect(seen.top).toBeGreaterThan(1500);
   expect(seen.frames).toBeGreaterThan(20);
   expect(seen.missing).toEqual([]);
-});
-
-test('rows a fling gives to other items show only their own title and picture, and a focused row keeps its item', async ({
-  page,
-}) => {
-  const route = await openNewsTab(page);
-  const items = [...(await feed(page, 'limit=30')), ...(await feed(page, 'limit=30&offset=31'))];
-  const list = route.locator('#news-page-0 .news-list');
-  const box = (await list.boundingBox())!;
-  // At every frame: each entry drawn shows the title and picture of the item at its place, and a
-  // picture shown is drawn from its own address, never from the one its row had before.
-  await list.evaluate(
-    (el, own) => {
-      const w = window as unknown as { __wrong: string[]; __watching: boolean; __frames: number };
-      w.__wrong = [];
-      w.__watching = true;
-      w.__frames = 0;
-      const check = () => {
-        if (!w.__watching) return;
-        w.__frames++;
-        for (const row of el.querySelectorAll<HTMLElement>('.news-list-row')) {
-          const index = Number(row.dataset.index);
-          const title = row.querySelector('.news-entry-title');
-          if (!title || index >= own.length) continue;
-          const picture = row.querySelector<HTMLElement>('.news-entry-picture');
-          const img = picture?.querySelector('img');
-          const [ownTitle, ownPicture] = own[index]!;
-          const label = row.querySelector('button')?.getAttribute('aria-label');
-          if (title.textContent !== ownTitle || label !== ownTitle)
-            w.__wrong.push(`row ${index}: title "${title.textContent}", label "${label}"`);
-          if (img && img.getAttribute('src') !== ownPicture)
-            w.__wrong.push(`row ${index}: picture ${img.src}`);
-          if (
-            img &&
-            picture?.dataset.status === 'loaded' &&
-            img.currentSrc !== '' &&
-            img.currentSrc !== img.src
-          )
-            w.__wrong.push(`row ${index}: shows ${img.currentSrc}`);
-        }
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    },
-    items.map((i) => [i.berita_judul, i.berita_image]),
-  );
-  const first = route.getByRole('button', { name: items[0]!.berita_judul, exact: true });
-  await first.focus();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const x = box.x + 150;
-  const down = async (n: number) => {
-    for (let flick = 0; flick < n; flick++) {
-      await touchDrag(
-        page,
-        { x, y: box.y + 520 },
-        { x, y: box.y + 40 },
-        { beforeMove: () => nextFrame(page) },
-      );
-      await nextFrame(page, 18);
-    }
-  };
-  await down(4);
-  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1500);
-  // Far out of view, the focused row is still its own item.
-  await expect(first).toBeFocused();
-  await expect(page.locator(':focus')).toHaveAccessibleName(items[0]!.berita_judul);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  const seen = await list.evaluate(() => {
-    const w = window as unknown as { __wrong: string[]; __watching: boolean; __frames: number };
-    w.__watching = false;
-    return { wrong: w.__wrong, frames: w.__frames };
-  });
-  expect(seen.frames).toBeGreaterThan(20);
-  expect(seen.wrong).toEqual([]);
-  // Back at the top, the keyboard moves on in the list's order.
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  await expect(first).toBeInViewport();
-  await page.keyboard.press('Tab');
-  await expect(page.locator(':focus')).toHaveAccessibleName(items[1]!.berita_judul);
-  await page.keyboard.press('Tab');
-  await expect(page.locator(':focus')).toHaveAccessibleName(items[2]!.berita_judul);
 });
 
 test('a finger swipes across the main tabs and back; past the last it opens the settings', async ({

@@ -3,7 +3,6 @@ import { News2Data } from '../models/news2_model';
 import { givePhoneLayout } from '../testing/render_screen';
 import { HoldLazyPictures } from './NetImage';
 import { NewsList, ROW_HEIGHT } from './NewsList';
-import { STILL_MS } from './pictures_ahead';
 
 // A 700 px viewport: rows 0..7 drawn at the top (five in view, two more below, one part-shown).
 givePhoneLayout();
@@ -57,40 +56,14 @@ describe('the drawn rows while the list scrolls', () => {
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
-  // The rows the window needs (28..37, 1..10), and above them as many as fill its eleven slots.
   it.each([
-    ['a jump far down', 10 + 30 * ROW_HEIGHT, [27, 28, 29, 30, 31, 32, 33, 34, 35, 36, 37]],
-    ['a scroll past the row beyond the edge', 10 + 3 * ROW_HEIGHT, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    ['a jump far down', 10 + 30 * ROW_HEIGHT, [28, 29, 30, 31, 32, 33, 34, 35, 36, 37]],
+    ['a scroll past the row beyond the edge', 10 + 3 * ROW_HEIGHT, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
   ])('%s draws the rows in the scroll event itself, never a frame late', (_name, top, rows) => {
     vi.useFakeTimers();
     const { drawn, scrollTo } = show();
     scrollTo(top);
-    // Which rows: their order in the page follows once the list is still (below).
-    expect(drawn().sort((a, b) => a - b)).toEqual(rows);
-  });
-
-  it('a scroll by a row gives the row leaving to the row coming in; once still, rows stand in order', async () => {
-    vi.useFakeTimers();
-    const { view, scrollTo } = show();
-    const elements = () => [...view.container.querySelectorAll<HTMLElement>('.news-list-row')];
-    scrollTo(10 + 6 * ROW_HEIGHT);
-    await act(() => vi.advanceTimersByTimeAsync(STILL_MS * 2));
-    const before = elements();
-    const titles = () =>
-      new Map(
-        elements().map((r) => [Number(r.dataset.index), r.querySelector('.news-entry-title')?.textContent]),
-      );
-    for (let row = 7; row <= 9; row++) {
-      scrollTo(10 + row * ROW_HEIGHT);
-      await act(() => vi.advanceTimersByTimeAsync(0));
-    }
-    // The same eleven elements, three of them now showing rows 14..16 in place of 3..5.
-    expect(new Set(elements())).toEqual(new Set(before));
-    expect([...titles()].sort((a, b) => a[0] - b[0])).toEqual(
-      [6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16].map((i) => [i, `Berita ${i}`]),
-    );
-    await act(() => vi.advanceTimersByTimeAsync(STILL_MS * 2));
-    expect(elements().map((r) => Number(r.dataset.index))).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]);
+    expect(drawn()).toEqual(rows);
   });
 
   it('a list taken away before its pending move leaves nothing running', async () => {

@@ -1,18 +1,14 @@
 // A news list with its paging footer. Paging never stops by itself, so the list can grow into the
 // thousands: only the rows near the viewport exist in the page. Every entry has the same fixed height,
 // so the rows in view follow from the scroll position by arithmetic: nothing is measured or kept per
-// item. The row elements are kept in a fixed number of slots: a scroll by a row gives the slot of the
-// row leaving at one end to the row coming in at the other and draws that slot again, not the list.
+// item, and the list redraws only when a row enters or leaves the drawn window.
 
 import {
   type CSSProperties,
-  type FocusEvent,
-  memo,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -27,9 +23,9 @@ import { Spinner } from './Spinner';
 import './NewsList.css';
 import { HoldLazyPictures } from './NetImage';
 import { NewsEntry } from './NewsEntry';
-import { type LoadMoreStatus, type NextPage, PagingController } from './PagingController';
+import { type NextPage, PagingController } from './PagingController';
 import { FOOTER_HEIGHT, PagingFooter } from './PagingFooter';
-import { PicturesAhead, rowsAhead, STILL_MS } from './pictures_ahead';
+import { PicturesAhead, rowsAhead } from './pictures_ahead';
 
 /** Card height plus the gap below it. */
 export const ROW_HEIGHT = 136;
@@ -68,95 +64,6 @@ export function rowWindow(
   const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
   const last = Math.floor((top + height) / rowHeight) + overscan;
   return [first, last];
-}
-
-/**
- * How many row elements a list keeps for a viewport: the most rows `rowWindow` can give for it. Rows
- * are kept in that many slots, so a scroll by a row gives the row leaving at one end to the row coming
- * in at the other, and only its texts, picture and place change.
- */
-export function poolSize(height: number, overscan: number, rowHeight = ROW_HEIGHT): number {
-  if (!(height > 0)) return 0;
-  return Math.ceil(height / rowHeight) + 2 * overscan + 1;
-}
-
-/** Which row each slot shows (-1: none), and rows drawn beside the slots. */
-export interface SlotPlan {
-  index: number[];
-  extras: number[];
-}
-
-/**
- * The rows to draw for the window [first, last] (`last` may lie past the end of `count` rows) with
- * `size` slots: the window, filled up above it to `size` rows, each row in slot `index % size`. A row
- * that holds the keyboard focus (`focused`) keeps its slot while it is outside the window, and the row
- * that would take that slot is drawn beside the slots: a focused row never turns into another item.
- */
-export function planSlots(
-  window: readonly [number, number],
-  count: number,
-  size: number,
-  focused?: number,
-): SlotPlan {
-  const first = Math.min(window[0], count - 1);
-  const last = Math.min(window[1], count - 1);
-  const n = Math.max(size, last - first + 1);
-  const index = new Array<number>(n).fill(-1);
-  const extras: number[] = [];
-  if (last < first || last < 0) return { index, extras };
-  const from = Math.max(0, last - n + 1);
-  const kept =
-    focused !== undefined && focused >= 0 && focused < count && (focused < from || focused > last)
-      ? focused
-      : -1;
-  if (kept >= 0) index[kept % n] = kept;
-  for (let i = from; i <= last; i++) {
-    if (kept >= 0 && i % n === kept % n) extras.push(i);
-    else index[i % n] = i;
-  }
-  return { index, extras };
-}
-
-function sameRows(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((x, i) => x === b[i]);
-}
-
-/**
- * Puts the rows (the children of `parent`, each with its `data-index`) in the order of their items,
- * moving as few as it can (a scroll by a row moves one), so readers and the keyboard meet them in the
- * list's order. The row holding the focus is never moved: moving it would drop the focus.
- */
-export function orderRows(parent: Element): void {
-  const rows = Array.from(parent.children) as HTMLElement[];
-  const rank = rows.map((r) => Number(r.dataset.index));
-  if (rank.every((r, i) => i === 0 || rank[i - 1]! < r)) return;
-  const active = parent.ownerDocument.activeElement;
-  const keep = rows.findIndex((r) => active !== null && r.contains(active));
-  // The heaviest run of rows already in order stays where it is; the focused row outweighs the rest.
-  const n = rows.length;
-  const weight = new Array<number>(n);
-  const before = new Array<number>(n).fill(-1);
-  let end = 0;
-  for (let i = 0; i < n; i++) {
-    const own = i === keep ? n + 1 : 1;
-    weight[i] = own;
-    for (let j = 0; j < i; j++) {
-      if (rank[j]! < rank[i]! && weight[j]! + own > weight[i]!) {
-        weight[i] = weight[j]! + own;
-        before[i] = j;
-      }
-    }
-    if (weight[i]! > weight[end]!) end = i;
-  }
-  const stay = new Set<number>();
-  for (let i = end; i >= 0; i = before[i]!) stay.add(i);
-  const order = rows.map((_, i) => i).sort((a, b) => rank[a]! - rank[b]!);
-  let next: Element | null = null;
-  for (let k = order.length - 1; k >= 0; k--) {
-    const row = rows[order[k]!]!;
-    if (!stay.has(order[k]!)) parent.insertBefore(row, next);
-    next = row;
-  }
 }
 
 /** Runs `task` in a task of its own, after the frame being drawn; gives what cancels it. */
@@ -243,49 +150,10 @@ function PresentList({
   onOpenRef.current = onOpen;
   const openEntry = useCallback((item: News2Data) => onOpenRef.current(item, reading), [reading]);
 
-  // The window [first, last] of rows the viewport needs (`last` may lie past the end) and the row
-  // slots kept for it. A scroll by a row redraws only the slot that changes row, not the list.
-  const drawnRef = useRef<[number, number]>([0, -1]);
-  const sizeRef = useRef(0);
-  const focusedRef = useRef<number | undefined>(undefined);
-  const innerRef = useRef<HTMLDivElement>(null);
-  // While the list moves (and holds no focus) its rows stay where they stand in the page, however
-  // their items change; once it rests, or as soon as it holds the focus, they are put in order.
-  const [slots] = useState<Slots>(() => {
-    const rest = { timer: undefined as ReturnType<typeof setTimeout> | undefined, movedAt: 0 };
-    const order = (): void => {
-      if (innerRef.current) orderRows(innerRef.current);
-    };
-    const wait = (ms: number): void => {
-      rest.timer = setTimeout(() => {
-        const still = Date.now() - rest.movedAt;
-        if (still < STILL_MS) wait(STILL_MS - still);
-        else {
-          rest.timer = undefined;
-          order();
-        }
-      }, ms);
-    };
-    return {
-      index: [],
-      redraw: [],
-      moved: () => {
-        rest.movedAt = Date.now();
-        if (rest.timer === undefined) wait(STILL_MS);
-      },
-      order: (now = false) => {
-        const inner = innerRef.current;
-        if (!inner) return;
-        if (now || rest.timer === undefined || inner.contains(inner.ownerDocument.activeElement)) order();
-      },
-      stop: () => {
-        clearTimeout(rest.timer);
-        rest.timer = undefined;
-      },
-    };
-  });
-  const [, redrawList] = useReducer((n: number) => n + 1, 0);
-  const extrasRef = useRef<readonly number[]>([]);
+  // Entries plus the footer row.
+  const count = entries.length + 1;
+  const [drawn, setDrawn] = useState<[number, number]>([0, -1]);
+  const drawnRef = useRef(drawn);
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
   // The viewport's height comes from the ResizeObserver (never read in a scroll event, where rows
@@ -296,22 +164,11 @@ function PresentList({
     const el = scrollRef.current;
     if (!el) return;
     const next = rowWindow(el.scrollTop, heightRef.current, overscanRef.current, rowHeightRef.current);
-    const size = poolSize(heightRef.current, overscanRef.current, rowHeightRef.current);
     const now = drawnRef.current;
-    if (next[0] === now[0] && next[1] === now[1] && size === sizeRef.current) return;
+    if (next[0] === now[0] && next[1] === now[1]) return;
     drawnRef.current = next;
-    const plan = planSlots(next, entriesRef.current.length + 1, size, focusedRef.current);
-    if (size !== sizeRef.current || !sameRows(plan.extras, extrasRef.current)) {
-      sizeRef.current = size;
-      redrawList();
-      return;
-    }
-    plan.index.forEach((index, slot) => {
-      if (slots.index[slot] === index) return;
-      slots.index[slot] = index;
-      slots.redraw[slot]?.();
-    });
-  }, [slots]);
+    setDrawn(next);
+  }, []);
   // Once the list is still, the pictures of the rows past the drawn ones are fetched and decoded
   // (not while the list is drawn ahead, hidden).
   const held = useContext(HoldLazyPictures);
@@ -394,61 +251,36 @@ function PresentList({
     () => () => {
       cancelRef.current?.();
       cancelRef.current = null;
-      slots.stop();
     },
-    [slots],
+    [],
   );
   // A new text size moves every row: the drawn window follows.
   useLayoutEffect(() => {
     if (rowHeight) follow();
   }, [follow, rowHeight]);
 
-  // The row holding the keyboard focus, by its index.
-  const [focused, setFocused] = useState<number | undefined>(undefined);
-  focusedRef.current = focused;
-  const onFocus = useCallback(
-    (e: FocusEvent<HTMLDivElement>) => {
-      const row = (e.target as Element).closest<HTMLElement>('[data-index]');
-      setFocused(row ? Number(row.dataset.index) : undefined);
-      slots.order(true);
-    },
-    [slots],
-  );
-  const onBlur = useCallback((e: FocusEvent<HTMLDivElement>) => {
-    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(undefined);
-  }, []);
-  // Rows are kept in slot order in the tree; in the page they stand in the list's order.
-  useLayoutEffect(() => {
-    const inner = innerRef.current;
-    if (!inner) return;
-    slots.order();
-    // A focused row taken away (the list changed) leaves no focus to keep.
-    if (focused !== undefined && !inner.contains(inner.ownerDocument.activeElement)) setFocused(undefined);
-  });
-
-  // Entries plus the footer row.
-  const count = entries.length + 1;
+  const first = Math.min(drawn[0], count - 1);
+  const last = Math.min(drawn[1], count - 1);
+  const footerBuilt = last === count - 1 && first <= last;
   const totalHeight = INSET_TOP + entries.length * rowHeight + FOOTER_HEIGHT + INSET_BOTTOM;
-  const plan = planSlots(drawnRef.current, count, sizeRef.current, focused);
-  slots.index = plan.index;
-  extrasRef.current = plan.extras;
+  const rows: number[] = [];
+  for (let i = first; i <= last; i++) rows.push(i);
+
   // Every build of the footer asks for the next page when the list is idle.
-  const askNext = useCallback(() => paging.footerBuilt(), [paging]);
-  const retry = useCallback(() => paging.retry(), [paging]);
-  const rowProps = { entries, rowHeight, status, onOpen: openEntry, onRetry: retry };
+  useEffect(() => {
+    if (footerBuilt && active) paging.footerBuilt();
+  });
 
   const onScrollRef = useRef(onScroll);
   onScrollRef.current = onScroll;
   const handleScroll = useCallback(() => {
-    slots.moved();
     followSoon();
     warmAhead();
     onScrollRef.current?.();
-  }, [followSoon, warmAhead, slots]);
+  }, [followSoon, warmAhead]);
 
   const inner = (
     <div
-      ref={innerRef}
       className="news-list-inner"
       style={
         rowHeight === ROW_HEIGHT
@@ -461,22 +293,23 @@ function PresentList({
       role="feed"
       aria-label={label}
       aria-busy={status === 'loading'}
-      onFocus={onFocus}
-      onBlur={onBlur}
     >
-      {plan.index.map((index, slot) => (
-        <Slot
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are kept by slot, not by item
-          key={slot}
-          slot={slot}
-          slots={slots}
-          index={index}
-          onFooter={active ? askNext : undefined}
-          {...rowProps}
-        />
-      ))}
-      {plan.extras.map((index) => (
-        <Row key={`n${index}`} index={index} {...rowProps} />
+      {rows.map((index) => (
+        <div
+          key={index}
+          className="news-list-row"
+          style={{
+            transform: `translateY(${INSET_TOP + index * rowHeight}px)`,
+            height: index < entries.length ? rowHeight : FOOTER_HEIGHT,
+          }}
+          data-index={index}
+        >
+          {index < entries.length ? (
+            <NewsEntry item={entries[index]} onOpen={openEntry} />
+          ) : (
+            <PagingFooter status={status} onRetry={() => paging.retry()} />
+          )}
+        </div>
       ))}
     </div>
   );
@@ -499,64 +332,6 @@ function PresentList({
     </div>
   );
 }
-
-/** The row slots of a list: the row each shows, how to draw one again, and how to order them. */
-interface Slots {
-  index: number[];
-  redraw: ((() => void) | undefined)[];
-  /** The list moved. */
-  moved(): void;
-  /** Puts the rows in order now if the list rests or holds the focus (`now`: in any case). */
-  order(now?: boolean): void;
-  stop(): void;
-}
-
-interface RowProps {
-  index: number;
-  entries: readonly News2Data[];
-  rowHeight: number;
-  status: LoadMoreStatus;
-  onOpen(item: News2Data): void;
-  onRetry(): void;
-  /** Given: the footer, when drawn here, asks for the next page. */
-  onFooter?(): void;
-}
-
-function Row({ index, entries, rowHeight, status, onOpen, onRetry, onFooter }: RowProps) {
-  const item = entries[index];
-  // Every build of the footer asks for the next page when the list is idle.
-  useEffect(() => {
-    if (!item) onFooter?.();
-  });
-  return (
-    <div
-      className="news-list-row"
-      style={{
-        transform: `translateY(${INSET_TOP + index * rowHeight}px)`,
-        height: item ? rowHeight : FOOTER_HEIGHT,
-      }}
-      data-index={index}
-    >
-      {item ? <NewsEntry item={item} onOpen={onOpen} /> : <PagingFooter status={status} onRetry={onRetry} />}
-    </div>
-  );
-}
-
-/** One slot: draws the row the list's slots give it, and again when only its row changes. */
-const Slot = memo(function Slot({ slot, slots, ...row }: RowProps & { slot: number; slots: Slots }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    slots.redraw[slot] = redraw;
-    return () => {
-      slots.redraw[slot] = undefined;
-    };
-  }, [slots, slot]);
-  const index = slots.index[slot] ?? -1;
-  useLayoutEffect(() => {
-    if (index >= 0) slots.order();
-  }, [slots, index]);
-  return index < 0 ? null : <Row {...row} index={index} />;
-});
 
 /** Absent elements of an answer's list have nothing to show; a list without any is used as it is. */
 function useFilledEntries(items: readonly (News2Data | undefined)[]): readonly News2Data[] {
