@@ -515,6 +515,17 @@ function Route({
     },
   };
 
+  // What the screen reads of its route, the same for a sheet and a page.
+  const body = (
+    <RouteEntryContext.Provider value={entry}>
+      <RouteContext.Provider value={value.current}>
+        <RouteShownContext.Provider value={state !== 'prepared'}>
+          {content.current}
+        </RouteShownContext.Provider>
+      </RouteContext.Provider>
+    </RouteEntryContext.Provider>
+  );
+
   if (entry.kind === 'sheet') {
     return (
       <div {...common} className="route route-sheet" role="dialog" aria-modal="true" aria-label={label}>
@@ -525,27 +536,13 @@ function Route({
             if (entry.dismissible && isCurrent) void maybePop();
           }}
         />
-        <SheetPanel dismiss={entry.dismissible ? () => removeRoute(entry.id) : undefined}>
-          <RouteEntryContext.Provider value={entry}>
-            <RouteContext.Provider value={value.current}>
-              <RouteShownContext.Provider value={state !== 'prepared'}>
-                {content.current}
-              </RouteShownContext.Provider>
-            </RouteContext.Provider>
-          </RouteEntryContext.Provider>
-        </SheetPanel>
+        <SheetPanel dismiss={entry.dismissible ? () => removeRoute(entry.id) : undefined}>{body}</SheetPanel>
       </div>
     );
   }
   return (
     <div {...common} className="route route-page">
-      <RouteEntryContext.Provider value={entry}>
-        <RouteContext.Provider value={value.current}>
-          <RouteShownContext.Provider value={state !== 'prepared'}>
-            {content.current}
-          </RouteShownContext.Provider>
-        </RouteContext.Provider>
-      </RouteEntryContext.Provider>
+      {body}
     </div>
   );
 }
