@@ -2,9 +2,9 @@
 // and paging goes on exactly where it stopped.
 
 import type { Locator, Page } from '@playwright/test';
-import { activeRoute, expectRoute, gotoApp } from './support/app';
+import { activeRoute } from './support/app';
 import { expect, test } from './support/fixtures';
-import { feed, openNewsTab } from './support/news';
+import { feed, openNewsTab, openSearchTab } from './support/news';
 import { touchDrag } from './support/touch';
 
 const FAILED = 'Memuat gagal, silahkan coba lagi nanti...';
@@ -149,20 +149,14 @@ test('the company feed keeps what it showed through a lost page and pages on aft
   await expect(job.locator('[data-index="30"]')).toContainText(next[0].berita_judul);
 });
 
-test('search results stay through a failed pull and a failed page', async ({ page, context, en }) => {
+test('search results stay through a failed pull and a failed page', async ({ page, context }) => {
   const query = 'e';
   const found = [
     ...(await feed(page, `limit=30&title=${query}`)),
     ...(await feed(page, `limit=30&offset=31&title=${query}`)),
   ];
   expect(found.length).toBeGreaterThan(30);
-  await gotoApp(page, { front: true });
-  await expectRoute(page, '/main_menu');
-  await activeRoute(page)
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: en.btn_search })
-    .click();
-  const field = activeRoute(page).getByRole('textbox', { name: en.txt_search });
+  const field = await openSearchTab(page);
   await field.fill(query);
   const first = page.waitForResponse((r) => r.url().endsWith(`/news/medmon?limit=30&title=${query}`));
   await field.press('Enter');

@@ -2,9 +2,9 @@
 // finger swipe or by two buttons, and the source article opened outside the app.
 
 import type { Page } from '@playwright/test';
-import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
+import { activeRoute, expectRoute, gotoApp } from './support/app';
 import { expect, test } from './support/fixtures';
-import { feed, openNewsTab, tapOn } from './support/news';
+import { feed, openNewsTab, openSearchTab, tapOn } from './support/news';
 import { lift, swipe, touchDrag } from './support/touch';
 
 /** The article in the middle of the detail (its neighbours lie beside it, out of reach). */
@@ -129,17 +129,11 @@ test('the two buttons after the article move by keyboard; the home slider has it
 test('search results: swiping past the last result asks for the next page, saying so while it comes', async ({
   page,
 }) => {
-  const texts = await backendTexts(page, 'english');
   const query = 'a';
   const results = await feed(page, `limit=30&title=${query}`);
   const further = await feed(page, `limit=30&offset=31&title=${query}`);
   test.skip(results.length < 30 || further.length === 0, 'the seed needs two pages of results');
-  await gotoApp(page, { front: true });
-  await activeRoute(page)
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: texts.btn_search })
-    .click();
-  const field = activeRoute(page).getByRole('textbox', { name: texts.txt_search });
+  const field = await openSearchTab(page);
   await field.fill(query);
   await field.press('Enter');
   await expectRoute(page, '/news_search');
@@ -177,7 +171,6 @@ test('search results: swiping past the last result asks for the next page, sayin
 test('search results: a next page lost with the network says so, and the next swipe brings it', async ({
   page,
 }) => {
-  const texts = await backendTexts(page, 'english');
   const query = 'a';
   const results = await feed(page, `limit=30&title=${query}`);
   const further = await feed(page, `limit=30&offset=31&title=${query}`);
@@ -186,12 +179,7 @@ test('search results: a next page lost with the network says so, and the next sw
   await page.route(/offset=31&title=a$/, (route) =>
     offline ? route.abort('internetdisconnected') : route.continue(),
   );
-  await gotoApp(page, { front: true });
-  await activeRoute(page)
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: texts.btn_search })
-    .click();
-  const field = activeRoute(page).getByRole('textbox', { name: texts.txt_search });
+  const field = await openSearchTab(page);
   await field.fill(query);
   await field.press('Enter');
   await expectRoute(page, '/news_search');

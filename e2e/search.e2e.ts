@@ -1,26 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { NewsItem } from '../backend/core/wire';
-import { activeRoute, backendTexts, expectRoute, gotoApp } from './support/app';
+import { activeRoute, backendTexts, expectRoute } from './support/app';
 import { expect, test } from './support/fixtures';
+import { openSearchTab } from './support/news';
 import { touchDrag } from './support/touch';
 
 async function titles(page: Page, query: string): Promise<string[]> {
   const res = await page.request.get(`/api//news/medmon?${query}`);
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { data: NewsItem[] }).data.map((n) => n.berita_judul);
-}
-
-async function openSearchTab(page: Page): Promise<Locator> {
-  const texts = await backendTexts(page, 'english');
-  await gotoApp(page, { front: true });
-  await expectRoute(page, '/main_menu');
-  await activeRoute(page)
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: texts.btn_search })
-    .click();
-  const field = activeRoute(page).getByRole('textbox', { name: texts.txt_search });
-  await expect(field).toBeVisible();
-  return field;
 }
 
 /** The search requests the app sends, as parsed query pairs. */

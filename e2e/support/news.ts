@@ -34,3 +34,17 @@ export async function openNewsTab(page: Page, options: Parameters<typeof gotoApp
   await expect(terbaru.getByRole('article').first()).toBeVisible();
   return terbaru;
 }
+
+/** Opens the main menu and its search screen; gives the search field. */
+export async function openSearchTab(page: Page): Promise<Locator> {
+  const texts = await backendTexts(page, 'english');
+  await gotoApp(page, { front: true });
+  await expectRoute(page, '/main_menu');
+  await activeRoute(page)
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: texts.btn_search })
+    .click();
+  const field = activeRoute(page).getByRole('textbox', { name: texts.txt_search });
+  await expect(field).toBeVisible();
+  return field;
+}
