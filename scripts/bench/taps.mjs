@@ -5,7 +5,9 @@
 // the input to the paint after its handlers, in 8 ms steps; under 16 ms it is not reported); beside it
 // the time from the input until its handlers were done (the main thread's own share). Every
 // interaction runs ROUNDS times in one page, after the splash has passed and the start-up work has
-// gone quiet; the median and the worst round are printed.
+// gone quiet; the median and the worst round are printed. BENCH_TAP names taps to run alone, each
+// many times over with its undo between runs (a tighter figure for a before/after pair);
+// BENCH_FLING_ONLY=1 runs the fling alone.
 //
 // The fling is real touch input (CDP touch events: quick flicks of 480 px lifted while moving, so the
 // browser's own fling carries on) on the "Terbaru" list, paged to 90 items, for about 3 s; the page
@@ -21,6 +23,13 @@ import {
 } from '../bench-support.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+// BENCH_TAP="open a news item,back": only these taps, each BENCH_ROUNDS times (15 unless set), no fling.
+const ONLY_TAPS = (process.env.BENCH_TAP ?? '')
+  .split(',')
+  .map((t) => t.trim())
+  .filter(Boolean);
+// BENCH_FLING_ONLY=1: the fling alone, without the rounds of taps.
+const FLING_ONLY = process.env.BENCH_FLING_ONLY === '1';
 const FLING_MS = 3000;
 const SETTLE_MS = 800;
 
@@ -78,49 +87,160 @@ async function toHome(page) {
   await quiet(page, 2000);
 }
 
-async function tapRound(page, en) {
+/** The reader's steps the taps are made of; each leaves the screen it opens ready for the next. */
+function steps(page, en) {
   const bar = () => active(page).getByRole('navigation', { name: 'Menu' });
+  const sheet = () => page.locator('.route[data-state="active"]');
+  const catalogue = () => active(page).getByTestId('magazine-scroll');
+  return {
+    toNews: () => bar().getByRole('button', { name: en.btn_news }).tap(),
+    newsShown: () => active(page).locator('#news-page-0 .news-entry').first().waitFor(),
+    toHome: () => bar().getByRole('button', { name: en.btn_home }).tap(),
+    homeShown: () => active(page).getByRole('button', { name: en.btn_viewall }).waitFor(),
+    openItem: async () => {
+      const picture = await active(page).locator('#news-page-0 .news-entry-picture').first().boundingBox();
+      await page.touchscreen.tap(picture.x + picture.width / 2, picture.y + picture.height / 2);
+    },
+    back: () => active(page).getByRole('button', { name: 'Back' }).first().tap(),
+    menuShown: () => active(page).getByRole('navigation', { name: 'Menu' }).waitFor(),
+    openCatalogue: () => active(page).getByRole('button', { name: en.btn_viewall }).tap(),
+    catalogueShown: () => catalogue().getByRole('button').first().waitFor(),
+    openFilter: async () => {
+      await active(page).getByRole('button', { name: en.btn_search }).tap();
+      await active(page).getByRole('searchbox', { name: en.btn_search }).waitFor();
+    },
+    typeLetter: () => page.keyboard.press('a'),
+    eraseLetter: () => page.keyboard.press('Backspace'),
+    closeFilter: () => active(page).getByRole('button', { name: 'Close search' }).tap(),
+    openEdition: () => catalogue().getByRole('button').first().tap(),
+    openSheet: () => bar().getByRole('button', { name: en.btn_setting }).tap(),
+    switchTheme: () => sheet().getByRole('switch').tap(),
+    closeSheet: () => sheet().getByRole('button', { name: 'Close' }).tap(),
+  };
+}
+
+async function tapRound(page, en) {
+  const s = steps(page, en);
   const out = {};
-  out['Home -> News'] = await timed(page, () => bar().getByRole('button', { name: en.btn_news }).tap());
-  await active(page).locator('#news-page-0 .news-entry').first().waitFor();
-  const picture = await active(page).locator('#news-page-0 .news-entry-picture').first().boundingBox();
-  out['open a news item'] = await timed(page, () =>
-    page.touchscreen.tap(picture.x + picture.width / 2, picture.y + picture.height / 2),
-  );
-  out.back = await timed(page, () => active(page).getByRole('button', { name: 'Back' }).first().tap());
-  out['News -> Home'] = await timed(page, () => bar().getByRole('button', { name: en.btn_home }).tap());
-  await active(page).getByRole('button', { name: en.btn_viewall }).waitFor();
-  out['open the catalogue'] = await timed(page, () =>
-    active(page).getByRole('button', { name: en.btn_viewall }).tap(),
-  );
-  await active(page).getByTestId('magazine-scroll').getByRole('button').first().waitFor();
-  await active(page).getByRole('button', { name: en.btn_search }).tap();
-  const field = active(page).getByRole('searchbox', { name: en.btn_search });
-  await field.waitFor();
+  out['Home -> News'] = await timed(page, s.toNews);
+  await s.newsShown();
+  out['open a news item'] = await timed(page, s.openItem);
+  out.back = await timed(page, s.back);
+  out['News -> Home'] = await timed(page, s.toHome);
+  await s.homeShown();
+  out['open the catalogue'] = await timed(page, s.openCatalogue);
+  await s.catalogueShown();
+  await s.openFilter();
   await quiet(page);
-  out['type a letter in the filter'] = await timed(page, () => page.keyboard.press('a'));
-  await page.keyboard.press('Backspace');
-  await active(page).getByRole('button', { name: 'Close search' }).tap();
+  out['type a letter in the filter'] = await timed(page, s.typeLetter);
+  await s.eraseLetter();
+  await s.closeFilter();
   await quiet(page);
-  out['open an edition'] = await timed(page, () =>
-    active(page).getByTestId('magazine-scroll').getByRole('button').first().tap(),
-  );
-  await active(page).getByRole('button', { name: 'Back' }).first().tap();
+  out['open an edition'] = await timed(page, s.openEdition);
+  await s.back();
   await quiet(page);
-  await active(page).getByRole('button', { name: 'Back' }).first().tap();
-  await active(page).getByRole('navigation', { name: 'Menu' }).waitFor();
+  await s.back();
+  await s.menuShown();
   await quiet(page);
-  out['open the settings sheet'] = await timed(page, () =>
-    bar().getByRole('button', { name: en.btn_setting }).tap(),
-  );
-  const sheet = page.locator('.route[data-state="active"]');
-  out['switch theme'] = await timed(page, () => sheet.getByRole('switch').tap());
+  out['open the settings sheet'] = await timed(page, s.openSheet);
+  out['switch theme'] = await timed(page, s.switchTheme);
   // Back to the light look and the home tab for the next round.
-  await sheet.getByRole('switch').tap();
+  await s.switchTheme();
   await quiet(page);
-  await sheet.getByRole('button', { name: 'Close' }).tap();
-  await active(page).getByRole('navigation', { name: 'Menu' }).waitFor();
+  await s.closeSheet();
+  await s.menuShown();
   await quiet(page);
+  return out;
+}
+
+/**
+ * One tap many times (BENCH_TAP): from home, `setup` brings its screen, then `act` is timed and
+ * `undo` brings the screen back for the next run; `teardown` returns home. The taps are the same
+ * steps as in a round, so the figures compare with its own.
+ */
+function loops(page, en) {
+  const s = steps(page, en);
+  const then =
+    (...fs) =>
+    async () => {
+      for (const f of fs) {
+        await f();
+        await quiet(page);
+      }
+    };
+  return {
+    'Home -> News': { act: s.toNews, undo: then(s.toHome, s.homeShown) },
+    'News -> Home': {
+      setup: then(s.toNews, s.newsShown),
+      act: s.toHome,
+      undo: then(s.toNews, s.newsShown),
+      teardown: then(s.toHome),
+    },
+    'open a news item': {
+      setup: then(s.toNews, s.newsShown),
+      act: s.openItem,
+      undo: then(s.back, s.newsShown),
+      teardown: then(s.toHome),
+    },
+    back: {
+      setup: then(s.toNews, s.newsShown, s.openItem),
+      act: s.back,
+      undo: then(s.newsShown, s.openItem),
+      teardown: then(s.back, s.toHome),
+    },
+    'open the catalogue': { act: s.openCatalogue, undo: then(s.catalogueShown, s.back, s.menuShown) },
+    'type a letter in the filter': {
+      setup: then(s.openCatalogue, s.catalogueShown, s.openFilter),
+      act: s.typeLetter,
+      undo: then(s.eraseLetter),
+      teardown: then(s.closeFilter, s.back, s.menuShown),
+    },
+    'open an edition': {
+      setup: then(s.openCatalogue, s.catalogueShown),
+      act: s.openEdition,
+      undo: then(s.back, s.catalogueShown),
+      teardown: then(s.back, s.menuShown),
+    },
+    'open the settings sheet': { act: s.openSheet, undo: then(s.closeSheet, s.menuShown) },
+    'switch theme': {
+      setup: then(s.openSheet),
+      // Timed light to dark, each time in a sheet just opened, as in a round.
+      act: s.switchTheme,
+      undo: then(s.switchTheme, s.closeSheet, s.menuShown, s.openSheet),
+      teardown: then(s.closeSheet, s.menuShown),
+    },
+  };
+}
+
+/** Spread of a sample: the quartiles beside the median. */
+function quartiles(xs) {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1) + 0.5))];
+  return { q1: at(0.25), q3: at(0.75), min: sorted[0], max: sorted.at(-1) };
+}
+
+async function loopTaps(page, en, names, runs) {
+  const all = loops(page, en);
+  const out = {};
+  for (const name of names) {
+    const loop = all[name];
+    if (!loop) throw new Error(`BENCH_TAP: no tap named "${name}" (known: ${Object.keys(all).join(', ')})`);
+    await loop.setup?.();
+    const paint = [];
+    const handled = [];
+    for (let i = 0; i < runs; i++) {
+      const t = await timed(page, loop.act);
+      paint.push(t.paint);
+      handled.push(t.handled);
+      await loop.undo();
+    }
+    await loop.teardown?.();
+    const p = quartiles(paint);
+    out[`CPU 4x: tap to next paint, ${name}, ${runs} runs (ms; median, quartiles, min-max)`] =
+      `${median(paint)}  (${p.q1}-${p.q3}, ${p.min}-${p.max})  runs: ${paint.join(', ')}`;
+    out[`CPU 4x: input to handlers done, ${name} (ms; median, runs)`] =
+      `${median(handled)}  (${handled.join(', ')})`;
+  }
   return out;
 }
 
@@ -202,8 +322,14 @@ export async function run({ browser, baseURL }) {
     await toHome(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (ONLY_TAPS.length > 0) {
+      const out = await loopTaps(page, en, ONLY_TAPS, Number(process.env.BENCH_ROUNDS ?? 15));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+      return out;
+    }
     const rounds = [];
-    for (let i = 0; i < ROUNDS; i++) rounds.push(await tapRound(page, en));
+    if (!FLING_ONLY) for (let i = 0; i < ROUNDS; i++) rounds.push(await tapRound(page, en));
 
     // Fling the "Terbaru" list (its 30 items paged to 90 first, so there is room to fling in).
     await active(page)
@@ -232,7 +358,7 @@ export async function run({ browser, baseURL }) {
     const out = {};
     let worst = 0;
     let worstHandled = 0;
-    for (const key of Object.keys(rounds[0])) {
+    for (const key of Object.keys(rounds[0] ?? {})) {
       const values = rounds.map((r) => r[key].paint);
       const handled = rounds.map((r) => r[key].handled);
       worst = Math.max(worst, median(values));
@@ -240,8 +366,10 @@ export async function run({ browser, baseURL }) {
       out[`CPU 4x: tap to next paint, ${key} (ms; median, runs | input to handlers done)`] =
         `${median(values)}  (${values.join(', ')})  | ${median(handled)}  (${handled.join(', ')})`;
     }
-    out['CPU 4x: tap to next paint, worst median (ms, goal <= 100; 0 = under 16)'] = worst;
-    out['CPU 4x: input to handlers done, worst median (ms)'] = worstHandled;
+    if (rounds.length > 0) {
+      out['CPU 4x: tap to next paint, worst median (ms, goal <= 100; 0 = under 16)'] = worst;
+      out['CPU 4x: input to handlers done, worst median (ms)'] = worstHandled;
+    }
     for (const key of Object.keys(flings[0])) {
       const values = flings.map((f) => f[key]);
       out[`CPU 4x: 3 s fling of "Terbaru", ${key} (median, runs)`] =
