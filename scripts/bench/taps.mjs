@@ -7,7 +7,9 @@
 // interaction runs ROUNDS times in one page, after the splash has passed and the start-up work has
 // gone quiet; the median and the worst round are printed. BENCH_TAP names taps to run alone, each
 // many times over with its undo between runs (a tighter figure for a before/after pair);
-// BENCH_FLING_ONLY=1 runs the fling alone.
+// BENCH_FLING_ONLY=1 runs the fling alone. Run alone, "open a news item" also gives the time from the
+// input until the item is drawn whole (the controls after its article painted), since what lies past
+// the first screen may come after the tap's first frame.
 //
 // The fling is real touch input (CDP touch events: quick flicks of 480 px lifted while moving, so the
 // browser's own fling carries on) on the "Terbaru" list, paged to 90 items, for about 3 s; the page
@@ -33,7 +35,7 @@ const FLING_ONLY = process.env.BENCH_FLING_ONLY === '1';
 const FLING_MS = 3000;
 const SETTLE_MS = 800;
 
-function prepare() {
+function prepare({ whole } = {}) {
   window.__events = [];
   try {
     new PerformanceObserver((list) => {
@@ -43,29 +45,48 @@ function prepare() {
             id: e.interactionId,
             d: e.duration,
             handled: e.processingEnd - e.startTime,
+            start: e.startTime,
           });
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   } catch {
     // no such timing in this browser
   }
+  // When the last part of a news item (the controls after its article) is in the page and painted:
+  // the item drawn whole, however much of it came with the tap's first frame.
+  window.__wholes = [];
+  if (!whole) return;
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const n of r.addedNodes)
+        if (n.nodeType === 1 && (n.matches('.dp-controls') || n.querySelector('.dp-controls')))
+          requestAnimationFrame(() => setTimeout(() => window.__wholes.push(performance.now())));
+  }).observe(document, { childList: true, subtree: true });
 }
 
 const quiet = (page, ms = SETTLE_MS) => page.waitForTimeout(ms);
 
 /** Runs `act`, lets its frames settle, and gives the longest interaction seen meanwhile (0: under 16 ms). */
 async function timed(page, act) {
-  const from = await page.evaluate(() => window.__events.length);
+  const from = await page.evaluate(() => [window.__events.length, window.__wholes.length]);
   await act();
   await quiet(page);
-  return page.evaluate((n) => {
+  return page.evaluate(([n, w]) => {
     let paint = 0;
     let handled = 0;
+    let start = Number.POSITIVE_INFINITY;
     for (const e of window.__events.slice(n)) {
       paint = Math.max(paint, e.d);
       handled = Math.max(handled, e.handled);
+      start = Math.min(start, e.start);
     }
-    return { paint, handled: Math.round(handled) };
+    const whole = window.__wholes.slice(w);
+    return {
+      paint,
+      handled: Math.round(handled),
+      whole:
+        whole.length > 0 && start < Number.POSITIVE_INFINITY ? Math.round(Math.max(...whole) - start) : null,
+    };
   }, from);
 }
 
@@ -228,10 +249,12 @@ async function loopTaps(page, en, names, runs) {
     await loop.setup?.();
     const paint = [];
     const handled = [];
+    const whole = [];
     for (let i = 0; i < runs; i++) {
       const t = await timed(page, loop.act);
       paint.push(t.paint);
       handled.push(t.handled);
+      if (t.whole !== null) whole.push(t.whole);
       await loop.undo();
     }
     await loop.teardown?.();
@@ -240,6 +263,11 @@ async function loopTaps(page, en, names, runs) {
       `${median(paint)}  (${p.q1}-${p.q3}, ${p.min}-${p.max})  runs: ${paint.join(', ')}`;
     out[`CPU 4x: input to handlers done, ${name} (ms; median, runs)`] =
       `${median(handled)}  (${handled.join(', ')})`;
+    if (whole.length > 0) {
+      const q = quartiles(whole);
+      out[`CPU 4x: input to the item drawn whole (the controls after its article painted), ${name} (ms)`] =
+        `${median(whole)}  (${q.q1}-${q.q3}, ${q.min}-${q.max})  runs: ${whole.join(', ')}`;
+    }
   }
   return out;
 }
@@ -314,7 +342,7 @@ async function fling(page, cdp) {
 export async function run({ browser, baseURL }) {
   const context = await phoneContext(browser, baseURL);
   await context.addInitScript(seedOnboardingDone);
-  await context.addInitScript(prepare);
+  await context.addInitScript(prepare, { whole: ONLY_TAPS.includes('open a news item') });
   await context.addInitScript(installFrameRecorder);
   const en = await texts(context, baseURL);
   const page = await context.newPage();
