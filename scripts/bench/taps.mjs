@@ -7,7 +7,8 @@
 // interaction runs ROUNDS times in one page, after the splash has passed and the start-up work has
 // gone quiet; the median and the worst round are printed. BENCH_TAP names taps to run alone, each
 // many times over with its undo between runs (a tighter figure for a before/after pair);
-// BENCH_FLING_ONLY=1 runs the fling alone.
+// BENCH_FLING_ONLY=1 runs the fling alone. Where a tap makes the screen beneath inert, the time until
+// that is done and drawn is printed too (it may come after the tap's first frame).
 //
 // The fling is real touch input (CDP touch events: quick flicks of 480 px lifted while moving, so the
 // browser's own fling carries on) on the "Terbaru" list, paged to 90 items, for about 3 s; the page
@@ -35,12 +36,20 @@ const SETTLE_MS = 800;
 
 function prepare() {
   window.__events = [];
+  // When a screen beneath a new one becomes inert (that may come after the new screen's first frame):
+  // done once the frame that works out its style has been drawn.
+  window.__inertDone = [];
+  new MutationObserver((records) => {
+    if (!records.some((r) => r.target.classList?.contains('route') && r.target.hasAttribute('inert'))) return;
+    requestAnimationFrame(() => setTimeout(() => window.__inertDone.push(performance.now())));
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['inert'] });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         if (e.interactionId)
           window.__events.push({
             id: e.interactionId,
+            start: e.startTime,
             d: e.duration,
             handled: e.processingEnd - e.startTime,
           });
@@ -53,19 +62,27 @@ function prepare() {
 
 const quiet = (page, ms = SETTLE_MS) => page.waitForTimeout(ms);
 
-/** Runs `act`, lets its frames settle, and gives the longest interaction seen meanwhile (0: under 16 ms). */
+/**
+ * Runs `act`, lets its frames settle, and gives the longest interaction seen meanwhile (0: under 16 ms);
+ * `inert`: from the input until a screen it covered was inert and drawn so, if it made one inert.
+ */
 async function timed(page, act) {
-  const from = await page.evaluate(() => window.__events.length);
+  const from = await page.evaluate(() => [window.__events.length, window.__inertDone.length]);
   await act();
   await quiet(page);
-  return page.evaluate((n) => {
+  return page.evaluate(([n, m]) => {
     let paint = 0;
     let handled = 0;
+    let start = Number.POSITIVE_INFINITY;
     for (const e of window.__events.slice(n)) {
       paint = Math.max(paint, e.d);
       handled = Math.max(handled, e.handled);
+      start = Math.min(start, e.start);
     }
-    return { paint, handled: Math.round(handled) };
+    const done = window.__inertDone.slice(m);
+    const inert =
+      done.length > 0 && Number.isFinite(start) ? Math.round(Math.max(...done) - start) : undefined;
+    return { paint, handled: Math.round(handled), inert };
   }, from);
 }
 
@@ -228,10 +245,12 @@ async function loopTaps(page, en, names, runs) {
     await loop.setup?.();
     const paint = [];
     const handled = [];
+    const inert = [];
     for (let i = 0; i < runs; i++) {
       const t = await timed(page, loop.act);
       paint.push(t.paint);
       handled.push(t.handled);
+      if (t.inert !== undefined) inert.push(t.inert);
       await loop.undo();
     }
     await loop.teardown?.();
@@ -240,6 +259,9 @@ async function loopTaps(page, en, names, runs) {
       `${median(paint)}  (${p.q1}-${p.q3}, ${p.min}-${p.max})  runs: ${paint.join(', ')}`;
     out[`CPU 4x: input to handlers done, ${name} (ms; median, runs)`] =
       `${median(handled)}  (${handled.join(', ')})`;
+    if (inert.length > 0)
+      out[`CPU 4x: input until the screen beneath is inert and drawn, ${name} (ms; median, runs)`] =
+        `${median(inert)}  (${inert.join(', ')})`;
   }
   return out;
 }
@@ -365,6 +387,10 @@ export async function run({ browser, baseURL }) {
       worstHandled = Math.max(worstHandled, median(handled));
       out[`CPU 4x: tap to next paint, ${key} (ms; median, runs | input to handlers done)`] =
         `${median(values)}  (${values.join(', ')})  | ${median(handled)}  (${handled.join(', ')})`;
+      const inert = rounds.map((r) => r[key].inert).filter((v) => v !== undefined);
+      if (inert.length > 0)
+        out[`CPU 4x: input until the screen beneath is inert and drawn, ${key} (ms; median, runs)`] =
+          `${median(inert)}  (${inert.join(', ')})`;
     }
     if (rounds.length > 0) {
       out['CPU 4x: tap to next paint, worst median (ms, goal <= 100; 0 = under 16)'] = worst;
