@@ -14,6 +14,8 @@
 // browser's own fling carries on) on the "Terbaru" list, paged to 90 items, for about 3 s; the page
 // counts its animation frames, the gaps between them and the long animation frames (over 50 ms).
 
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   frameGaps,
   installFrameRecorder,
@@ -22,6 +24,7 @@ import {
   round,
   seedOnboardingDone,
 } from '../bench-support.mjs';
+import { summariseTap, TRACE_CATEGORIES } from '../bench-trace.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 // BENCH_TAP="open a news item,back": only these taps, each BENCH_ROUNDS times (15 unless set), no fling.
@@ -31,6 +34,9 @@ const ONLY_TAPS = (process.env.BENCH_TAP ?? '')
   .filter(Boolean);
 // BENCH_FLING_ONLY=1: the fling alone, without the rounds of taps.
 const FLING_ONLY = process.env.BENCH_FLING_ONLY === '1';
+// BENCH_TRACE=1 (with BENCH_TAP): each run is traced and the main thread's work in the tap printed
+// by kind; BENCH_TRACE=<dir> also keeps the traces there.
+const TRACE = process.env.BENCH_TRACE;
 const FLING_MS = 3000;
 const SETTLE_MS = 800;
 
@@ -236,7 +242,7 @@ function quartiles(xs) {
   return { q1: at(0.25), q3: at(0.75), min: sorted[0], max: sorted.at(-1) };
 }
 
-async function loopTaps(page, en, names, runs) {
+async function loopTaps(browser, page, en, names, runs) {
   const all = loops(page, en);
   const out = {};
   for (const name of names) {
@@ -246,8 +252,19 @@ async function loopTaps(page, en, names, runs) {
     const paint = [];
     const handled = [];
     const inert = [];
+    const traced = [];
     for (let i = 0; i < runs; i++) {
+      if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       const t = await timed(page, loop.act);
+      if (TRACE) {
+        const buffer = await browser.stopTracing();
+        const sums = summariseTap(buffer.toString('utf8'));
+        if (sums) traced.push(sums);
+        if (TRACE !== '1') {
+          mkdirSync(TRACE, { recursive: true });
+          writeFileSync(join(TRACE, `${name.replace(/\W+/g, '-')}-${i + 1}.json`), buffer);
+        }
+      }
       paint.push(t.paint);
       handled.push(t.handled);
       if (t.inert !== undefined) inert.push(t.inert);
@@ -262,6 +279,13 @@ async function loopTaps(page, en, names, runs) {
     if (inert.length > 0)
       out[`CPU 4x: input until the screen beneath is inert and drawn, ${name} (ms; median, runs)`] =
         `${median(inert)}  (${inert.join(', ')})`;
+    if (traced.length > 0) {
+      const kinds = Object.keys(traced[0]);
+      out[`CPU 4x: traced main thread, ${name} (ms, medians of ${traced.length})`] = kinds
+        .map((k) => `${k} ${median(traced.map((t) => t[k]))}`)
+        .join(', ');
+      out[`CPU 4x: traced main thread, ${name}, runs of mainMs`] = traced.map((t) => t.mainMs).join(', ');
+    }
   }
   return out;
 }
@@ -345,7 +369,7 @@ export async function run({ browser, baseURL }) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (ONLY_TAPS.length > 0) {
-      const out = await loopTaps(page, en, ONLY_TAPS, Number(process.env.BENCH_ROUNDS ?? 15));
+      const out = await loopTaps(browser, page, en, ONLY_TAPS, Number(process.env.BENCH_ROUNDS ?? 15));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await cdp.detach();
       return out;
