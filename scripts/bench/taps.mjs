@@ -7,12 +7,17 @@
 // interaction runs ROUNDS times in one page, after the splash has passed and the start-up work has
 // gone quiet; the median and the worst round are printed. BENCH_TAP names taps to run alone, each
 // many times over with its undo between runs (a tighter figure for a before/after pair);
-// BENCH_FLING_ONLY=1 runs the fling alone.
+// BENCH_FLING_ONLY=1 runs the fling alone. Where a tap makes the screen beneath inert, the time until
+// that is done and drawn is printed too (it may come after the tap's first frame). Run alone, "open a
+// news item" also gives the time until the item is drawn whole (the controls after its article
+// painted), since what lies past the first screen may come after the tap's first frame.
 //
 // The fling is real touch input (CDP touch events: quick flicks of 480 px lifted while moving, so the
 // browser's own fling carries on) on the "Terbaru" list, paged to 90 items, for about 3 s; the page
 // counts its animation frames, the gaps between them and the long animation frames (over 50 ms).
 
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   frameGaps,
   installFrameRecorder,
@@ -21,6 +26,7 @@ import {
   round,
   seedOnboardingDone,
 } from '../bench-support.mjs';
+import { summariseTap, TRACE_CATEGORIES } from '../bench-trace.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 // BENCH_TAP="open a news item,back": only these taps, each BENCH_ROUNDS times (15 unless set), no fling.
@@ -30,17 +36,28 @@ const ONLY_TAPS = (process.env.BENCH_TAP ?? '')
   .filter(Boolean);
 // BENCH_FLING_ONLY=1: the fling alone, without the rounds of taps.
 const FLING_ONLY = process.env.BENCH_FLING_ONLY === '1';
+// BENCH_TRACE=1 (with BENCH_TAP): each run is traced and the main thread's work in the tap printed
+// by kind; BENCH_TRACE=<dir> also keeps the traces there.
+const TRACE = process.env.BENCH_TRACE;
 const FLING_MS = 3000;
 const SETTLE_MS = 800;
 
-function prepare() {
+function prepare({ whole } = {}) {
   window.__events = [];
+  // When a screen beneath a new one becomes inert (that may come after the new screen's first frame):
+  // done once the frame that works out its style has been drawn.
+  window.__inertDone = [];
+  new MutationObserver((records) => {
+    if (!records.some((r) => r.target.classList?.contains('route') && r.target.hasAttribute('inert'))) return;
+    requestAnimationFrame(() => setTimeout(() => window.__inertDone.push(performance.now())));
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['inert'] });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         if (e.interactionId)
           window.__events.push({
             id: e.interactionId,
+            start: e.startTime,
             d: e.duration,
             handled: e.processingEnd - e.startTime,
           });
@@ -49,23 +66,48 @@ function prepare() {
   } catch {
     // no such timing in this browser
   }
+  // When the last part of a news item (the controls after its article) is in the page and painted:
+  // the item drawn whole, however much of it came with the tap's first frame.
+  window.__wholes = [];
+  if (!whole) return;
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const n of r.addedNodes)
+        if (n.nodeType === 1 && (n.matches('.dp-controls') || n.querySelector('.dp-controls')))
+          requestAnimationFrame(() => setTimeout(() => window.__wholes.push(performance.now())));
+  }).observe(document, { childList: true, subtree: true });
 }
 
 const quiet = (page, ms = SETTLE_MS) => page.waitForTimeout(ms);
 
-/** Runs `act`, lets its frames settle, and gives the longest interaction seen meanwhile (0: under 16 ms). */
+/**
+ * Runs `act`, lets its frames settle, and gives the longest interaction seen meanwhile (0: under 16 ms);
+ * `inert`: from the input until a screen it covered was inert and drawn so, if it made one inert.
+ */
 async function timed(page, act) {
-  const from = await page.evaluate(() => window.__events.length);
+  const from = await page.evaluate(() => [
+    window.__events.length,
+    window.__inertDone.length,
+    window.__wholes.length,
+  ]);
   await act();
   await quiet(page);
-  return page.evaluate((n) => {
+  return page.evaluate(([n, m, w]) => {
     let paint = 0;
     let handled = 0;
+    let start = Number.POSITIVE_INFINITY;
     for (const e of window.__events.slice(n)) {
       paint = Math.max(paint, e.d);
       handled = Math.max(handled, e.handled);
+      start = Math.min(start, e.start);
     }
-    return { paint, handled: Math.round(handled) };
+    const done = window.__inertDone.slice(m);
+    const inert =
+      done.length > 0 && Number.isFinite(start) ? Math.round(Math.max(...done) - start) : undefined;
+    const wholes = window.__wholes.slice(w);
+    const whole =
+      wholes.length > 0 && Number.isFinite(start) ? Math.round(Math.max(...wholes) - start) : undefined;
+    return { paint, handled: Math.round(handled), inert, whole };
   }, from);
 }
 
@@ -219,7 +261,7 @@ function quartiles(xs) {
   return { q1: at(0.25), q3: at(0.75), min: sorted[0], max: sorted.at(-1) };
 }
 
-async function loopTaps(page, en, names, runs) {
+async function loopTaps(browser, page, en, names, runs) {
   const all = loops(page, en);
   const out = {};
   for (const name of names) {
@@ -228,10 +270,25 @@ async function loopTaps(page, en, names, runs) {
     await loop.setup?.();
     const paint = [];
     const handled = [];
+    const inert = [];
+    const whole = [];
+    const traced = [];
     for (let i = 0; i < runs; i++) {
+      if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       const t = await timed(page, loop.act);
+      if (TRACE) {
+        const buffer = await browser.stopTracing();
+        const sums = summariseTap(buffer.toString('utf8'));
+        if (sums) traced.push(sums);
+        if (TRACE !== '1') {
+          mkdirSync(TRACE, { recursive: true });
+          writeFileSync(join(TRACE, `${name.replace(/\W+/g, '-')}-${i + 1}.json`), buffer);
+        }
+      }
       paint.push(t.paint);
       handled.push(t.handled);
+      if (t.inert !== undefined) inert.push(t.inert);
+      if (t.whole !== undefined) whole.push(t.whole);
       await loop.undo();
     }
     await loop.teardown?.();
@@ -240,6 +297,21 @@ async function loopTaps(page, en, names, runs) {
       `${median(paint)}  (${p.q1}-${p.q3}, ${p.min}-${p.max})  runs: ${paint.join(', ')}`;
     out[`CPU 4x: input to handlers done, ${name} (ms; median, runs)`] =
       `${median(handled)}  (${handled.join(', ')})`;
+    if (whole.length > 0) {
+      const q = quartiles(whole);
+      out[`CPU 4x: input to the item drawn whole (the controls after its article painted), ${name} (ms)`] =
+        `${median(whole)}  (${q.q1}-${q.q3}, ${q.min}-${q.max})  runs: ${whole.join(', ')}`;
+    }
+    if (inert.length > 0)
+      out[`CPU 4x: input until the screen beneath is inert and drawn, ${name} (ms; median, runs)`] =
+        `${median(inert)}  (${inert.join(', ')})`;
+    if (traced.length > 0) {
+      const kinds = Object.keys(traced[0]);
+      out[`CPU 4x: traced main thread, ${name} (ms, medians of ${traced.length})`] = kinds
+        .map((k) => `${k} ${median(traced.map((t) => t[k]))}`)
+        .join(', ');
+      out[`CPU 4x: traced main thread, ${name}, runs of mainMs`] = traced.map((t) => t.mainMs).join(', ');
+    }
   }
   return out;
 }
@@ -314,7 +386,7 @@ async function fling(page, cdp) {
 export async function run({ browser, baseURL }) {
   const context = await phoneContext(browser, baseURL);
   await context.addInitScript(seedOnboardingDone);
-  await context.addInitScript(prepare);
+  await context.addInitScript(prepare, { whole: ONLY_TAPS.includes('open a news item') });
   await context.addInitScript(installFrameRecorder);
   const en = await texts(context, baseURL);
   const page = await context.newPage();
@@ -323,7 +395,7 @@ export async function run({ browser, baseURL }) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (ONLY_TAPS.length > 0) {
-      const out = await loopTaps(page, en, ONLY_TAPS, Number(process.env.BENCH_ROUNDS ?? 15));
+      const out = await loopTaps(browser, page, en, ONLY_TAPS, Number(process.env.BENCH_ROUNDS ?? 15));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await cdp.detach();
       return out;
@@ -365,6 +437,10 @@ export async function run({ browser, baseURL }) {
       worstHandled = Math.max(worstHandled, median(handled));
       out[`CPU 4x: tap to next paint, ${key} (ms; median, runs | input to handlers done)`] =
         `${median(values)}  (${values.join(', ')})  | ${median(handled)}  (${handled.join(', ')})`;
+      const inert = rounds.map((r) => r[key].inert).filter((v) => v !== undefined);
+      if (inert.length > 0)
+        out[`CPU 4x: input until the screen beneath is inert and drawn, ${key} (ms; median, runs)`] =
+          `${median(inert)}  (${inert.join(', ')})`;
     }
     if (rounds.length > 0) {
       out['CPU 4x: tap to next paint, worst median (ms, goal <= 100; 0 = under 16)'] = worst;
