@@ -8,7 +8,9 @@
 // gone quiet; the median and the worst round are printed. BENCH_TAP names taps to run alone, each
 // many times over with its undo between runs (a tighter figure for a before/after pair);
 // BENCH_FLING_ONLY=1 runs the fling alone. Where a tap makes the screen beneath inert, the time until
-// that is done and drawn is printed too (it may come after the tap's first frame).
+// that is done and drawn is printed too (it may come after the tap's first frame). Run alone, "open a
+// news item" also gives the time until the item is drawn whole (the controls after its article
+// painted), since what lies past the first screen may come after the tap's first frame.
 //
 // The fling is real touch input (CDP touch events: quick flicks of 480 px lifted while moving, so the
 // browser's own fling carries on) on the "Terbaru" list, paged to 90 items, for about 3 s; the page
@@ -40,7 +42,7 @@ const TRACE = process.env.BENCH_TRACE;
 const FLING_MS = 3000;
 const SETTLE_MS = 800;
 
-function prepare() {
+function prepare({ whole } = {}) {
   window.__events = [];
   // When a screen beneath a new one becomes inert (that may come after the new screen's first frame):
   // done once the frame that works out its style has been drawn.
@@ -64,6 +66,16 @@ function prepare() {
   } catch {
     // no such timing in this browser
   }
+  // When the last part of a news item (the controls after its article) is in the page and painted:
+  // the item drawn whole, however much of it came with the tap's first frame.
+  window.__wholes = [];
+  if (!whole) return;
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const n of r.addedNodes)
+        if (n.nodeType === 1 && (n.matches('.dp-controls') || n.querySelector('.dp-controls')))
+          requestAnimationFrame(() => setTimeout(() => window.__wholes.push(performance.now())));
+  }).observe(document, { childList: true, subtree: true });
 }
 
 const quiet = (page, ms = SETTLE_MS) => page.waitForTimeout(ms);
@@ -73,10 +85,14 @@ const quiet = (page, ms = SETTLE_MS) => page.waitForTimeout(ms);
  * `inert`: from the input until a screen it covered was inert and drawn so, if it made one inert.
  */
 async function timed(page, act) {
-  const from = await page.evaluate(() => [window.__events.length, window.__inertDone.length]);
+  const from = await page.evaluate(() => [
+    window.__events.length,
+    window.__inertDone.length,
+    window.__wholes.length,
+  ]);
   await act();
   await quiet(page);
-  return page.evaluate(([n, m]) => {
+  return page.evaluate(([n, m, w]) => {
     let paint = 0;
     let handled = 0;
     let start = Number.POSITIVE_INFINITY;
@@ -88,7 +104,10 @@ async function timed(page, act) {
     const done = window.__inertDone.slice(m);
     const inert =
       done.length > 0 && Number.isFinite(start) ? Math.round(Math.max(...done) - start) : undefined;
-    return { paint, handled: Math.round(handled), inert };
+    const wholes = window.__wholes.slice(w);
+    const whole =
+      wholes.length > 0 && Number.isFinite(start) ? Math.round(Math.max(...wholes) - start) : undefined;
+    return { paint, handled: Math.round(handled), inert, whole };
   }, from);
 }
 
@@ -252,6 +271,7 @@ async function loopTaps(browser, page, en, names, runs) {
     const paint = [];
     const handled = [];
     const inert = [];
+    const whole = [];
     const traced = [];
     for (let i = 0; i < runs; i++) {
       if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -268,6 +288,7 @@ async function loopTaps(browser, page, en, names, runs) {
       paint.push(t.paint);
       handled.push(t.handled);
       if (t.inert !== undefined) inert.push(t.inert);
+      if (t.whole !== undefined) whole.push(t.whole);
       await loop.undo();
     }
     await loop.teardown?.();
@@ -276,6 +297,11 @@ async function loopTaps(browser, page, en, names, runs) {
       `${median(paint)}  (${p.q1}-${p.q3}, ${p.min}-${p.max})  runs: ${paint.join(', ')}`;
     out[`CPU 4x: input to handlers done, ${name} (ms; median, runs)`] =
       `${median(handled)}  (${handled.join(', ')})`;
+    if (whole.length > 0) {
+      const q = quartiles(whole);
+      out[`CPU 4x: input to the item drawn whole (the controls after its article painted), ${name} (ms)`] =
+        `${median(whole)}  (${q.q1}-${q.q3}, ${q.min}-${q.max})  runs: ${whole.join(', ')}`;
+    }
     if (inert.length > 0)
       out[`CPU 4x: input until the screen beneath is inert and drawn, ${name} (ms; median, runs)`] =
         `${median(inert)}  (${inert.join(', ')})`;
@@ -360,7 +386,7 @@ async function fling(page, cdp) {
 export async function run({ browser, baseURL }) {
   const context = await phoneContext(browser, baseURL);
   await context.addInitScript(seedOnboardingDone);
-  await context.addInitScript(prepare);
+  await context.addInitScript(prepare, { whole: ONLY_TAPS.includes('open a news item') });
   await context.addInitScript(installFrameRecorder);
   const en = await texts(context, baseURL);
   const page = await context.newPage();
