@@ -7,7 +7,9 @@
 // interaction runs ROUNDS times in one page, after the splash has passed and the start-up work has
 // gone quiet; the median and the worst round are printed. BENCH_TAP names taps to run alone, each
 // many times over with its undo between runs (a tighter figure for a before/after pair);
-// BENCH_FLING_ONLY=1 runs the fling alone.
+// BENCH_FLING_ONLY=1 runs the fling alone. Run alone, "open an edition" also prints the time from the
+// input to the frame that first draws the edition's content (its answer in), which the screen asks for
+// once its first frame has painted.
 //
 // The fling is real touch input (CDP touch events: quick flicks of 480 px lifted while moving, so the
 // browser's own fling carries on) on the "Terbaru" list, paged to 90 items, for about 3 s; the page
@@ -59,12 +61,43 @@ function prepare() {
 
 const quiet = (page, ms = SETTLE_MS) => page.waitForTimeout(ms);
 
-/** Runs `act`, lets its frames settle, and gives the longest interaction seen meanwhile (0: under 16 ms). */
-async function timed(page, act) {
+/**
+ * Runs in the page before a tap: from the tap's first pointer event, watches the animation frames for
+ * the first one whose page holds `selector` (the content a screen shows once its answer is in).
+ */
+function watchShown(selector) {
+  window.__shownMs = undefined;
+  let start;
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      start = e.timeStamp;
+    },
+    { capture: true, once: true },
+  );
+  const tick = (t) => {
+    if (start !== undefined && document.querySelector(selector)) window.__shownMs = t - start;
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * Runs `act`, lets its frames settle, and gives the longest interaction seen meanwhile (0: under 16 ms);
+ * with `shown`, also the time from the input to the frame that first draws that selector.
+ */
+async function timed(page, act, shown) {
   const from = await page.evaluate(() => window.__events.length);
+  if (shown) await page.evaluate(watchShown, shown);
   await act();
   await quiet(page);
-  return page.evaluate((n) => {
+  const shownMs = shown
+    ? await page
+        .waitForFunction(() => window.__shownMs, null, { timeout: 10_000 })
+        .then((h) => h.jsonValue())
+        .then((ms) => Math.round(ms))
+    : undefined;
+  const t = await page.evaluate((n) => {
     let paint = 0;
     let handled = 0;
     for (const e of window.__events.slice(n)) {
@@ -73,6 +106,7 @@ async function timed(page, act) {
     }
     return { paint, handled: Math.round(handled) };
   }, from);
+  return { ...t, shownMs };
 }
 
 async function texts(context, baseURL) {
@@ -204,6 +238,8 @@ function loops(page, en) {
     'open an edition': {
       setup: then(s.openCatalogue, s.catalogueShown),
       act: s.openEdition,
+      // The edition's title, drawn once its answer is in.
+      shown: '.route[data-state="active"] [data-testid="detail-magazine"] .md-title',
       undo: then(s.back, s.catalogueShown),
       teardown: then(s.back, s.menuShown),
     },
@@ -234,10 +270,11 @@ async function loopTaps(browser, page, en, names, runs) {
     await loop.setup?.();
     const paint = [];
     const handled = [];
+    const shownMs = [];
     const traced = [];
     for (let i = 0; i < runs; i++) {
       if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      const t = await timed(page, loop.act);
+      const t = await timed(page, loop.act, loop.shown);
       if (TRACE) {
         const buffer = await browser.stopTracing();
         const sums = summariseTap(buffer.toString('utf8'));
@@ -249,6 +286,7 @@ async function loopTaps(browser, page, en, names, runs) {
       }
       paint.push(t.paint);
       handled.push(t.handled);
+      if (t.shownMs !== undefined) shownMs.push(t.shownMs);
       await loop.undo();
     }
     await loop.teardown?.();
@@ -257,6 +295,11 @@ async function loopTaps(browser, page, en, names, runs) {
       `${median(paint)}  (${p.q1}-${p.q3}, ${p.min}-${p.max})  runs: ${paint.join(', ')}`;
     out[`CPU 4x: input to handlers done, ${name} (ms; median, runs)`] =
       `${median(handled)}  (${handled.join(', ')})`;
+    if (shownMs.length > 0) {
+      const q = quartiles(shownMs);
+      out[`CPU 4x: input to the frame that draws its content, ${name} (ms; median, quartiles, min-max)`] =
+        `${median(shownMs)}  (${q.q1}-${q.q3}, ${q.min}-${q.max})  runs: ${shownMs.join(', ')}`;
+    }
     if (traced.length > 0) {
       const kinds = Object.keys(traced[0]);
       out[`CPU 4x: traced main thread, ${name} (ms, medians of ${traced.length})`] = kinds
