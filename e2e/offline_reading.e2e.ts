@@ -1,7 +1,8 @@
 // Reading when the network drops: once a news list has been shown on a good connection, the service
 // worker keeps the pictures of its items (those in the list and those in their bodies), so every
 // listed item opens with its pictures offline; a slim notice says the device is offline and goes when
-// the network is back. The service worker is allowed here only; the other journeys block it.
+// the network is back. On a 2G-class connection nothing is fetched ahead. The service worker is allowed
+// here only; the other journeys block it.
 
 import { expect, type Locator, test } from '@playwright/test';
 import type { NewsItem } from '../backend/core/wire';
@@ -123,4 +124,65 @@ test('news tab loaded, network gone: the tenth item opens with its body pictures
   await expect(page.getByText(NOTICE)).toHaveCount(0);
   await goOffline(false);
   expect(errors).toEqual([]);
+});
+
+test('on a 2G-class connection nothing is fetched ahead; once the connection is good, the next page warms', async ({
+  page,
+  context,
+}) => {
+  const texts = await backendTexts(page, 'english');
+  const later = await feed(page, 'limit=30&offset=31');
+  // What the page hands to the worker for keeping, as the worker receives it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __handed: string[][] };
+    w.__handed = [];
+    const post = ServiceWorker.prototype.postMessage;
+    ServiceWorker.prototype.postMessage = function (this: ServiceWorker, message: unknown, ...rest: never[]) {
+      const m = message as { type?: string; urls?: string[] };
+      if (m?.type === 'warm-pictures') w.__handed.push(m.urls ?? []);
+      return post.call(this, message, ...rest);
+    };
+  });
+  const handed = () => page.evaluate(() => (window as unknown as { __handed: string[][] }).__handed);
+  // A round trip of 1.5 s: the browser reports the connection as 2G.
+  const cdp = await context.newCDPSession(page);
+  const network = (latency: number) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency,
+      downloadThroughput: latency ? 4_000_000 : -1,
+      uploadThroughput: latency ? 1_000_000 : -1,
+    });
+  // The connection turns slow once the start's connectivity check has its answer (under the test's
+  // clock its time-out would pass at once) and before home is shown.
+  const checked = page.waitForResponse((r) => r.request().method() === 'HEAD');
+  await gotoApp(page, { front: true, skipSplash: false });
+  await checked;
+  await network(1500);
+  await passSplash(page);
+  expect(
+    await page.evaluate(
+      () => (navigator as Navigator & { connection?: { effectiveType?: string } }).connection?.effectiveType,
+    ),
+  ).toBe('2g');
+  await expectRoute(page, '/main_menu');
+  await activeRoute(page)
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: texts.btn_news })
+    .click();
+  const terbaru = activeRoute(page).locator('#news-page-0');
+  await expect(terbaru.getByRole('article').first()).toBeVisible();
+  // Long enough for the worker to register and for every idle wait to pass.
+  await page.clock.runFor(10_000);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.clock.runFor(10_000);
+  expect(await handed()).toEqual([]);
+
+  // The connection is good again: the next page's arrival hands its pictures over.
+  await network(0);
+  const next = page.waitForResponse((r) => r.url().endsWith('offset=31'));
+  await terbaru.locator('.news-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await next;
+  await page.clock.runFor(10_000);
+  await expect.poll(async () => (await handed()).flat()).toContain(later[0]!.berita_image);
 });

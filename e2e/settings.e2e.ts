@@ -224,3 +224,58 @@ for (const dark of [false, true]) {
     expect({ english, indonesian: await violations(page) }).toEqual({ english: [], indonesian: [] });
   });
 }
+
+test('the keyboard never reaches the main menu beneath the sheet, from the moment the sheet opens', async ({
+  page,
+  en,
+}) => {
+  await gotoApp(page, { front: true });
+  await expectRoute(page, '/main_menu');
+  const menu = page.locator('.route[data-route="/main_menu"]');
+  const focusIn = () =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return el?.closest('.route-sheet')
+        ? 'sheet'
+        : (el?.closest('.route')?.getAttribute('data-route') ?? 'none');
+    });
+  const tabs = async (n: number) => {
+    const seen: string[] = [];
+    for (let i = 0; i < n; i++) {
+      await page.keyboard.press('Tab');
+      seen.push(await focusIn());
+    }
+    return seen;
+  };
+  // Time held still: the sheet's first frame is drawn, but nothing set to follow it has run yet.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+  for (const open of ['finger', 'keyboard'] as const) {
+    const entry = bar(page).getByRole('button', { name: en.btn_setting });
+    if (open === 'finger') await entry.tap();
+    else {
+      await entry.focus();
+      await page.keyboard.press('Enter');
+    }
+    await expect(sheet(page)).toBeVisible();
+    // Right after opening: hidden from screen readers at once, and no Tab reaches it (past the sheet's
+    // last control the focus leaves the page, as it does on any page).
+    await expect(menu).toHaveAttribute('aria-hidden', 'true');
+    expect(await menu.evaluate((el) => el.hasAttribute('inert'))).toBe(false);
+    const first = await tabs(8);
+    expect(first[0]).toBe('sheet');
+    expect(first).not.toContain('/main_menu');
+    // Once the sheet has shown, the menu is inert too; the keyboard still stays in the sheet.
+    await page.clock.runFor(200);
+    await expect(menu).toHaveAttribute('inert', '');
+    expect(await tabs(8)).not.toContain('/main_menu');
+
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(menu).not.toHaveAttribute('inert');
+    await expect(menu).not.toHaveAttribute('aria-hidden');
+    await page.clock.runFor(200);
+    // Back to the entry that opened it.
+    await expect(entry).toBeFocused();
+  }
+});

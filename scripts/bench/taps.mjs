@@ -7,9 +7,11 @@
 // interaction runs ROUNDS times in one page, after the splash has passed and the start-up work has
 // gone quiet; the median and the worst round are printed. BENCH_TAP names taps to run alone, each
 // many times over with its undo between runs (a tighter figure for a before/after pair);
-// BENCH_FLING_ONLY=1 runs the fling alone. Run alone, "open an edition" also prints the time from the
-// input to the frame that first draws the edition's content (its answer in), which the screen asks for
-// once its first frame has painted.
+// BENCH_FLING_ONLY=1 runs the fling alone. Where a tap makes the screen beneath inert, the time until
+// that is done and drawn is printed too (it may come after the tap's first frame). Run alone, "open a
+// news item" also gives the time until the item is drawn whole (the controls after its article
+// painted), since what lies past the first screen may come after the tap's first frame, and "open an
+// edition" the time until the edition is drawn with its content (it asks for it after its first frame).
 //
 // The fling is real touch input (CDP touch events: quick flicks of 480 px lifted while moving, so the
 // browser's own fling carries on) on the "Terbaru" list, paged to 90 items, for about 3 s; the page
@@ -41,14 +43,31 @@ const TRACE = process.env.BENCH_TRACE;
 const FLING_MS = 3000;
 const SETTLE_MS = 800;
 
-function prepare() {
+// Taps run alone that also give the time until their screen is drawn whole: what shows it is there.
+const WHOLE = {
+  'open a news item': ['.dp-controls', 'the item drawn whole (the controls after its article painted)'],
+  'open an edition': [
+    '[data-testid="detail-magazine"] .md-title',
+    'the edition drawn with its content (its title painted)',
+  ],
+};
+
+function prepare({ whole } = {}) {
   window.__events = [];
+  // When a screen beneath a new one becomes inert (that may come after the new screen's first frame):
+  // done once the frame that works out its style has been drawn.
+  window.__inertDone = [];
+  new MutationObserver((records) => {
+    if (!records.some((r) => r.target.classList?.contains('route') && r.target.hasAttribute('inert'))) return;
+    requestAnimationFrame(() => setTimeout(() => window.__inertDone.push(performance.now())));
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['inert'] });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         if (e.interactionId)
           window.__events.push({
             id: e.interactionId,
+            start: e.startTime,
             d: e.duration,
             handled: e.processingEnd - e.startTime,
           });
@@ -57,56 +76,50 @@ function prepare() {
   } catch {
     // no such timing in this browser
   }
+  // When the last part of a screen (`whole`, a selector: the controls after a news item's article, an
+  // edition's title) is in the page and painted: the screen drawn whole, however much of it came with
+  // the tap's first frame.
+  window.__wholes = [];
+  if (!whole) return;
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const n of r.addedNodes)
+        if (n.nodeType === 1 && (n.matches(whole) || n.querySelector(whole)))
+          requestAnimationFrame(() => setTimeout(() => window.__wholes.push(performance.now())));
+  }).observe(document, { childList: true, subtree: true });
 }
 
 const quiet = (page, ms = SETTLE_MS) => page.waitForTimeout(ms);
 
 /**
- * Runs in the page before a tap: from the tap's first pointer event, watches the animation frames for
- * the first one whose page holds `selector` (the content a screen shows once its answer is in).
- */
-function watchShown(selector) {
-  window.__shownMs = undefined;
-  let start;
-  addEventListener(
-    'pointerdown',
-    (e) => {
-      start = e.timeStamp;
-    },
-    { capture: true, once: true },
-  );
-  const tick = (t) => {
-    if (start !== undefined && document.querySelector(selector)) window.__shownMs = t - start;
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
-
-/**
  * Runs `act`, lets its frames settle, and gives the longest interaction seen meanwhile (0: under 16 ms);
- * with `shown`, also the time from the input to the frame that first draws that selector.
+ * `inert`: from the input until a screen it covered was inert and drawn so, if it made one inert.
  */
-async function timed(page, act, shown) {
-  const from = await page.evaluate(() => window.__events.length);
-  if (shown) await page.evaluate(watchShown, shown);
+async function timed(page, act) {
+  const from = await page.evaluate(() => [
+    window.__events.length,
+    window.__inertDone.length,
+    window.__wholes.length,
+  ]);
   await act();
   await quiet(page);
-  const shownMs = shown
-    ? await page
-        .waitForFunction(() => window.__shownMs, null, { timeout: 10_000 })
-        .then((h) => h.jsonValue())
-        .then((ms) => Math.round(ms))
-    : undefined;
-  const t = await page.evaluate((n) => {
+  return page.evaluate(([n, m, w]) => {
     let paint = 0;
     let handled = 0;
+    let start = Number.POSITIVE_INFINITY;
     for (const e of window.__events.slice(n)) {
       paint = Math.max(paint, e.d);
       handled = Math.max(handled, e.handled);
+      start = Math.min(start, e.start);
     }
-    return { paint, handled: Math.round(handled) };
+    const done = window.__inertDone.slice(m);
+    const inert =
+      done.length > 0 && Number.isFinite(start) ? Math.round(Math.max(...done) - start) : undefined;
+    const wholes = window.__wholes.slice(w);
+    const whole =
+      wholes.length > 0 && Number.isFinite(start) ? Math.round(Math.max(...wholes) - start) : undefined;
+    return { paint, handled: Math.round(handled), inert, whole };
   }, from);
-  return { ...t, shownMs };
 }
 
 async function texts(context, baseURL) {
@@ -238,8 +251,6 @@ function loops(page, en) {
     'open an edition': {
       setup: then(s.openCatalogue, s.catalogueShown),
       act: s.openEdition,
-      // The edition's title, drawn once its answer is in.
-      shown: '.route[data-state="active"] [data-testid="detail-magazine"] .md-title',
       undo: then(s.back, s.catalogueShown),
       teardown: then(s.back, s.menuShown),
     },
@@ -270,11 +281,12 @@ async function loopTaps(browser, page, en, names, runs) {
     await loop.setup?.();
     const paint = [];
     const handled = [];
-    const shownMs = [];
+    const inert = [];
+    const whole = [];
     const traced = [];
     for (let i = 0; i < runs; i++) {
       if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      const t = await timed(page, loop.act, loop.shown);
+      const t = await timed(page, loop.act);
       if (TRACE) {
         const buffer = await browser.stopTracing();
         const sums = summariseTap(buffer.toString('utf8'));
@@ -286,7 +298,8 @@ async function loopTaps(browser, page, en, names, runs) {
       }
       paint.push(t.paint);
       handled.push(t.handled);
-      if (t.shownMs !== undefined) shownMs.push(t.shownMs);
+      if (t.inert !== undefined) inert.push(t.inert);
+      if (t.whole !== undefined) whole.push(t.whole);
       await loop.undo();
     }
     await loop.teardown?.();
@@ -295,11 +308,14 @@ async function loopTaps(browser, page, en, names, runs) {
       `${median(paint)}  (${p.q1}-${p.q3}, ${p.min}-${p.max})  runs: ${paint.join(', ')}`;
     out[`CPU 4x: input to handlers done, ${name} (ms; median, runs)`] =
       `${median(handled)}  (${handled.join(', ')})`;
-    if (shownMs.length > 0) {
-      const q = quartiles(shownMs);
-      out[`CPU 4x: input to the frame that draws its content, ${name} (ms; median, quartiles, min-max)`] =
-        `${median(shownMs)}  (${q.q1}-${q.q3}, ${q.min}-${q.max})  runs: ${shownMs.join(', ')}`;
+    if (whole.length > 0) {
+      const q = quartiles(whole);
+      out[`CPU 4x: input to ${WHOLE[name]?.[1] ?? 'the screen drawn whole'}, ${name} (ms)`] =
+        `${median(whole)}  (${q.q1}-${q.q3}, ${q.min}-${q.max})  runs: ${whole.join(', ')}`;
     }
+    if (inert.length > 0)
+      out[`CPU 4x: input until the screen beneath is inert and drawn, ${name} (ms; median, runs)`] =
+        `${median(inert)}  (${inert.join(', ')})`;
     if (traced.length > 0) {
       const kinds = Object.keys(traced[0]);
       out[`CPU 4x: traced main thread, ${name} (ms, medians of ${traced.length})`] = kinds
@@ -381,7 +397,11 @@ async function fling(page, cdp) {
 export async function run({ browser, baseURL }) {
   const context = await phoneContext(browser, baseURL);
   await context.addInitScript(seedOnboardingDone);
-  await context.addInitScript(prepare);
+  await context.addInitScript(prepare, {
+    whole: ONLY_TAPS.filter((t) => WHOLE[t])
+      .map((t) => WHOLE[t][0])
+      .join(', '),
+  });
   await context.addInitScript(installFrameRecorder);
   const en = await texts(context, baseURL);
   const page = await context.newPage();
@@ -432,6 +452,10 @@ export async function run({ browser, baseURL }) {
       worstHandled = Math.max(worstHandled, median(handled));
       out[`CPU 4x: tap to next paint, ${key} (ms; median, runs | input to handlers done)`] =
         `${median(values)}  (${values.join(', ')})  | ${median(handled)}  (${handled.join(', ')})`;
+      const inert = rounds.map((r) => r[key].inert).filter((v) => v !== undefined);
+      if (inert.length > 0)
+        out[`CPU 4x: input until the screen beneath is inert and drawn, ${key} (ms; median, runs)`] =
+          `${median(inert)}  (${inert.join(', ')})`;
     }
     if (rounds.length > 0) {
       out['CPU 4x: tap to next paint, worst median (ms, goal <= 100; 0 = under 16)'] = worst;

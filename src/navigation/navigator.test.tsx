@@ -179,11 +179,38 @@ describe('navigator', () => {
     const dialog = screen.getByRole('dialog', { name: 'Settings' });
     const home = routeOf(/^Home/);
     expect(home.dataset.state).toBe('behind');
-    expect(home.hasAttribute('inert')).toBe(true);
+    expect(home.getAttribute('aria-hidden')).toBe('true');
+    await waitFor(() => expect(home.hasAttribute('inert')).toBe(true));
     fireEvent.click(dialog.querySelector('.sheet-scrim')!);
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(routeOf(/^Home/).dataset.state).toBe('active');
+  });
+
+  it('makes the screen beneath a new sheet inert after the sheet first shows, the keyboard kept out meanwhile', async () => {
+    mount();
+    const button = screen.getByText(/^Home/, { selector: 'button' });
+    button.focus();
+    act(
+      () =>
+        void navigator.showSheet(() => <button type="button">in the sheet</button>, { label: 'Settings' }),
+    );
+    const home = routeOf(/^Home/);
+    const sheet = screen.getByRole('dialog', { name: 'Settings' });
+    // Not yet inert (that restyles the whole screen beneath), but out of the readers' and keyboard's way.
+    expect(home.hasAttribute('inert')).toBe(false);
+    expect(home.getAttribute('aria-hidden')).toBe('true');
+    expect(home.contains(document.activeElement)).toBe(false);
+    // A focus that comes to it meanwhile goes on to the sheet.
+    button.focus();
+    expect(sheet.contains(document.activeElement)).toBe(true);
+    expect(home.contains(document.activeElement)).toBe(false);
+    await waitFor(() => expect(home.hasAttribute('inert')).toBe(true));
+    // Closed, the screen is neither inert nor hidden, and takes back the focus it had.
+    await act(() => navigator.pop());
+    expect(home.hasAttribute('inert')).toBe(false);
+    expect(home.hasAttribute('aria-hidden')).toBe(false);
+    await waitFor(() => expect(document.activeElement).toBe(button));
   });
 
   it('keeps a non-dismissible sheet on a scrim tap', () => {

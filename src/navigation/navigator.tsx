@@ -500,16 +500,36 @@ function Route({
     if (!isCurrent) setEntering(false);
   }, [isCurrent]);
 
+  // A screen a sheet has just opened over stays drawn beneath it, and making it inert restyles all of
+  // it: that waits for the sheet's first frame. Meanwhile screen readers already skip it, and the
+  // keyboard cannot reach it: its focus is let go, and a focus that comes back goes on to the sheet.
+  const [settledBehind, setSettledBehind] = useState(false);
+  if (state !== 'behind' && settledBehind) setSettledBehind(false);
+  const inertLater = state === 'behind' && !settledBehind;
+  useLayoutEffect(() => {
+    if (!inertLater) return;
+    const el = ref.current;
+    if (el?.contains(document.activeElement) && document.activeElement instanceof HTMLElement)
+      document.activeElement.blur();
+    return afterPaint(() => setSettledBehind(true));
+  }, [inertLater]);
+  const sendFocusOn = () => {
+    const top = ref.current?.parentElement?.querySelector<HTMLElement>(
+      ':scope > .route[data-state="active"]',
+    );
+    top?.focus({ preventScroll: true });
+  };
+
   const inactive = state !== 'active';
   const common = {
     ref,
     tabIndex: -1,
-    inert: inactive,
+    inert: inactive && !inertLater,
     'aria-hidden': inactive || undefined,
     'data-route': entry.settings.name ?? '',
     'data-state': state,
     'data-entering': entering || undefined,
-    onFocus: rememberFocus,
+    onFocus: (e: { target: EventTarget }) => (inertLater ? sendFocusOn() : rememberFocus(e)),
     onAnimationEnd: (e: { target: EventTarget }) => {
       if (e.target === ref.current) setEntering(false);
     },

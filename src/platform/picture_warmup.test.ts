@@ -112,4 +112,26 @@ describe('a shown list handed to the service worker', () => {
     expect(posted[1]?.urls).toEqual(['grow-3', 'grow-3b'].map(local));
     expect(read).toEqual([1, 2, 3]);
   });
+  it('looks for the pictures in view after the frame, and not at all when a list comes back unchanged', async () => {
+    const root = document.createElement('div');
+    root.innerHTML = '<img src="/media/again-1.svg">';
+    const look = vi.spyOn(root, 'querySelectorAll');
+    const items = [{ berita_image: '/media/again-1.svg' }, { berita_image: '/media/again-2.svg' }];
+    warmListPictures(items, root);
+    // Nothing inside the call that showed the list.
+    expect(look).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    expect(look).toHaveBeenCalledTimes(1);
+    // The same items shown again (a tab switched back to): nothing to look for, nothing handed over.
+    warmListPictures(items, root);
+    warmListPictures([items[1], undefined, items[0]], root);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(look).toHaveBeenCalledTimes(1);
+    expect(posted).toHaveLength(1);
+    // One new item: looked for again, and only it is handed over.
+    warmListPictures([...items, { berita_image: '/media/again-3.svg' }], root);
+    await vi.waitFor(() => expect(posted).toHaveLength(2));
+    expect(look).toHaveBeenCalledTimes(2);
+    expect(posted[1]?.urls).toEqual([new URL('/media/again-3.svg', document.baseURI).href]);
+  });
 });

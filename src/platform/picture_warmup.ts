@@ -6,7 +6,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { decodeReferences } from '../core/body_text';
-import { whenIdle } from '../core/idle';
+import { afterPaint, whenIdle } from '../core/idle';
 import { log } from '../core/log';
 
 /** The members of a news item that hold pictures. */
@@ -107,6 +107,7 @@ let flushing = false;
 const scanned = new WeakSet<PictureItem>();
 
 const idle = () => new Promise<void>((resolve) => whenIdle(resolve, 3000));
+const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
 
 /** The browser's report of its connection, where it gives one. */
 export function browserConnection(): ConnectionLike | undefined {
@@ -121,7 +122,12 @@ export function warmListPictures(items: readonly (PictureItem | undefined)[], ro
   if (typeof window === 'undefined' || Capacitor.isNativePlatform()) return;
   const container = navigator.serviceWorker;
   if (!container || !connectionAllowsWarmup(navigator.onLine, browserConnection())) return;
+  // A list shown again with nothing new (a tab switched back to) has nothing to hand over.
+  if (items.every((item) => item === undefined || scanned.has(item))) return;
   void (async () => {
+    // Looking for the pictures in view needs the page laid out: inside the tap that showed the list,
+    // the browser would lay it out there, before its first frame.
+    await painted();
     await picturesInView(root);
     await idle();
     const fresh = items.filter((item): item is PictureItem => item !== undefined && !scanned.has(item));

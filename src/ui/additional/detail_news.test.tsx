@@ -213,3 +213,106 @@ describe('DetailNews header', () => {
     expect(document.querySelector('.dn-header')).toHaveAttribute('data-height', String(COLLAPSED_HEIGHT));
   });
 });
+
+describe('DetailNews after the body', () => {
+  // A size watcher that reports when told to, as the browser does once the article is laid out.
+  const watchers: (() => void)[] = [];
+  class ReportingResizeObserver {
+    constructor(private readonly report: () => void) {}
+    observe() {
+      watchers.push(this.report);
+    }
+    unobserve() {}
+    disconnect() {}
+  }
+  // Frames run when told to: what is drawn before the first paint, and what comes after it.
+  let frames: FrameRequestCallback[] = [];
+  const laidOut = () =>
+    act(() => {
+      for (const report of watchers.splice(0)) report();
+    });
+  const painted = async () => {
+    await act(async () => {
+      for (const frame of frames.splice(0)) frame(0);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  };
+  const placeBody = (bodyBottom: number) => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const bottom = this.classList.contains('dn-scroll')
+        ? 844
+        : this.classList.contains('dn-body')
+          ? bodyBottom
+          : 0;
+      return { bottom, top: 0, left: 0, right: 390, width: 390, height: bottom, x: 0, y: 0 } as DOMRect;
+    });
+  };
+  const rest = () => ({
+    source: screen.queryByRole('link', { name: 'Read the original article' }),
+    after: screen.queryByRole('navigation', { name: 'after the article' }),
+    more: screen.queryByRole('button', { name: 'txt_seemorenews' }),
+  });
+  const after = <nav aria-label="after the article">next</nav>;
+
+  beforeEach(() => {
+    watchers.length = 0;
+    frames = [];
+    vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['well inside the first screen', 400, true],
+    ['just inside it', 843, true],
+    ['at its lower edge', 844, false],
+    ['far past it', 2400, false],
+  ])('with the body ending %s (at %i of 844), the rest is in the first frame: %s', async (_name, bottom, inFirst) => {
+    placeBody(bottom);
+    open({ item, after });
+    // Built in the tap: the article up to the end of its body.
+    expect(document.querySelector('.dn-body')?.textContent).toContain('uji alir');
+    expect(rest()).toEqual({ source: null, after: null, more: null });
+
+    laidOut();
+    const early = rest();
+    expect(early.source !== null).toBe(inFirst);
+    expect(early.after !== null).toBe(inFirst);
+
+    await painted();
+    const whole = rest();
+    expect(whole.source).not.toBeNull();
+    expect(whole.after).not.toBeNull();
+    // In reading order after the body, as ever.
+    const body = document.querySelector('.dn-body')!;
+    expect(body.compareDocumentPosition(whole.source!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      whole.source!.compareDocumentPosition(whole.after!) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+  });
+
+  it('comes after the first paint where the size of the article is never reported', async () => {
+    placeBody(400);
+    open({ item, after });
+    expect(rest().after).toBeNull();
+    await painted();
+    expect(rest().after).not.toBeNull();
+  });
+
+  it('brings the link to more news of a push message the same way', async () => {
+    placeBody(2400);
+    open({ item, marker: 'notif' }, false);
+    laidOut();
+    expect(rest().more).toBeNull();
+    await painted();
+    expect(rest().more).not.toBeNull();
+  });
+
+  it('is drawn with the article at once where the size cannot be watched', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    open({ item, after });
+    expect(rest().source).not.toBeNull();
+    expect(rest().after).not.toBeNull();
+  });
+});

@@ -5,6 +5,7 @@
 import {
   memo,
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -12,6 +13,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
+import { afterPaint } from '../../core/idle';
 import { log } from '../../core/log';
 import type { News2Data } from '../../models/news2_model';
 import { navigator } from '../../navigation/navigator';
@@ -236,8 +239,10 @@ const DetailContent = memo(function DetailContent({
   originalLabel: string;
   after?: ReactNode;
 }): ReactNode {
+  const ref = useRef<HTMLElement>(null);
+  const afterBody = useAfterBody(ref);
   return (
-    <article className="dn-content">
+    <article className="dn-content" ref={ref}>
       <div className="dn-head">
         <p className="dn-caption">{caption}</p>
         <h1 className="dn-headline two-lines">{title}</h1>
@@ -248,16 +253,58 @@ const DetailContent = memo(function DetailContent({
       </div>
       <hr className="dn-divider" />
       <HtmlContent className="dn-body" html={body} />
-      {original !== null ? <OriginalArticle href={original} label={originalLabel} /> : null}
-      {after}
-      {seeMoreLabel !== undefined ? (
-        <button type="button" className="dn-more" onClick={onSeeMore}>
-          {seeMoreLabel}
-        </button>
+      {afterBody ? (
+        <>
+          {original !== null ? <OriginalArticle href={original} label={originalLabel} /> : null}
+          {after}
+          {seeMoreLabel !== undefined ? (
+            <button type="button" className="dn-more" onClick={onSeeMore}>
+              {seeMoreLabel}
+            </button>
+          ) : null}
+        </>
       ) : null}
     </article>
   );
 });
+
+/**
+ * Whether what follows the body (the source link, the list's controls, the link to more news) is
+ * drawn. An article opens with its first frame: where that frame shows the end of the body, the rest
+ * is drawn into the same frame; where the body runs past the first screen, the rest is drawn right
+ * after that frame has painted, so the tap does not build, style and lay out what nobody sees yet.
+ * Where the size of the laid-out article cannot be watched it is drawn at once.
+ */
+function useAfterBody(article: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(() => typeof ResizeObserver === 'undefined');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: decided once, as the article first opens
+  useLayoutEffect(() => {
+    const el = article.current;
+    if (shown || !el) return;
+    let done = false;
+    const show = (now: boolean) => {
+      if (done) return;
+      done = true;
+      if (now) flushSync(() => setShown(true));
+      else setShown(true);
+    };
+    // Called once laid out and before the paint: the body's end tells whether the frame shows it.
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      const view = el.parentElement;
+      const body = el.lastElementChild;
+      if (view && body && body.getBoundingClientRect().bottom < view.getBoundingClientRect().bottom)
+        show(true);
+    });
+    observer.observe(el);
+    const cancel = afterPaint(() => show(false));
+    return () => {
+      observer.disconnect();
+      cancel();
+    };
+  }, []);
+  return shown;
+}
 
 /** Opens the source article outside the app: the system browser view on a device, a new tab in a browser. */
 function OriginalArticle({ href, label }: { href: string; label: string }) {
