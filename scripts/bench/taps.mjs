@@ -11,7 +11,7 @@
 // that is done and drawn is printed too (it may come after the tap's first frame). Run alone, "open a
 // news item" also gives the time until the item is drawn whole (the controls after its article
 // painted), since what lies past the first screen may come after the tap's first frame, and "open an
-// edition" the time until the edition is drawn with its content (it asks for it after its first frame).
+// edition" the time until the edition is drawn with its content (its answer comes after that frame).
 //
 // The fling is real touch input (CDP touch events: quick flicks of 480 px lifted while moving, so the
 // browser's own fling carries on) on the "Terbaru" list, paged to 90 items, for about 3 s; the page

@@ -26,17 +26,7 @@ beforeEach(() => {
 /** The edition requests of the screen on show, oldest first. */
 const pending = () => fakes.of('magazineDetailBloc').map((c) => ({ id: c.args[0], answer: c.answer }));
 
-/** Until a task set from the next animation frame has run: the first frame has painted by then. */
-const pastFirstFrame = () =>
-  act(
-    () =>
-      new Promise<void>((done) => {
-        requestAnimationFrame(() => setTimeout(done, 0));
-      }),
-  );
-
-/** Pushes the screen without waiting for its first frame. */
-function push(id: string) {
+function open(id = '12') {
   const named = (settings: RouteSettings) => {
     opened.push(settings);
     return () => <p data-testid="named-route">{settings.name}</p>;
@@ -45,12 +35,6 @@ function push(id: string) {
   act(() => {
     void navigator.push(() => <DetailMagazine id={id} />);
   });
-}
-
-/** Opens the screen and lets its first frame paint, when it asks for the edition. */
-async function open(id = '12') {
-  push(id);
-  await pastFirstFrame();
 }
 
 const review = (total: string, name = 'Mega', comments = 'Good read') =>
@@ -89,33 +73,22 @@ const barNames = () => bars().map((b) => b.getAttribute('aria-label'));
 const veil = () => screen.queryByTestId('progress-veil');
 
 describe('DetailMagazine', () => {
-  it('shows the placeholder title under the overlay at once and asks for the edition after that frame', async () => {
-    push('12');
-    expect(veil()).not.toBeNull();
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Detail Magazine');
-    expect(pending()).toEqual([]);
-    await pastFirstFrame();
+  it('asks for the edition at once and shows the placeholder title under the overlay', () => {
+    open('12');
     expect(new Set(pending().map((p) => p.id))).toEqual(new Set(['12']));
     expect(veil()).not.toBeNull();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Detail Magazine');
   });
 
-  it('asks for nothing when closed before its first frame', async () => {
-    push('12');
-    act(() => navigator.pop());
-    await pastFirstFrame();
-    expect(pending()).toEqual([]);
-    expect(screen.getByText('home')).toBeInTheDocument();
-  });
-
-  it('while loading, share does nothing and the read button sits under the overlay', async () => {
-    await open();
+  it('while loading, share does nothing and the read button sits under the overlay', () => {
+    open();
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     expect(fake.calls.shared).toEqual([]);
     expect(screen.getByRole('button', { name: 'txt_readnow', hidden: true })).toBeInTheDocument();
   });
 
-  it('shows ten empty stars in both bars and "txt_norating" for an edition with no reviews', async () => {
-    await open();
+  it('shows ten empty stars in both bars and "txt_norating" for an edition with no reviews', () => {
+    open();
     answer(edition([]));
     expect(veil()).toBeNull();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Safe Hands');
@@ -124,15 +97,15 @@ describe('DetailMagazine', () => {
     expect(screen.queryByTestId('review-list')).toBeNull();
   });
 
-  it('one review of 15: five of five on it, five of ten in both summaries, "1 txt_ulasan"', async () => {
-    await open();
+  it('one review of 15: five of five on it, five of ten in both summaries, "1 txt_ulasan"', () => {
+    open();
     answer(edition([review('15')]));
     expect(barNames()).toEqual(['5 of 10 stars', '5 of 10 stars', '5 of 5 stars']);
     expect(screen.getByText('1txt_ulasan')).toBeInTheDocument();
   });
 
-  it('three reviews of 15 give a summary of 15, drawn as ten full stars', async () => {
-    await open();
+  it('three reviews of 15 give a summary of 15, drawn as ten full stars', () => {
+    open();
     answer(edition([review('15', 'A'), review('15', 'Bo'), review('15', 'Cyd')]));
     const [header, card] = bars();
     for (const bar of [header, card]) {
@@ -147,16 +120,16 @@ describe('DetailMagazine', () => {
     [1, '20px'],
     [2, '20px'],
     [3, '70px'],
-  ])('%i reviews: the list is padded %s at the bottom', async (n, padding) => {
-    await open();
+  ])('%i reviews: the list is padded %s at the bottom', (n, padding) => {
+    open();
     answer(edition(Array.from({ length: n }, (_, i) => review('12', `Reader ${i}`))));
     const list = screen.getByTestId('review-list');
     expect(list.style.paddingBottom).toBe(padding);
     expect(within(list).getAllByRole('article')).toHaveLength(n);
   });
 
-  it('shows each review with name, date, its own stars and a comment cut at 100', async () => {
-    await open();
+  it('shows each review with name, date, its own stars and a comment cut at 100', () => {
+    open();
     const long = `${'x'.repeat(100)}END`;
     answer(edition([review('8', 'Mega Purnama', long)]));
     const item = screen.getByRole('article');
@@ -170,19 +143,19 @@ describe('DetailMagazine', () => {
     expect(within(item).getByText(long)).toBeInTheDocument();
   });
 
-  it('cuts the description at 500: 500 whole, 501 folded', async () => {
-    await open();
+  it('cuts the description at 500: 500 whole, 501 folded', () => {
+    open();
     answer(edition([], { description: 'd'.repeat(500) }));
     expect(screen.queryByRole('button', { name: 'txt_showmore' })).toBeNull();
     act(() => navigator.pop());
-    await open();
+    open();
     answer(edition([], { description: 'd'.repeat(501) }));
     expect(screen.getByText(`${'d'.repeat(500)}...`)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'txt_showmore' })).toBeInTheDocument();
   });
 
-  it('shares the title, a line break and the site address of the edition, with the title as subject', async () => {
-    await open();
+  it('shares the title, a line break and the site address of the edition, with the title as subject', () => {
+    open();
     answer(edition([]));
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     expect(fake.calls.shared).toEqual([
@@ -190,8 +163,8 @@ describe('DetailMagazine', () => {
     ]);
   });
 
-  it('opens the reader by name with cover, title, link and id as text', async () => {
-    await open();
+  it('opens the reader by name with cover, title, link and id as text', () => {
+    open();
     answer(edition([]));
     fireEvent.click(screen.getByRole('button', { name: 'txt_readnow' }));
     expect(opened.map((s) => [s.name, s.arguments])).toEqual([
@@ -207,8 +180,8 @@ describe('DetailMagazine', () => {
     ]);
   });
 
-  it('opens the cover full screen with the title as caption', async () => {
-    await open();
+  it('opens the cover full screen with the title as caption', () => {
+    open();
     answer(edition([]));
     fireEvent.click(screen.getByRole('button', { name: 'txt_image : Safe Hands' }));
     expect(screen.getByTestId('image-sheet')).toBeInTheDocument();
@@ -218,8 +191,8 @@ describe('DetailMagazine', () => {
   it.each([
     ['a failed call', new MagazineDetailsModel({ status: false, message: 'Connection timeout' })],
     ['an answer without data', new MagazineDetailsModel({ status: true, code: 200 })],
-  ])('%s shows the not-found view and keeps the placeholder title; share and read do nothing', async (_name, record) => {
-    await open();
+  ])('%s shows the not-found view and keeps the placeholder title; share and read do nothing', (_name, record) => {
+    open();
     answer(record);
     expect(veil()).toBeNull();
     expect(screen.getByAltText('Nothing found')).toBeInTheDocument();
@@ -230,8 +203,8 @@ describe('DetailMagazine', () => {
     expect(opened).toEqual([]);
   });
 
-  it('drops an answer that arrives after the screen was closed', async () => {
-    await open();
+  it('drops an answer that arrives after the screen was closed', () => {
+    open();
     act(() => navigator.pop());
     answer(edition([review('15')]));
     expect(screen.getByText('home')).toBeInTheDocument();

@@ -4,7 +4,6 @@
 import './magazine.css';
 import { useEffect, useState } from 'react';
 import { holders } from '../../../blocs/holders';
-import { afterPaint } from '../../../core/idle';
 import { Strings } from '../../../core/Strings';
 import type {
   MagazineDetailsData,
@@ -50,13 +49,9 @@ export function DetailMagazine({ id }: DetailMagazineProps) {
         if (open) setState({ model, loading: false });
       }, id);
     };
-    // Asked for once the screen's first frame has painted: the request's own work (reading the
-    // stored sign-in, making the call) then stays out of the tap that opened the screen. The call
-    // goes out no later for it, as the first frame held its waits back anyway.
-    const cancel = afterPaint(_initView);
+    _initView();
     return () => {
       open = false;
-      cancel();
     };
   }, [id]);
 
