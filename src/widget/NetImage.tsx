@@ -108,6 +108,10 @@ function NetImageView({
       setState({ src, status: 'loaded' });
     }
   }, [src, status]);
+  // A load or failure that changes nothing (a picture drawn at once, or found complete) draws nothing
+  // again: the state kept is handed back as it is.
+  const settle = (to: Status) =>
+    setState((now) => (now.src === src && now.status === to ? now : { src, status: to }));
 
   const box: CSSProperties = {
     width,
@@ -144,11 +148,11 @@ function NetImageView({
           draggable={false}
           style={{ objectFit: fit, objectPosition: position }}
           onLoad={() => {
-            setState({ src, status: 'loaded' });
+            settle('loaded');
             onLoad?.();
           }}
           onError={() => {
-            setState({ src, status: 'error' });
+            settle('error');
             onError?.();
           }}
         />

@@ -3,6 +3,7 @@ import { News2Data } from '../models/news2_model';
 import { givePhoneLayout } from '../testing/render_screen';
 import { HoldLazyPictures } from './NetImage';
 import { NewsList, ROW_HEIGHT } from './NewsList';
+import { PicturesAhead } from './pictures_ahead';
 
 // A 700 px viewport: rows 0..7 drawn at the top (five in view, two more below, one part-shown).
 givePhoneLayout();
@@ -136,5 +137,33 @@ describe('the pictures of the rows past the drawn ones', () => {
     );
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(asked).toEqual([]);
+  });
+});
+
+describe('the list and its scroll events', () => {
+  it('tells its owner of every scroll and holds the picture each drawn row has shown', async () => {
+    vi.useFakeTimers();
+    const keep = vi.spyOn(PicturesAhead.prototype, 'keep');
+    onTestFinished(() => keep.mockRestore());
+    const scrolled = vi.fn();
+    const view = render(
+      <NewsList
+        items={items}
+        nextPage={() => Promise.resolve(false)}
+        onOpen={() => {}}
+        onScroll={scrolled}
+        onRefresh={() => {}}
+        label="Terbaru"
+      />,
+    );
+    const list = view.container.querySelector('.news-list') as HTMLElement;
+    list.scrollTop = 10 + ROW_HEIGHT;
+    fireEvent.scroll(list);
+    fireEvent.scroll(list);
+    expect(scrolled).toHaveBeenCalledTimes(2);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const picture = view.container.querySelector('[data-index="8"] img') as HTMLImageElement;
+    fireEvent.load(picture);
+    expect(keep).toHaveBeenCalledWith('https://kabar.example/8.jpg');
   });
 });

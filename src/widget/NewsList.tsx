@@ -23,7 +23,7 @@ import { Spinner } from './Spinner';
 import './NewsList.css';
 import { HoldLazyPictures } from './NetImage';
 import { NewsEntry } from './NewsEntry';
-import { type NextPage, PagingController } from './PagingController';
+import { type LoadMoreStatus, type NextPage, PagingController } from './PagingController';
 import { FOOTER_HEIGHT, PagingFooter } from './PagingFooter';
 import { PicturesAhead, rowsAhead } from './pictures_ahead';
 
@@ -64,6 +64,27 @@ export function rowWindow(
   const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
   const last = Math.floor((top + height) / rowHeight) + overscan;
   return [first, last];
+}
+
+/**
+ * The drawn window [first, last], kept apart from the list's own state: a move draws the rows again
+ * and nothing else (not the list's scroller, its pull indicator or its hooks).
+ */
+class DrawnWindow {
+  private value: [number, number] = [0, -1];
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = (): [number, number] => this.value;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(next: [number, number]): void {
+    this.value = next;
+    for (const listener of this.listeners) listener();
+  }
 }
 
 /** Runs `task` in a task of its own, after the frame being drawn; gives what cancels it. */
@@ -150,10 +171,8 @@ function PresentList({
   onOpenRef.current = onOpen;
   const openEntry = useCallback((item: News2Data) => onOpenRef.current(item, reading), [reading]);
 
-  // Entries plus the footer row.
-  const count = entries.length + 1;
-  const [drawn, setDrawn] = useState<[number, number]>([0, -1]);
-  const drawnRef = useRef(drawn);
+  const [drawnWindow] = useState(() => new DrawnWindow());
+  const drawnRef = useRef(drawnWindow.get());
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
   // The viewport's height comes from the ResizeObserver (never read in a scroll event, where rows
@@ -167,8 +186,8 @@ function PresentList({
     const now = drawnRef.current;
     if (next[0] === now[0] && next[1] === now[1]) return;
     drawnRef.current = next;
-    setDrawn(next);
-  }, []);
+    drawnWindow.set(next);
+  }, [drawnWindow]);
   // Once the list is still, the pictures of the rows past the drawn ones are fetched and decoded
   // (not while the list is drawn ahead, hidden).
   const held = useContext(HoldLazyPictures);
@@ -259,25 +278,39 @@ function PresentList({
     if (rowHeight) follow();
   }, [follow, rowHeight]);
 
-  const first = Math.min(drawn[0], count - 1);
-  const last = Math.min(drawn[1], count - 1);
-  const footerBuilt = last === count - 1 && first <= last;
   const totalHeight = INSET_TOP + entries.length * rowHeight + FOOTER_HEIGHT + INSET_BOTTOM;
-  const rows: number[] = [];
-  for (let i = first; i <= last; i++) rows.push(i);
+  const retry = useCallback(() => paging.retry(), [paging]);
+  const footerBuilt = useCallback(() => {
+    if (active) paging.footerBuilt();
+  }, [paging, active]);
 
-  // Every build of the footer asks for the next page when the list is idle.
-  useEffect(() => {
-    if (footerBuilt && active) paging.footerBuilt();
-  });
-
+  // Native listeners: a scroll event costs no trip through React's event system (and the browser
+  // never waits for it, being passive).
   const onScrollRef = useRef(onScroll);
   onScrollRef.current = onScroll;
-  const handleScroll = useCallback(() => {
-    followSoon();
-    warmAhead();
-    onScrollRef.current?.();
-  }, [followSoon, warmAhead]);
+  // With or without the pull, the scroller is another element.
+  const pulls = onRefresh !== undefined;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: listens again on the new scroller
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const handleScroll = () => {
+      followSoon();
+      warmAhead();
+      onScrollRef.current?.();
+    };
+    // The pictures the rows have shown are held (a load does not bubble: it is caught on its way down).
+    const shown = (e: Event) => {
+      const src = e.target instanceof HTMLImageElement ? e.target.getAttribute('src') : null;
+      if (src) ahead.keep(src);
+    };
+    el.addEventListener('scroll', handleScroll, { passive: true });
+    el.addEventListener('load', shown, true);
+    return () => {
+      el.removeEventListener('scroll', handleScroll);
+      el.removeEventListener('load', shown, true);
+    };
+  }, [followSoon, warmAhead, ahead, pulls]);
 
   const inner = (
     <div
@@ -294,43 +327,79 @@ function PresentList({
       aria-label={label}
       aria-busy={status === 'loading'}
     >
-      {rows.map((index) => (
-        <div
-          key={index}
-          className="news-list-row"
-          style={{
-            transform: `translateY(${INSET_TOP + index * rowHeight}px)`,
-            height: index < entries.length ? rowHeight : FOOTER_HEIGHT,
-          }}
-          data-index={index}
-        >
-          {index < entries.length ? (
-            <NewsEntry item={entries[index]} onOpen={openEntry} />
-          ) : (
-            <PagingFooter status={status} onRetry={() => paging.retry()} />
-          )}
-        </div>
-      ))}
+      <Rows
+        drawn={drawnWindow}
+        entries={entries}
+        rowHeight={rowHeight}
+        status={status}
+        onOpen={openEntry}
+        onRetry={retry}
+        onFooterBuilt={footerBuilt}
+      />
     </div>
   );
   return (
     <div className="news-list-box">
       {onRefresh ? (
-        <PullToRefresh
-          className="news-list"
-          scrollRef={scrollRef}
-          onScroll={handleScroll}
-          onRefresh={onRefresh}
-        >
+        <PullToRefresh className="news-list" scrollRef={scrollRef} onRefresh={onRefresh}>
           {inner}
         </PullToRefresh>
       ) : (
-        <div ref={scrollRef} className="news-list" onScroll={handleScroll}>
+        <div ref={scrollRef} className="news-list">
           {inner}
         </div>
       )}
     </div>
   );
+}
+
+interface RowsProps {
+  drawn: DrawnWindow;
+  entries: readonly News2Data[];
+  rowHeight: number;
+  status: LoadMoreStatus;
+  onOpen(item: News2Data): void;
+  onRetry(): void;
+  onFooterBuilt(): void;
+}
+
+/** The drawn rows, each placed by its index; the footer row after the last entry. */
+function Rows({ drawn, entries, rowHeight, status, onOpen, onRetry, onFooterBuilt }: RowsProps) {
+  const [shown, setShown] = useState(drawn.get);
+  // Listening from the layout phase on: a move the list makes in its own layout effects (its first
+  // window, once its height is known) is drawn before the first frame.
+  useLayoutEffect(() => {
+    setShown(drawn.get());
+    return drawn.subscribe(() => setShown(drawn.get()));
+  }, [drawn]);
+  // Entries plus the footer row.
+  const count = entries.length + 1;
+  const first = Math.min(shown[0], count - 1);
+  const last = Math.min(shown[1], count - 1);
+  const footerBuilt = last === count - 1 && first <= last;
+  // Every build of the footer asks for the next page when the list is idle.
+  useEffect(() => {
+    if (footerBuilt) onFooterBuilt();
+  });
+  const rows: number[] = [];
+  for (let i = first; i <= last; i++) rows.push(i);
+  return rows.map((index) => (
+    <div
+      key={index}
+      className="news-list-row"
+      style={{
+        transform: `translateY(${INSET_TOP + index * rowHeight}px)`,
+        height: index < entries.length ? rowHeight : FOOTER_HEIGHT,
+      }}
+      data-index={index}
+    >
+      {index < entries.length ? (
+        <NewsEntry item={entries[index]!} onOpen={onOpen} />
+      ) : (
+        <PagingFooter status={status} onRetry={onRetry} />
+      )}
+    </div>
+  ));
 }
 
 /** Absent elements of an answer's list have nothing to show; a list without any is used as it is. */

@@ -72,6 +72,41 @@ describe('pictures ahead of a list', () => {
   });
 });
 
+describe('pictures a list has shown', () => {
+  it('are held once each, also where fetching ahead is not welcome, and let go with the list', () => {
+    const asked: string[] = [];
+    const ahead = new PicturesAhead(
+      (src) => {
+        asked.push(src);
+        return undefined;
+      },
+      () => false,
+    );
+    for (const src of ['a', 'b', 'a', '', '  ', 'b']) ahead.keep(src);
+    expect(asked).toEqual(['a', 'b']);
+    ahead.dispose();
+    ahead.keep('a');
+    expect(asked).toEqual(['a', 'b', 'a']);
+  });
+
+  it('share the most held with the pictures ahead: the one shown longest ago goes first', () => {
+    const asked: string[] = [];
+    const ahead = new PicturesAhead(
+      (src) => {
+        asked.push(src);
+        return undefined;
+      },
+      () => true,
+    );
+    for (let i = 0; i < 61; i++) ahead.keep(`p${i}`);
+    asked.length = 0;
+    // p0 was let go for p60; p1 is still held.
+    ahead.keep('p1');
+    ahead.keep('p0');
+    expect(asked).toEqual(['p0']);
+  });
+});
+
 describe('pictures ahead, one at a time', () => {
   it('a scroll event only notes the move: one timer waits however many come', async () => {
     vi.useFakeTimers();

@@ -10,7 +10,7 @@ import { notePictureReady } from './ready_pictures';
 export const AHEAD_ROWS = 10;
 /** How long the list must have been still before anything is asked for. */
 export const STILL_MS = 250;
-/** Pictures kept at most (the browser keeps them while they are held). */
+/** Pictures kept at most, ahead and shown (the browser keeps them while they are held). */
 const HELD_MAX = 60;
 
 /** Indices of the rows around the drawn window [first, last], nearest first, within [0, count). */
@@ -98,6 +98,14 @@ export class PicturesAhead {
       else go();
     };
     this.cancelIdle = whenIdle(next);
+  }
+
+  /**
+   * A picture a row has shown stays held once its row is gone, so scrolling back to it finds it in
+   * the page and the browser neither fetches nor parses it again while the list moves.
+   */
+  keep(src: string): void {
+    if (src.trim() !== '') this.hold(src);
   }
 
   /** The picture held (asked for now unless it already is); kept the longest from now on. */

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { NetImage } from './NetImage';
 import { ProgressDialog } from './ProgressDialog';
 import { forgetReadyPictures, notePictureReady } from './ready_pictures';
@@ -111,6 +111,29 @@ describe('NetImage', () => {
       expect((container.firstElementChild as HTMLElement).dataset.status).toBe(status);
       expect(screen.queryByTestId('net-image-placeholder') === null).toBe(ahead);
       expect(container.querySelector('img')).toHaveAttribute('src', 'https://pics.example/ahead.jpg');
+    } finally {
+      forgetReadyPictures();
+    }
+  });
+
+  it.each([
+    ['drawn at once (fetched and decoded ahead)', true, 0],
+    ['still loading', false, 1],
+  ] as const)('a picture %s is drawn again on its load only if that changes it', (_name, ahead, again) => {
+    if (ahead) notePictureReady('https://pics.example/ready.jpg');
+    try {
+      let commits = 0;
+      const { container } = render(
+        <Profiler id="picture" onRender={() => commits++}>
+          <NetImage src="https://pics.example/ready.jpg" alt="" height={50} placeholder={null} />
+        </Profiler>,
+      );
+      const before = commits;
+      act(() => {
+        fireEvent.load(container.querySelector('img')!);
+      });
+      expect(commits - before).toBe(again);
+      expect((container.firstElementChild as HTMLElement).dataset.status).toBe('loaded');
     } finally {
       forgetReadyPictures();
     }

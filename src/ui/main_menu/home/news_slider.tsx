@@ -2,7 +2,16 @@
 // advancing by itself every 4 s with an 800 ms move. The moves are CSS transitions of transforms (they run
 // on the compositor); the slide elements form a fixed ring that is only re-positioned, never re-created.
 
-import { type KeyboardEvent, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type ReadingList, ReadingListHandle, sameItem } from '../../../blocs/reading_list';
 import type { News2Data } from '../../../models/news2_model';
 import { useWhileUncovered } from '../../../navigation/navigator';
@@ -186,60 +195,66 @@ export const NewsSlider = memo(function NewsSlider({
     e.preventDefault();
   };
 
-  const slides = [];
-  for (let e = 0; e < ring; e++) {
-    let d = mod(e - pos, ring);
-    if (d > ring / 2) d -= ring;
-    const k = pos + d;
-    const item = items[e % n];
-    const centred = d === 0;
-    const title = item?.berita_judul ?? '';
-    const near = Math.abs(d) <= 1;
-    const far = k < Math.min(passing.lo, pos) - DRAWN_AROUND || k > Math.max(passing.hi, pos) + DRAWN_AROUND;
-    slides.push(
-      <div
-        key={e}
-        className="slider-slot"
-        data-far={far || undefined}
-        style={{ transform: `translateX(${k * 100}%)` }}
-      >
-        {(near || drawFar) && (
-          <button
-            type="button"
-            className="slider-slide"
-            data-centred={centred}
-            style={{
-              transform: centred ? 'none' : `scale(${NEIGHBOUR_SCALE})`,
-              transition: `transform ${MOVE_MS}ms ${MOVE_CURVE}`,
-            }}
-            tabIndex={centred ? 0 : -1}
-            aria-hidden={centred ? undefined : true}
-            aria-label={title}
-            onClick={() => {
-              if (suppressClick.current) {
-                suppressClick.current = false;
-                return;
-              }
-              onOpen(item, reading);
-            }}
-          >
-            <NetImage
-              src={item?.berita_image ?? ''}
-              alt=""
-              width="100%"
-              height="100%"
-              fit="cover"
-              eager={near}
-              // Slides out of view wait without a spinner: one turning unseen still costs every frame.
-              placeholder={near ? <Spinner size={20} strokeWidth={2} /> : null}
-              errorView={<ErrorIcon size={24} color="#9E9E9E" />}
-            />
-            <span className="slider-caption">{title}</span>
-          </button>
-        )}
-      </div>,
-    );
-  }
+  // Made again only when the slides change: the tab shown or hidden (or the slider held) draws none of
+  // them again.
+  const slides = useMemo(() => {
+    const out = [];
+    for (let e = 0; e < ring; e++) {
+      let d = mod(e - pos, ring);
+      if (d > ring / 2) d -= ring;
+      const k = pos + d;
+      const item = items[e % n];
+      const centred = d === 0;
+      const title = item?.berita_judul ?? '';
+      const near = Math.abs(d) <= 1;
+      const far =
+        k < Math.min(passing.lo, pos) - DRAWN_AROUND || k > Math.max(passing.hi, pos) + DRAWN_AROUND;
+      out.push(
+        <div
+          key={e}
+          className="slider-slot"
+          data-far={far || undefined}
+          style={{ transform: `translateX(${k * 100}%)` }}
+        >
+          {(near || drawFar) && (
+            <button
+              type="button"
+              className="slider-slide"
+              data-centred={centred}
+              style={{
+                transform: centred ? 'none' : `scale(${NEIGHBOUR_SCALE})`,
+                transition: `transform ${MOVE_MS}ms ${MOVE_CURVE}`,
+              }}
+              tabIndex={centred ? 0 : -1}
+              aria-hidden={centred ? undefined : true}
+              aria-label={title}
+              onClick={() => {
+                if (suppressClick.current) {
+                  suppressClick.current = false;
+                  return;
+                }
+                onOpen(item, reading);
+              }}
+            >
+              <NetImage
+                src={item?.berita_image ?? ''}
+                alt=""
+                width="100%"
+                height="100%"
+                fit="cover"
+                eager={near}
+                // Slides out of view wait without a spinner: one turning unseen still costs every frame.
+                placeholder={near ? <Spinner size={20} strokeWidth={2} /> : null}
+                errorView={<ErrorIcon size={24} color="#9E9E9E" />}
+              />
+              <span className="slider-caption">{title}</span>
+            </button>
+          )}
+        </div>,
+      );
+    }
+    return out;
+  }, [ring, pos, n, items, passing, drawFar, onOpen, reading]);
 
   return (
     <section
