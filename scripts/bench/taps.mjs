@@ -13,7 +13,8 @@
 // falls on alike. Where a tap makes the screen beneath inert, the time until
 // that is done and drawn is printed too (it may come after the tap's first frame). Run alone, "open a
 // news item" also gives the time until the item is drawn whole (the controls after its article
-// painted), since what lies past the first screen may come after the tap's first frame.
+// painted), since what lies past the first screen may come after the tap's first frame, and "open an
+// edition" the time until the edition is drawn with its content (its answer comes after that frame).
 //
 // The fling is real touch input (CDP touch events: quick flicks of 480 px lifted while moving, so the
 // browser's own fling carries on) on the "Terbaru" list, paged to 90 items, for about 3 s; the page
@@ -45,6 +46,21 @@ const TRACE = process.env.BENCH_TRACE;
 const FLING_MS = 3000;
 const SETTLE_MS = 800;
 
+// Taps run alone that also give the time until their screen is drawn whole: what shows it is there.
+const WHOLE = {
+  'open a news item': ['.dp-controls', 'the item drawn whole (the controls after its article painted)'],
+  'open an edition': [
+    '[data-testid="detail-magazine"] .md-title',
+    'the edition drawn with its content (its title painted)',
+  ],
+};
+
+/** What shows the named taps' screens drawn whole, as one selector ('' for none). */
+const wholeSelector = () =>
+  ONLY_TAPS.filter((t) => WHOLE[t])
+    .map((t) => WHOLE[t][0])
+    .join(', ');
+
 function prepare({ whole } = {}) {
   window.__events = [];
   // When a screen beneath a new one becomes inert (that may come after the new screen's first frame):
@@ -69,14 +85,15 @@ function prepare({ whole } = {}) {
   } catch {
     // no such timing in this browser
   }
-  // When the last part of a news item (the controls after its article) is in the page and painted:
-  // the item drawn whole, however much of it came with the tap's first frame.
+  // When the last part of a screen (`whole`, a selector: the controls after a news item's article, an
+  // edition's title) is in the page and painted: the screen drawn whole, however much of it came with
+  // the tap's first frame.
   window.__wholes = [];
   if (!whole) return;
   new MutationObserver((records) => {
     for (const r of records)
       for (const n of r.addedNodes)
-        if (n.nodeType === 1 && (n.matches('.dp-controls') || n.querySelector('.dp-controls')))
+        if (n.nodeType === 1 && (n.matches(whole) || n.querySelector(whole)))
           requestAnimationFrame(() => setTimeout(() => window.__wholes.push(performance.now())));
   }).observe(document, { childList: true, subtree: true });
 }
@@ -294,9 +311,8 @@ function report(out, name, runs, who = '') {
     `${median(handled)}  (${handled.join(', ')})`;
   if (whole.length > 0) {
     const q = quartiles(whole);
-    out[
-      `CPU 4x: ${who}input to the item drawn whole (the controls after its article painted), ${name} (ms)`
-    ] = `${median(whole)}  (${q.q1}-${q.q3}, ${q.min}-${q.max})  runs: ${whole.join(', ')}`;
+    out[`CPU 4x: ${who}input to ${WHOLE[name]?.[1] ?? 'the screen drawn whole'}, ${name} (ms)`] =
+      `${median(whole)}  (${q.q1}-${q.q3}, ${q.min}-${q.max})  runs: ${whole.join(', ')}`;
   }
   if (inert.length > 0)
     out[`CPU 4x: ${who}input until the screen beneath is inert and drawn, ${name} (ms; median, runs)`] =
@@ -473,7 +489,7 @@ async function pairedFlings(sides, rounds) {
 async function openSide(browser, baseURL, label) {
   const context = await phoneContext(browser, baseURL);
   await context.addInitScript(seedOnboardingDone);
-  await context.addInitScript(prepare, { whole: ONLY_TAPS.includes('open a news item') });
+  await context.addInitScript(prepare, { whole: wholeSelector() });
   await context.addInitScript(installFrameRecorder);
   const en = await texts(context, baseURL);
   const page = await context.newPage();
@@ -497,7 +513,7 @@ export async function run({ browser, baseURL, baseURLB }) {
   }
   const context = await phoneContext(browser, baseURL);
   await context.addInitScript(seedOnboardingDone);
-  await context.addInitScript(prepare, { whole: ONLY_TAPS.includes('open a news item') });
+  await context.addInitScript(prepare, { whole: wholeSelector() });
   await context.addInitScript(installFrameRecorder);
   const en = await texts(context, baseURL);
   const page = await context.newPage();
