@@ -4,6 +4,7 @@
 //
 //   npm run build && node --import tsx scripts/bench-ui.mjs [name ...]
 //   STATIC_DIR=/some/other/dist npm run bench:ui -- taps     (a kept build, e.g. the one before a change)
+//   STATIC_DIR=/before STATIC_DIR_B=dist BENCH_TAP=back npm run bench:ui -- taps   (two builds in turns)
 //
 // The backend listens on a free port of its own (port 0), so benches never collide with other runs.
 //
@@ -71,6 +72,18 @@ async function main() {
     quiet: true,
   });
   const baseURL = server.url.replace(/\/$/, '');
+  // A second build to compare with, beside the first (benches that know it take both).
+  const serverB = process.env.STATIC_DIR_B
+    ? await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        dbPath: join(dataDir, 'bench-b.db'),
+        staticDir: process.env.STATIC_DIR_B,
+        knobs: true,
+        quiet: true,
+      })
+    : undefined;
+  const baseURLB = serverB?.url.replace(/\/$/, '');
   const chromium = await loadChromium();
   const browser = await chromium.launch({
     executablePath,
@@ -90,7 +103,7 @@ async function main() {
       try {
         const mod = await import(pathToFileURL(join(benchDir, file)).href);
         if (typeof mod.run !== 'function') throw new Error('exports no run({ browser, baseURL })');
-        print(name, await mod.run({ browser, baseURL }));
+        print(name, await mod.run({ browser, baseURL, baseURLB }));
       } catch (e) {
         failed = true;
         console.error(`\n== ${name} failed: ${e instanceof Error ? e.stack : String(e)}`);
@@ -99,6 +112,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.close();
+    await serverB?.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
   process.exit(failed ? 1 : 0);

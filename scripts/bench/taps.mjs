@@ -7,10 +7,14 @@
 // interaction runs ROUNDS times in one page, after the splash has passed and the start-up work has
 // gone quiet; the median and the worst round are printed. BENCH_TAP names taps to run alone, each
 // many times over with its undo between runs (a tighter figure for a before/after pair);
-// BENCH_FLING_ONLY=1 runs the fling alone. Where a tap makes the screen beneath inert, the time until
+// BENCH_FLING_ONLY=1 runs the fling alone. With STATIC_DIR_B set as well (bench-ui serves that build
+// beside STATIC_DIR's), the named taps or the fling run on a page of each build in turns, and the
+// median of the paired differences is printed: a before/after pair that the machine's other work
+// falls on alike. Where a tap makes the screen beneath inert, the time until
 // that is done and drawn is printed too (it may come after the tap's first frame). Run alone, "open a
 // news item" also gives the time until the item is drawn whole (the controls after its article
-// painted), since what lies past the first screen may come after the tap's first frame.
+// painted), since what lies past the first screen may come after the tap's first frame, and "open an
+// edition" the time until the edition is drawn with its content (its answer comes after that frame).
 //
 // The fling is real touch input (CDP touch events: quick flicks of 480 px lifted while moving, so the
 // browser's own fling carries on) on the "Terbaru" list, paged to 90 items, for about 3 s; the page
@@ -42,6 +46,21 @@ const TRACE = process.env.BENCH_TRACE;
 const FLING_MS = 3000;
 const SETTLE_MS = 800;
 
+// Taps run alone that also give the time until their screen is drawn whole: what shows it is there.
+const WHOLE = {
+  'open a news item': ['.dp-controls', 'the item drawn whole (the controls after its article painted)'],
+  'open an edition': [
+    '[data-testid="detail-magazine"] .md-title',
+    'the edition drawn with its content (its title painted)',
+  ],
+};
+
+/** What shows the named taps' screens drawn whole, as one selector ('' for none). */
+const wholeSelector = () =>
+  ONLY_TAPS.filter((t) => WHOLE[t])
+    .map((t) => WHOLE[t][0])
+    .join(', ');
+
 function prepare({ whole } = {}) {
   window.__events = [];
   // When a screen beneath a new one becomes inert (that may come after the new screen's first frame):
@@ -66,14 +85,15 @@ function prepare({ whole } = {}) {
   } catch {
     // no such timing in this browser
   }
-  // When the last part of a news item (the controls after its article) is in the page and painted:
-  // the item drawn whole, however much of it came with the tap's first frame.
+  // When the last part of a screen (`whole`, a selector: the controls after a news item's article, an
+  // edition's title) is in the page and painted: the screen drawn whole, however much of it came with
+  // the tap's first frame.
   window.__wholes = [];
   if (!whole) return;
   new MutationObserver((records) => {
     for (const r of records)
       for (const n of r.addedNodes)
-        if (n.nodeType === 1 && (n.matches('.dp-controls') || n.querySelector('.dp-controls')))
+        if (n.nodeType === 1 && (n.matches(whole) || n.querySelector(whole)))
           requestAnimationFrame(() => setTimeout(() => window.__wholes.push(performance.now())));
   }).observe(document, { childList: true, subtree: true });
 }
@@ -261,6 +281,51 @@ function quartiles(xs) {
   return { q1: at(0.25), q3: at(0.75), min: sorted[0], max: sorted.at(-1) };
 }
 
+/** One timed run of a loop's tap (traced if asked), then its undo. */
+async function measureOnce(browser, page, loop, name, i, label = '') {
+  if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const t = await timed(page, loop.act);
+  if (TRACE) {
+    const buffer = await browser.stopTracing();
+    t.traced = summariseTap(buffer.toString('utf8')) ?? undefined;
+    if (TRACE !== '1') {
+      mkdirSync(TRACE, { recursive: true });
+      writeFileSync(join(TRACE, `${label}${name.replace(/\W+/g, '-')}-${i + 1}.json`), buffer);
+    }
+  }
+  await loop.undo();
+  return t;
+}
+
+/** The printed lines for the runs of one tap; `who` names the build when two are compared. */
+function report(out, name, runs, who = '') {
+  const paint = runs.map((t) => t.paint);
+  const handled = runs.map((t) => t.handled);
+  const inert = runs.flatMap((t) => (t.inert === undefined ? [] : [t.inert]));
+  const whole = runs.flatMap((t) => (t.whole === undefined ? [] : [t.whole]));
+  const traced = runs.flatMap((t) => (t.traced ? [t.traced] : []));
+  const p = quartiles(paint);
+  out[`CPU 4x: ${who}tap to next paint, ${name}, ${runs.length} runs (ms; median, quartiles, min-max)`] =
+    `${median(paint)}  (${p.q1}-${p.q3}, ${p.min}-${p.max})  runs: ${paint.join(', ')}`;
+  out[`CPU 4x: ${who}input to handlers done, ${name} (ms; median, runs)`] =
+    `${median(handled)}  (${handled.join(', ')})`;
+  if (whole.length > 0) {
+    const q = quartiles(whole);
+    out[`CPU 4x: ${who}input to ${WHOLE[name]?.[1] ?? 'the screen drawn whole'}, ${name} (ms)`] =
+      `${median(whole)}  (${q.q1}-${q.q3}, ${q.min}-${q.max})  runs: ${whole.join(', ')}`;
+  }
+  if (inert.length > 0)
+    out[`CPU 4x: ${who}input until the screen beneath is inert and drawn, ${name} (ms; median, runs)`] =
+      `${median(inert)}  (${inert.join(', ')})`;
+  if (traced.length > 0) {
+    const kinds = Object.keys(traced[0]);
+    out[`CPU 4x: ${who}traced main thread, ${name} (ms, medians of ${traced.length})`] = kinds
+      .map((k) => `${k} ${round(median(traced.map((t) => t[k])))}`)
+      .join(', ');
+    out[`CPU 4x: ${who}traced main thread, ${name}, runs of mainMs`] = traced.map((t) => t.mainMs).join(', ');
+  }
+}
+
 async function loopTaps(browser, page, en, names, runs) {
   const all = loops(page, en);
   const out = {};
@@ -268,50 +333,43 @@ async function loopTaps(browser, page, en, names, runs) {
     const loop = all[name];
     if (!loop) throw new Error(`BENCH_TAP: no tap named "${name}" (known: ${Object.keys(all).join(', ')})`);
     await loop.setup?.();
-    const paint = [];
-    const handled = [];
-    const inert = [];
-    const whole = [];
-    const traced = [];
-    for (let i = 0; i < runs; i++) {
-      if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      const t = await timed(page, loop.act);
-      if (TRACE) {
-        const buffer = await browser.stopTracing();
-        const sums = summariseTap(buffer.toString('utf8'));
-        if (sums) traced.push(sums);
-        if (TRACE !== '1') {
-          mkdirSync(TRACE, { recursive: true });
-          writeFileSync(join(TRACE, `${name.replace(/\W+/g, '-')}-${i + 1}.json`), buffer);
-        }
-      }
-      paint.push(t.paint);
-      handled.push(t.handled);
-      if (t.inert !== undefined) inert.push(t.inert);
-      if (t.whole !== undefined) whole.push(t.whole);
-      await loop.undo();
-    }
+    const done = [];
+    for (let i = 0; i < runs; i++) done.push(await measureOnce(browser, page, loop, name, i));
     await loop.teardown?.();
-    const p = quartiles(paint);
-    out[`CPU 4x: tap to next paint, ${name}, ${runs} runs (ms; median, quartiles, min-max)`] =
-      `${median(paint)}  (${p.q1}-${p.q3}, ${p.min}-${p.max})  runs: ${paint.join(', ')}`;
-    out[`CPU 4x: input to handlers done, ${name} (ms; median, runs)`] =
-      `${median(handled)}  (${handled.join(', ')})`;
-    if (whole.length > 0) {
-      const q = quartiles(whole);
-      out[`CPU 4x: input to the item drawn whole (the controls after its article painted), ${name} (ms)`] =
-        `${median(whole)}  (${q.q1}-${q.q3}, ${q.min}-${q.max})  runs: ${whole.join(', ')}`;
+    report(out, name, done);
+  }
+  return out;
+}
+
+/**
+ * Two builds side by side (STATIC_DIR_B): a page of each, and every run of a tap taken on both, in
+ * turns (A then B, then B then A), so that whatever else the machine does falls on both alike. Prints
+ * each build's figures and the median of the paired differences (B less A).
+ */
+async function pairedTaps(browser, sides, names, runs) {
+  const out = {};
+  for (const name of names) {
+    const loopsOf = sides.map((side) => loops(side.page, side.en)[name]);
+    if (loopsOf.some((l) => !l))
+      throw new Error(
+        `BENCH_TAP: no tap named "${name}" (known: ${Object.keys(loops(sides[0].page, sides[0].en)).join(', ')})`,
+      );
+    for (const l of loopsOf) await l.setup?.();
+    const done = sides.map(() => []);
+    for (let i = 0; i < runs; i++) {
+      const order = i % 2 === 0 ? [0, 1] : [1, 0];
+      for (const k of order)
+        done[k].push(await measureOnce(browser, sides[k].page, loopsOf[k], name, i, `${sides[k].label}-`));
     }
-    if (inert.length > 0)
-      out[`CPU 4x: input until the screen beneath is inert and drawn, ${name} (ms; median, runs)`] =
-        `${median(inert)}  (${inert.join(', ')})`;
-    if (traced.length > 0) {
-      const kinds = Object.keys(traced[0]);
-      out[`CPU 4x: traced main thread, ${name} (ms, medians of ${traced.length})`] = kinds
-        .map((k) => `${k} ${median(traced.map((t) => t[k]))}`)
-        .join(', ');
-      out[`CPU 4x: traced main thread, ${name}, runs of mainMs`] = traced.map((t) => t.mainMs).join(', ');
-    }
+    for (const l of loopsOf) await l.teardown?.();
+    sides.forEach((side, k) => {
+      report(out, name, done[k], `${side.label} `);
+    });
+    const diff = (get) => median(done[0].map((a, i) => get(done[1][i]) - get(a)));
+    let line = `paint ${diff((t) => t.paint)}, handlers ${diff((t) => t.handled)}`;
+    if (done[0].every((t) => t.traced) && done[1].every((t) => t.traced))
+      line += `, traced main thread ${round(diff((t) => t.traced.mainMs))}`;
+    out[`CPU 4x: B - A, ${name} (ms; median of the ${runs} paired differences)`] = line;
   }
   return out;
 }
@@ -383,10 +441,79 @@ async function fling(page, cdp) {
   };
 }
 
-export async function run({ browser, baseURL }) {
+/** The "Terbaru" list shown, its 30 items paged to 90 first so there is room to fling in. */
+async function toFling(page, cdp, en) {
+  await active(page)
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: en.btn_news })
+    .tap();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  for (let i = 0; i < 2; i++) {
+    await page.evaluate(() => {
+      const el = document.querySelector('#news-page-0 .news-list');
+      el.scrollTop = el.scrollHeight;
+    });
+    // The footer's own 4 s wait, then the next page.
+    await page.waitForTimeout(5000);
+  }
+  await page.evaluate(() => {
+    document.querySelector('#news-page-0 .news-list').scrollTop = 0;
+  });
+  await quiet(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** Two builds' flings in turns (STATIC_DIR_B with BENCH_FLING_ONLY), as the paired taps. */
+async function pairedFlings(sides, rounds) {
+  for (const side of sides) await toFling(side.page, side.cdp, side.en);
+  const done = sides.map(() => []);
+  for (let i = 0; i < rounds; i++) {
+    const order = i % 2 === 0 ? [0, 1] : [1, 0];
+    for (const k of order) done[k].push(await fling(sides[k].page, sides[k].cdp));
+  }
+  const out = {};
+  sides.forEach((side, k) => {
+    for (const key of Object.keys(done[k][0])) {
+      const values = done[k].map((f) => f[key]);
+      out[`CPU 4x: ${side.label} 3 s fling of "Terbaru", ${key} (median, runs)`] =
+        `${median(values)}  (${values.join(', ')})`;
+    }
+  });
+  out['CPU 4x: B - A, fling fps (median of the paired differences)'] = round(
+    median(done[0].map((a, i) => done[1][i].fps - a.fps)),
+  );
+  return out;
+}
+
+/** A phone page of one build on the main menu, its CPU slowed 4x. */
+async function openSide(browser, baseURL, label) {
   const context = await phoneContext(browser, baseURL);
   await context.addInitScript(seedOnboardingDone);
-  await context.addInitScript(prepare, { whole: ONLY_TAPS.includes('open a news item') });
+  await context.addInitScript(prepare, { whole: wholeSelector() });
+  await context.addInitScript(installFrameRecorder);
+  const en = await texts(context, baseURL);
+  const page = await context.newPage();
+  await toHome(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { label, context, page, en, cdp };
+}
+
+export async function run({ browser, baseURL, baseURLB }) {
+  if (baseURLB && (ONLY_TAPS.length > 0 || FLING_ONLY)) {
+    const sides = [];
+    try {
+      sides.push(await openSide(browser, baseURL, 'A'));
+      sides.push(await openSide(browser, baseURLB, 'B'));
+      if (FLING_ONLY) return await pairedFlings(sides, ROUNDS);
+      return await pairedTaps(browser, sides, ONLY_TAPS, Number(process.env.BENCH_ROUNDS ?? 15));
+    } finally {
+      for (const side of sides) await side.context.close();
+    }
+  }
+  const context = await phoneContext(browser, baseURL);
+  await context.addInitScript(seedOnboardingDone);
+  await context.addInitScript(prepare, { whole: wholeSelector() });
   await context.addInitScript(installFrameRecorder);
   const en = await texts(context, baseURL);
   const page = await context.newPage();
@@ -403,25 +530,7 @@ export async function run({ browser, baseURL }) {
     const rounds = [];
     if (!FLING_ONLY) for (let i = 0; i < ROUNDS; i++) rounds.push(await tapRound(page, en));
 
-    // Fling the "Terbaru" list (its 30 items paged to 90 first, so there is room to fling in).
-    await active(page)
-      .getByRole('navigation', { name: 'Menu' })
-      .getByRole('button', { name: en.btn_news })
-      .tap();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    for (let i = 0; i < 2; i++) {
-      await page.evaluate(() => {
-        const el = document.querySelector('#news-page-0 .news-list');
-        el.scrollTop = el.scrollHeight;
-      });
-      // The footer's own 4 s wait, then the next page.
-      await page.waitForTimeout(5000);
-    }
-    await page.evaluate(() => {
-      document.querySelector('#news-page-0 .news-list').scrollTop = 0;
-    });
-    await quiet(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await toFling(page, cdp, en);
     const flings = [];
     for (let i = 0; i < ROUNDS; i++) flings.push(await fling(page, cdp));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -157,6 +157,32 @@ describe('HtmlContent', () => {
     fireEvent.keyDown(img, { key: 'Enter' });
     expect(taps).toEqual(['https://pics.example/1.jpg', 'https://pics.example/1.jpg']);
   });
+
+  it('keeps the content it built while the caller draws it again with the same markup', () => {
+    const html =
+      '<p>one <img src="https://pics.example/1.jpg" alt="rig"></p><table><tr><td>x</td></tr></table>';
+    const view = (label: string, markup = html) => (
+      <section aria-label={label}>
+        <HtmlContent html={markup} onImageTap={() => undefined} />
+      </section>
+    );
+    const { rerender } = render(view('first'));
+    const img = screen.getByRole('button', { name: 'rig' });
+    // What the page has done to the content since: a picture that failed, a block marked wide.
+    img.dataset.failed = '';
+    document.querySelector('table')!.toggleAttribute('data-wide', true);
+
+    rerender(view('second'));
+    // The same elements, as they were: not parsed and built again.
+    expect(screen.getByRole('button', { name: 'rig' })).toBe(img);
+    expect(img).toHaveAttribute('data-failed');
+    expect(document.querySelector('table')).toHaveAttribute('data-wide');
+
+    // New markup is built anew.
+    rerender(view('second', '<p>two</p>'));
+    expect(img.isConnected).toBe(false);
+    expect(screen.getByText('two')).toBeInTheDocument();
+  });
 });
 
 describe('HtmlContent: blocks wider than the box', () => {

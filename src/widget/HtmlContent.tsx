@@ -114,6 +114,10 @@ export interface HtmlContentProps {
 
 export function HtmlContent({ html, onImageTap, className, style }: HtmlContentProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
+  // The same object while the markup stays: React sets the markup again whenever this object is a new
+  // one, which would parse and build the whole content anew at every drawing of the caller (its
+  // pictures loaded again, its marks lost).
+  const inner = useMemo(() => ({ __html: clean }), [clean]);
   const ref = useRef<HTMLDivElement>(null);
 
   // A picture that cannot be loaded is hidden instead of showing the broken-picture sign.
@@ -207,7 +211,7 @@ export function HtmlContent({ html, onImageTap, className, style }: HtmlContentP
       onClick={onClick}
       onKeyDown={onKeyDown}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is sanitised just above
-      dangerouslySetInnerHTML={{ __html: clean }}
+      dangerouslySetInnerHTML={inner}
     />
   );
 }
