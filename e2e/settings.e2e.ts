@@ -258,6 +258,11 @@ test('the keyboard never reaches the main menu beneath the sheet, from the momen
       await page.keyboard.press('Enter');
     }
     await expect(sheet(page)).toBeVisible();
+    // A key pressed at once where the focus was opens nothing more.
+    if (open === 'keyboard') {
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+    }
     // Right after opening: hidden from screen readers at once, and no Tab reaches it (past the sheet's
     // last control the focus leaves the page, as it does on any page).
     await expect(menu).toHaveAttribute('aria-hidden', 'true');

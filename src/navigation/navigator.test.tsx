@@ -197,11 +197,14 @@ describe('navigator', () => {
     );
     const home = routeOf(/^Home/);
     const sheet = screen.getByRole('dialog', { name: 'Settings' });
-    // Not yet inert (that restyles the whole screen beneath), but out of the readers' and keyboard's way.
+    // Not yet inert (that restyles the whole screen beneath), but out of the readers' and keyboard's way:
+    // a key pressed where the focus still is does nothing there and goes on to the sheet.
     expect(home.hasAttribute('inert')).toBe(false);
     expect(home.getAttribute('aria-hidden')).toBe('true');
-    expect(home.contains(document.activeElement)).toBe(false);
-    // A focus that comes to it meanwhile goes on to the sheet.
+    expect(fireEvent.keyDown(button, { key: 'Enter' })).toBe(false);
+    expect(fireEvent.keyUp(button, { key: ' ' })).toBe(false);
+    expect(sheet.contains(document.activeElement)).toBe(true);
+    // So does a focus that comes to it meanwhile.
     button.focus();
     expect(sheet.contains(document.activeElement)).toBe(true);
     expect(home.contains(document.activeElement)).toBe(false);

@@ -502,17 +502,21 @@ function Route({
 
   // A screen a sheet has just opened over stays drawn beneath it, and making it inert restyles all of
   // it: that waits for the sheet's first frame. Meanwhile screen readers already skip it, and the
-  // keyboard cannot reach it: its focus is let go, and a focus that comes back goes on to the sheet.
+  // keyboard does nothing there: a key pressed in it (the focus may still be where the tap left it) or a
+  // focus coming to it goes on to the sheet. Letting its focus go at once would lay the screen out in
+  // the tap.
   const [settledBehind, setSettledBehind] = useState(false);
   if (state !== 'behind' && settledBehind) setSettledBehind(false);
   const inertLater = state === 'behind' && !settledBehind;
   useLayoutEffect(() => {
-    if (!inertLater) return;
-    const el = ref.current;
-    if (el?.contains(document.activeElement) && document.activeElement instanceof HTMLElement)
-      document.activeElement.blur();
-    return afterPaint(() => setSettledBehind(true));
+    if (inertLater) return afterPaint(() => setSettledBehind(true));
   }, [inertLater]);
+  const keyToSheet = (e: { preventDefault(): void; stopPropagation(): void }) => {
+    if (!inertLater) return;
+    e.preventDefault();
+    e.stopPropagation();
+    sendFocusOn();
+  };
   const sendFocusOn = () => {
     const top = ref.current?.parentElement?.querySelector<HTMLElement>(
       ':scope > .route[data-state="active"]',
@@ -530,6 +534,8 @@ function Route({
     'data-state': state,
     'data-entering': entering || undefined,
     onFocus: (e: { target: EventTarget }) => (inertLater ? sendFocusOn() : rememberFocus(e)),
+    onKeyDownCapture: keyToSheet,
+    onKeyUpCapture: keyToSheet,
     onAnimationEnd: (e: { target: EventTarget }) => {
       if (e.target === ref.current) setEntering(false);
     },
