@@ -149,35 +149,46 @@ async function toHome(page) {
   await quiet(page, 2000);
 }
 
+/**
+ * A finger's tap at the middle of the target, its box found first: a locator's own tap checks its
+ * target with script in the page, which at 4x would fall inside the interaction being measured.
+ */
+async function tapAt(page, target) {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('no box to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** The reader's steps the taps are made of; each leaves the screen it opens ready for the next. */
 function steps(page, en) {
   const bar = () => active(page).getByRole('navigation', { name: 'Menu' });
   const sheet = () => page.locator('.route[data-state="active"]');
   const catalogue = () => active(page).getByTestId('magazine-scroll');
   return {
-    toNews: () => bar().getByRole('button', { name: en.btn_news }).tap(),
+    toNews: () => tapAt(page, bar().getByRole('button', { name: en.btn_news })),
     newsShown: () => active(page).locator('#news-page-0 .news-entry').first().waitFor(),
-    toHome: () => bar().getByRole('button', { name: en.btn_home }).tap(),
+    toHome: () => tapAt(page, bar().getByRole('button', { name: en.btn_home })),
     homeShown: () => active(page).getByRole('button', { name: en.btn_viewall }).waitFor(),
     openItem: async () => {
       const picture = await active(page).locator('#news-page-0 .news-entry-picture').first().boundingBox();
       await page.touchscreen.tap(picture.x + picture.width / 2, picture.y + picture.height / 2);
     },
-    back: () => active(page).getByRole('button', { name: 'Back' }).first().tap(),
+    back: () => tapAt(page, active(page).getByRole('button', { name: 'Back' }).first()),
     menuShown: () => active(page).getByRole('navigation', { name: 'Menu' }).waitFor(),
-    openCatalogue: () => active(page).getByRole('button', { name: en.btn_viewall }).tap(),
+    openCatalogue: () => tapAt(page, active(page).getByRole('button', { name: en.btn_viewall })),
     catalogueShown: () => catalogue().getByRole('button').first().waitFor(),
     openFilter: async () => {
-      await active(page).getByRole('button', { name: en.btn_search }).tap();
+      await tapAt(page, active(page).getByRole('button', { name: en.btn_search }));
       await active(page).getByRole('searchbox', { name: en.btn_search }).waitFor();
     },
     typeLetter: () => page.keyboard.press('a'),
     eraseLetter: () => page.keyboard.press('Backspace'),
-    closeFilter: () => active(page).getByRole('button', { name: 'Close search' }).tap(),
-    openEdition: () => catalogue().getByRole('button').first().tap(),
-    openSheet: () => bar().getByRole('button', { name: en.btn_setting }).tap(),
-    switchTheme: () => sheet().getByRole('switch').tap(),
-    closeSheet: () => sheet().getByRole('button', { name: 'Close' }).tap(),
+    closeFilter: () => tapAt(page, active(page).getByRole('button', { name: 'Close search' })),
+    openEdition: () => tapAt(page, catalogue().getByRole('button').first()),
+    openSheet: () => tapAt(page, bar().getByRole('button', { name: en.btn_setting })),
+    switchTheme: () => tapAt(page, sheet().getByRole('switch')),
+    closeSheet: () => tapAt(page, sheet().getByRole('button', { name: 'Close' })),
   };
 }
 
