@@ -7,7 +7,7 @@
 import { expect, type Locator, test } from '@playwright/test';
 import type { NewsItem } from '../backend/core/wire';
 import { activeRoute, backendTexts, expectRoute, gotoApp, passSplash, watchErrors } from './support/app';
-import { feed, tapOn } from './support/news';
+import { feed, showNewsTab, tapOn } from './support/news';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -58,12 +58,7 @@ test('news tab loaded, network gone: the tenth item opens with its body pictures
       if (e.data?.type === 'warm-pictures-done') w.__warmed.push(e.data);
     });
   });
-  await activeRoute(page)
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: texts.btn_news })
-    .click();
-  const terbaru = activeRoute(page).locator('#news-page-0');
-  await expect(terbaru.getByRole('article').first()).toBeVisible();
+  const terbaru = await showNewsTab(page, texts);
   // The worker registers once the start-up is over (8 s after the load); then it warms the list.
   await page.clock.runFor(10_000);
   await expect
@@ -166,12 +161,7 @@ test('on a 2G-class connection nothing is fetched ahead; once the connection is 
     ),
   ).toBe('2g');
   await expectRoute(page, '/main_menu');
-  await activeRoute(page)
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: texts.btn_news })
-    .click();
-  const terbaru = activeRoute(page).locator('#news-page-0');
-  await expect(terbaru.getByRole('article').first()).toBeVisible();
+  const terbaru = await showNewsTab(page, texts);
   // Long enough for the worker to register and for every idle wait to pass.
   await page.clock.runFor(10_000);
   await page.evaluate(() => navigator.serviceWorker.ready);

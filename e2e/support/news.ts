@@ -26,6 +26,11 @@ export async function openNewsTab(page: Page, options: Parameters<typeof gotoApp
   await gotoApp(page, { front: true, ...options });
   await Promise.all([general, company]);
   await expectRoute(page, '/main_menu');
+  return showNewsTab(page, texts);
+}
+
+/** From the main menu shown, its news tab by the bar's button; gives the "Terbaru" page once it has rows. */
+export async function showNewsTab(page: Page, texts: Record<string, string>): Promise<Locator> {
   await activeRoute(page)
     .getByRole('navigation', { name: 'Menu' })
     .getByRole('button', { name: texts.btn_news })
