@@ -1,6 +1,19 @@
 import { PicturesAhead, rowsAhead, STILL_MS } from './pictures_ahead';
 import { forgetReadyPictures, isPictureReady } from './ready_pictures';
 
+/** A list's pictures ahead whose fetches are only noted; `allowed`: whether fetching ahead is welcome. */
+function make(allowed = true) {
+  const asked: string[] = [];
+  const ahead = new PicturesAhead(
+    (src) => {
+      asked.push(src);
+      return undefined;
+    },
+    () => allowed,
+  );
+  return { ahead, asked };
+}
+
 describe('rows whose pictures are asked for ahead', () => {
   it.each([
     ['in the middle: nearest first, below before above', 10, 14, 100, 2, [15, 9, 16, 8]],
@@ -18,18 +31,6 @@ describe('pictures ahead of a list', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
-
-  function make(allowed = true) {
-    const asked: string[] = [];
-    const ahead = new PicturesAhead(
-      (src) => {
-        asked.push(src);
-        return undefined;
-      },
-      () => allowed,
-    );
-    return { ahead, asked };
-  }
 
   it('asks for nothing while the list keeps moving, then once for the pictures where it came to rest', async () => {
     vi.useFakeTimers();
@@ -74,14 +75,7 @@ describe('pictures ahead of a list', () => {
 
 describe('pictures a list has shown', () => {
   it('are held once each, also where fetching ahead is not welcome, and let go with the list', () => {
-    const asked: string[] = [];
-    const ahead = new PicturesAhead(
-      (src) => {
-        asked.push(src);
-        return undefined;
-      },
-      () => false,
-    );
+    const { ahead, asked } = make(false);
     for (const src of ['a', 'b', 'a', '', '  ', 'b']) ahead.keep(src);
     expect(asked).toEqual(['a', 'b']);
     ahead.dispose();
@@ -90,14 +84,7 @@ describe('pictures a list has shown', () => {
   });
 
   it('share the most held with the pictures ahead: the one shown longest ago goes first', () => {
-    const asked: string[] = [];
-    const ahead = new PicturesAhead(
-      (src) => {
-        asked.push(src);
-        return undefined;
-      },
-      () => true,
-    );
+    const { ahead, asked } = make();
     for (let i = 0; i < 61; i++) ahead.keep(`p${i}`);
     asked.length = 0;
     // p0 was let go for p60; p1 is still held.
@@ -110,14 +97,7 @@ describe('pictures a list has shown', () => {
 describe('pictures ahead, one at a time', () => {
   it('a scroll event only notes the move: one timer waits however many come', async () => {
     vi.useFakeTimers();
-    const asked: string[] = [];
-    const ahead = new PicturesAhead(
-      (src) => {
-        asked.push(src);
-        return undefined;
-      },
-      () => true,
-    );
+    const { ahead, asked } = make();
     const timers = vi.spyOn(globalThis, 'setTimeout');
     for (let i = 0; i < 50; i++) {
       ahead.soon(() => [`p${i}`]);
