@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { indexOfItem, type MoreAnswer, type ReadingList, ReadingListHandle } from '../blocs/reading_list';
+import { Listeners } from '../core/listeners';
 import type { News2Data } from '../models/news2_model';
 import { warmListPictures } from '../platform/picture_warmup';
 import { textScale } from '../utility/text_scale';
@@ -72,18 +73,15 @@ export function rowWindow(
  */
 class DrawnWindow {
   private value: [number, number] = [0, -1];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   readonly get = (): [number, number] => this.value;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   set(next: [number, number]): void {
     this.value = next;
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }
 
