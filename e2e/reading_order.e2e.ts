@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import type { NewsItem } from '../backend/core/wire';
 import { activeRoute, expectRoute, gotoApp } from './support/app';
 import { expect, test } from './support/fixtures';
+import { showNewsTab } from './support/news';
 import { tapOn } from './support/touch';
 
 async function launchPath(page: Page, item: object): Promise<string> {
@@ -21,12 +22,7 @@ test('the news detail: Back, Share and the full-screen control before the articl
 }) => {
   await gotoApp(page, { front: true });
   await expectRoute(page, '/main_menu');
-  await activeRoute(page)
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: en.btn_news })
-    .click();
-  const row = activeRoute(page).locator('#news-page-0').getByRole('article').first();
-  await expect(row).toBeVisible();
+  const row = (await showNewsTab(page, en)).getByRole('article').first();
   const title = (await row.locator('.news-entry-title').textContent()) ?? '';
 
   // The row names its title once.
