@@ -123,7 +123,13 @@ export function summariseTap(json) {
   };
 }
 
-const GC = new Set(['MajorGC', 'MinorGC', 'V8.GCFinalizeMC', 'V8.GCFinalizeMCReduceMemory', 'V8.GCScavenger']);
+const GC = new Set([
+  'MajorGC',
+  'MinorGC',
+  'V8.GCFinalizeMC',
+  'V8.GCFinalizeMCReduceMemory',
+  'V8.GCScavenger',
+]);
 
 /**
  * A whole traced stretch (a fling): the main thread's self time by kind over the trace, its tasks

@@ -520,7 +520,9 @@ async function pairedFlings(browser, sides, rounds) {
   out['CPU 4x: B - A, fling fps (median of the paired differences)'] = round(
     median(done[0].map((a, i) => done[1][i].fps - a.fps)),
   );
-  sides.forEach((side, k) => tracedFlings(out, `${side.label} `, done[k]));
+  sides.forEach((side, k) => {
+    tracedFlings(out, `${side.label} `, done[k]);
+  });
   return out;
 }
 
