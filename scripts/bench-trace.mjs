@@ -122,3 +122,60 @@ export function summariseTap(json) {
     ...Object.fromEntries(Object.entries(sums).map(([k, v]) => [k, ms(v)])),
   };
 }
+
+const GC = new Set([
+  'MajorGC',
+  'MinorGC',
+  'V8.GCFinalizeMC',
+  'V8.GCFinalizeMCReduceMemory',
+  'V8.GCScavenger',
+]);
+
+/**
+ * A whole traced stretch (a fling): the main thread's self time by kind over the trace, its tasks
+ * over 50 ms, and the collector's pauses, the memory-reducing ones counted apart.
+ */
+export function summariseSpan(json) {
+  const { traceEvents } = typeof json === 'string' ? JSON.parse(json) : json;
+  const mains = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map();
+  for (const e of traceEvents) {
+    const key = `${e.pid}:${e.tid}`;
+    if (!mains.has(key)) continue;
+    if (!byThread.has(key)) byThread.set(key, []);
+    byThread.get(key).push(e);
+  }
+  // The page's main thread is the busiest renderer main thread.
+  const busiest = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  const events = complete(busiest);
+  const sums = { script: 0, gc: 0, style: 0, layout: 0, paint: 0, commit: 0, input: 0, other: 0 };
+  const stack = [];
+  const close = (until) => {
+    while (stack.length && stack.at(-1).end <= until) {
+      const done = stack.pop();
+      sums[done.kind] += Math.max(0, done.own);
+    }
+  };
+  for (const e of events) {
+    close(e.ts);
+    const parent = stack.at(-1);
+    if (parent) parent.own -= e.dur;
+    const kind = GC.has(e.name) ? 'gc' : (KIND.get(e.name) ?? parent?.kind ?? 'other');
+    stack.push({ end: e.ts + e.dur, own: e.dur, kind });
+  }
+  close(Number.POSITIVE_INFINITY);
+  const ms = (us) => Math.round(us / 100) / 10;
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.dur > 50_000).map((e) => ms(e.dur));
+  const pauses = (name) => events.filter((e) => e.name === name).map((e) => ms(e.dur));
+  return {
+    ...Object.fromEntries(Object.entries(sums).map(([k, v]) => [k, ms(v)])),
+    tasksOver50: tasks.join(' ') || 'none',
+    majorGC: pauses('MajorGC').join(' ') || 'none',
+    reduceMemory: pauses('V8.GCFinalizeMCReduceMemory').length,
+    minorGCms: ms(events.filter((e) => e.name === 'MinorGC').reduce((a, e) => a + e.dur, 0)),
+  };
+}

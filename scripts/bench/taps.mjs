@@ -30,7 +30,7 @@ import {
   round,
   seedOnboardingDone,
 } from '../bench-support.mjs';
-import { summariseTap, TRACE_CATEGORIES } from '../bench-trace.mjs';
+import { summariseSpan, summariseTap, TRACE_CATEGORIES } from '../bench-trace.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 // BENCH_TAP="open a news item,back": only these taps, each BENCH_ROUNDS times (15 unless set), no fling.
@@ -41,7 +41,9 @@ const ONLY_TAPS = (process.env.BENCH_TAP ?? '')
 // BENCH_FLING_ONLY=1: the fling alone, without the rounds of taps.
 const FLING_ONLY = process.env.BENCH_FLING_ONLY === '1';
 // BENCH_TRACE=1 (with BENCH_TAP): each run is traced and the main thread's work in the tap printed
-// by kind; BENCH_TRACE=<dir> also keeps the traces there.
+// by kind; BENCH_TRACE=<dir> also keeps the traces there. With BENCH_FLING_ONLY, each fling is
+// traced instead: its main thread by kind, tasks over 50 ms and the collector's pauses (tracing
+// costs frames of its own, so the fps of a traced run is not comparable with an untraced one).
 const TRACE = process.env.BENCH_TRACE;
 const FLING_MS = 3000;
 const SETTLE_MS = 800;
@@ -402,9 +404,10 @@ async function flick(cdp, direction) {
   await new Promise((r) => setTimeout(r, 350));
 }
 
-async function fling(page, cdp) {
+async function fling(page, cdp, trace = null) {
   await active(page).locator('#news-page-0 .news-entry').first().waitFor();
   await quiet(page);
+  if (trace) await trace.browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.evaluate(() => {
     window.__frames.start();
     window.__scrolls = 0;
@@ -438,9 +441,18 @@ async function fling(page, cdp) {
       travel: window.__travel,
     };
   });
+  let traced;
+  if (trace) {
+    const buffer = await trace.browser.stopTracing();
+    traced = summariseSpan(buffer.toString('utf8'));
+    if (TRACE !== '1') {
+      mkdirSync(TRACE, { recursive: true });
+      writeFileSync(join(TRACE, `${trace.name}.json`), buffer);
+    }
+  }
   const span = frames.at(-1) - frames[0];
   const gaps = frameGaps(frames);
-  return {
+  const figures = {
     fps: round((gaps.frames - 1) / (span / 1000)),
     dropped: gaps.dropped,
     longestGapMs: gaps.longestGapMs,
@@ -450,6 +462,18 @@ async function fling(page, cdp) {
     scrollEvents: scrolls,
     travelPx: round(travel, 0),
   };
+  if (traced) Object.defineProperty(figures, 'traced', { value: traced, enumerable: false });
+  return figures;
+}
+
+/** The traced flings' main-thread lines, one per run. */
+function tracedFlings(out, who, runs) {
+  runs.forEach((f, i) => {
+    if (!f.traced) return;
+    out[`CPU 4x: ${who}traced fling ${i + 1} (ms)`] = Object.entries(f.traced)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ');
+  });
 }
 
 /** The "Terbaru" list shown, its 30 items paged to 90 first so there is room to fling in. */
@@ -475,12 +499,15 @@ async function toFling(page, cdp, en) {
 }
 
 /** Two builds' flings in turns (STATIC_DIR_B with BENCH_FLING_ONLY), as the paired taps. */
-async function pairedFlings(sides, rounds) {
+async function pairedFlings(browser, sides, rounds) {
   for (const side of sides) await toFling(side.page, side.cdp, side.en);
   const done = sides.map(() => []);
   for (let i = 0; i < rounds; i++) {
     const order = i % 2 === 0 ? [0, 1] : [1, 0];
-    for (const k of order) done[k].push(await fling(sides[k].page, sides[k].cdp));
+    for (const k of order) {
+      const trace = TRACE ? { browser, name: `${sides[k].label}-fling-${i + 1}` } : null;
+      done[k].push(await fling(sides[k].page, sides[k].cdp, trace));
+    }
   }
   const out = {};
   sides.forEach((side, k) => {
@@ -493,6 +520,9 @@ async function pairedFlings(sides, rounds) {
   out['CPU 4x: B - A, fling fps (median of the paired differences)'] = round(
     median(done[0].map((a, i) => done[1][i].fps - a.fps)),
   );
+  sides.forEach((side, k) => {
+    tracedFlings(out, `${side.label} `, done[k]);
+  });
   return out;
 }
 
@@ -516,7 +546,7 @@ export async function run({ browser, baseURL, baseURLB }) {
     try {
       sides.push(await openSide(browser, baseURL, 'A'));
       sides.push(await openSide(browser, baseURLB, 'B'));
-      if (FLING_ONLY) return await pairedFlings(sides, ROUNDS);
+      if (FLING_ONLY) return await pairedFlings(browser, sides, ROUNDS);
       return await pairedTaps(browser, sides, ONLY_TAPS, Number(process.env.BENCH_ROUNDS ?? 15));
     } finally {
       for (const side of sides) await side.context.close();
@@ -543,7 +573,10 @@ export async function run({ browser, baseURL, baseURLB }) {
 
     await toFling(page, cdp, en);
     const flings = [];
-    for (let i = 0; i < ROUNDS; i++) flings.push(await fling(page, cdp));
+    for (let i = 0; i < ROUNDS; i++) {
+      const trace = TRACE && FLING_ONLY ? { browser, name: `fling-${i + 1}` } : null;
+      flings.push(await fling(page, cdp, trace));
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
 
@@ -571,6 +604,7 @@ export async function run({ browser, baseURL, baseURLB }) {
       out[`CPU 4x: 3 s fling of "Terbaru", ${key} (median, runs)`] =
         `${median(values)}  (${values.join(', ')})`;
     }
+    tracedFlings(out, '', flings);
     return out;
   } finally {
     await context.close();

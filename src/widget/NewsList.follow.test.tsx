@@ -164,6 +164,6 @@ describe('the list and its scroll events', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     const picture = view.container.querySelector('[data-index="8"] img') as HTMLImageElement;
     fireEvent.load(picture);
-    expect(keep).toHaveBeenCalledWith('https://kabar.example/8.jpg');
+    expect(keep).toHaveBeenCalledWith('https://kabar.example/8.jpg', picture);
   });
 });

@@ -299,8 +299,9 @@ function PresentList({
     };
     // The pictures the rows have shown are held (a load does not bubble: it is caught on its way down).
     const shown = (e: Event) => {
-      const src = e.target instanceof HTMLImageElement ? e.target.getAttribute('src') : null;
-      if (src) ahead.keep(src);
+      const img = e.target instanceof HTMLImageElement ? e.target : null;
+      const src = img?.getAttribute('src');
+      if (img && src) ahead.keep(src, img);
     };
     el.addEventListener('scroll', handleScroll, { passive: true });
     el.addEventListener('load', shown, true);

@@ -83,6 +83,20 @@ describe('pictures a list has shown', () => {
     expect(asked).toEqual(['a', 'b', 'a']);
   });
 
+  it('are held by the element that showed them, asking for nothing, until it shows another', () => {
+    const { ahead, asked } = make();
+    const img = document.createElement('img');
+    img.setAttribute('src', 'a');
+    ahead.keep('a', img);
+    ahead.keep('a');
+    expect(asked).toEqual([]);
+    // The row's element now shows another picture: the first is asked for to stay held.
+    img.setAttribute('src', 'b');
+    ahead.keep('b', img);
+    ahead.keep('a');
+    expect(asked).toEqual(['a']);
+  });
+
   it('share the most held with the pictures ahead: the one shown longest ago goes first', () => {
     const { ahead, asked } = make();
     for (let i = 0; i < 61; i++) ahead.keep(`p${i}`);

@@ -102,21 +102,29 @@ export class PicturesAhead {
 
   /**
    * A picture a row has shown stays held once its row is gone, so scrolling back to it finds it in
-   * the page and the browser neither fetches nor parses it again while the list moves.
+   * the page and the browser neither fetches nor parses it again while the list moves. Given the
+   * element that showed it, that element holds it (asking for it again would cost a fetch from the
+   * cache, in the middle of a fling).
    */
-  keep(src: string): void {
-    if (src.trim() !== '') this.hold(src);
+  keep(src: string, shown?: HTMLImageElement): void {
+    if (src.trim() !== '') this.hold(src, shown);
   }
 
   /** The picture held (asked for now unless it already is); kept the longest from now on. */
-  private hold(src: string): HTMLImageElement | undefined {
-    if (this.held.has(src)) {
-      const img = this.held.get(src);
+  private hold(src: string, shown?: HTMLImageElement): HTMLImageElement | undefined {
+    const had = this.held.get(src);
+    // An element that has since been given another picture no longer holds this one.
+    const stale =
+      typeof HTMLImageElement !== 'undefined' &&
+      had instanceof HTMLImageElement &&
+      had.getAttribute('src') !== src;
+    if (this.held.has(src) && !stale) {
       this.held.delete(src);
-      this.held.set(src, img);
+      this.held.set(src, had);
       return undefined;
     }
-    const img = this.load(src);
+    this.held.delete(src);
+    const img = shown ?? this.load(src);
     this.held.set(src, img);
     for (const old of this.held.keys()) {
       if (this.held.size <= HELD_MAX) break;
