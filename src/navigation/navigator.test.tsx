@@ -461,3 +461,51 @@ describe('a screen that reads only its own route', () => {
     expect(renders).toBe(first);
   });
 });
+
+describe('a screen that asks whether its route is on top', () => {
+  it.each([
+    ['a page opens over it and closes', () => void navigator.pushNamed('/a'), [false, true]],
+    ['a sheet opens over it and closes', () => void navigator.showSheet(() => <p>sheet</p>), [false, true]],
+  ])('is told when %s, and nothing else in its route is drawn again', (_, cover, seen) => {
+    const tops: boolean[] = [];
+    let others = 0;
+    function Asks() {
+      tops.push(useIsCurrentRoute());
+      return <p>asks</p>;
+    }
+    function Other() {
+      others++;
+      return <p>other</p>;
+    }
+    fake = createFakePlatform({ name: 'web' });
+    setPlatform(fake);
+    render(
+      <NavigatorHost
+        home={() => (
+          <>
+            <Asks />
+            <Other />
+          </>
+        )}
+        onGenerateRoute={table}
+        sheetFrame={SheetPanel}
+      />,
+    );
+    expect(tops).toEqual([true]);
+    act(cover);
+    act(() => navigator.pop());
+    expect(tops).toEqual([true, ...seen]);
+    expect(others).toBe(1);
+  });
+
+  it('a route that takes the top is on top from its first drawing, and the one beneath is told it is not', () => {
+    mount();
+    act(() => void navigator.pushNamed('/a'));
+    expect(screen.getByText('A 0').dataset.current).toBe('true');
+    act(() => void navigator.pushReplacementNamed('/b'));
+    expect(screen.getByText('B 0').dataset.current).toBe('true');
+    expect(routeOf(/^Home/).querySelector('button')?.dataset.current).toBe('false');
+    act(() => navigator.pop());
+    expect(screen.getByText(/^Home/).dataset.current).toBe('true');
+  });
+});

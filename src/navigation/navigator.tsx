@@ -40,6 +40,11 @@ interface RouteEntry {
   resolve: (value: unknown) => void;
   /** Whether a page above covers the route now, and who wants to know when that changes. */
   coverage: { covered: boolean; listeners: Listeners };
+  /**
+   * Whether the route is on top, for the screens that ask: only they are drawn again when it changes,
+   * where a changed context value would have React search the whole route for its readers.
+   */
+  top: { value: boolean; listeners: Listeners };
 }
 
 interface PushOptions {
@@ -102,12 +107,20 @@ class RouteStack {
     const dropped = this.prepared && !routes.includes(this.prepared.entry) ? this.prepared.entry : undefined;
     const beneath = routes[lowestShown(routes) - 1];
     const covered = beneath !== undefined && beneath === this.view.covered ? beneath : undefined;
+    const wasTop = this.routes[this.routes.length - 1];
+    const nowTop = routes[routes.length - 1];
+    if (wasTop) wasTop.top.value = false;
+    if (nowTop) nowTop.top.value = true;
     this.routes = routes;
     this.prepared = undefined;
     this.view = { routes, covered };
     this.coverLater?.();
     this.coverLater = beneath && !covered ? this.cover(beneath) : undefined;
     this.listeners.notify();
+    if (wasTop !== nowTop) {
+      wasTop?.top.listeners.notify();
+      nowTop?.top.listeners.notify();
+    }
     for (const r of removed) r.resolve(result);
     dropped?.resolve(undefined);
   }
@@ -162,6 +175,7 @@ class RouteStack {
       willPop: new Set(),
       resolve,
       coverage: { covered: false, listeners: new Listeners() },
+      top: { value: false, listeners: new Listeners() },
     };
     return [e, done];
   }
@@ -308,12 +322,6 @@ export function routeNames(): (string | undefined)[] {
   return stack.routes.map((r) => r.settings.name);
 }
 
-interface RouteContextValue {
-  entry: RouteEntry;
-  isCurrent: boolean;
-}
-
-const RouteContext = createContext<RouteContextValue | null>(null);
 /** Its own context: it changes once, and reading it does not redraw a screen when it is covered. */
 const RouteShownContext = createContext(true);
 
@@ -324,12 +332,6 @@ function useRouteEntry(): RouteEntry {
   const entry = useContext(RouteEntryContext);
   if (!entry) throw new Error('navigator hooks must be used inside a route');
   return entry;
-}
-
-function useRouteContext(): RouteContextValue {
-  const ctx = useContext(RouteContext);
-  if (!ctx) throw new Error('navigator hooks must be used inside a route');
-  return ctx;
 }
 
 /** Registers a back interceptor on the caller's route; answering false keeps the route. */
@@ -347,7 +349,9 @@ export function useWillPop(handler: WillPop): void {
 }
 
 export function useIsCurrentRoute(): boolean {
-  return useRouteContext().isCurrent;
+  const top = useRouteEntry().top;
+  const read = () => top.value;
+  return useSyncExternalStore(top.listeners.subscribe, read, read);
 }
 
 /**
@@ -446,8 +450,6 @@ function Route({
   // A sheet named by a function is named again when the texts change.
   useTranslations();
   const label = typeof entry.label === 'function' ? entry.label() : entry.label;
-  const value = useRef<RouteContextValue>({ entry, isCurrent });
-  if (value.current.isCurrent !== isCurrent) value.current = { entry, isCurrent };
   const content = useRef<ReactNode>(null);
   if (content.current === null) content.current = entry.build();
 
@@ -544,11 +546,7 @@ function Route({
   // What the screen reads of its route, the same for a sheet and a page.
   const body = (
     <RouteEntryContext.Provider value={entry}>
-      <RouteContext.Provider value={value.current}>
-        <RouteShownContext.Provider value={state !== 'prepared'}>
-          {content.current}
-        </RouteShownContext.Provider>
-      </RouteContext.Provider>
+      <RouteShownContext.Provider value={state !== 'prepared'}>{content.current}</RouteShownContext.Provider>
     </RouteEntryContext.Provider>
   );
 
