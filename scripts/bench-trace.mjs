@@ -47,6 +47,23 @@ const KIND = new Map([
 const STARTS = new Set(['touchstart', 'pointerdown', 'mousedown', 'keydown']);
 const ENDS = new Set(['click', 'keyup', 'pointerup', 'touchend', 'mouseup', 'input']);
 
+/** The events of each renderer's main thread, by thread. */
+function rendererMains(traceEvents) {
+  const mains = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map();
+  for (const e of traceEvents) {
+    const key = `${e.pid}:${e.tid}`;
+    if (!mains.has(key)) continue;
+    if (!byThread.has(key)) byThread.set(key, []);
+    byThread.get(key).push(e);
+  }
+  return byThread;
+}
+
 /** Pairs B/E events into complete ones; keeps X events. */
 function complete(events) {
   const out = [];
@@ -68,17 +85,8 @@ function complete(events) {
  */
 export function summariseTap(json) {
   const { traceEvents } = typeof json === 'string' ? JSON.parse(json) : json;
-  const mains = traceEvents
-    .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-    .map((e) => `${e.pid}:${e.tid}`);
   const isInput = (e) => e.name === 'EventDispatch' && e.args?.data?.type;
-  const byThread = new Map();
-  for (const e of traceEvents) {
-    const key = `${e.pid}:${e.tid}`;
-    if (!mains.includes(key)) continue;
-    if (!byThread.has(key)) byThread.set(key, []);
-    byThread.get(key).push(e);
-  }
+  const byThread = rendererMains(traceEvents);
   // The page's main thread is the one that dispatched the tap's input.
   const events = complete(
     [...byThread.values()].find((list) => list.some((e) => isInput(e) && STARTS.has(e.args.data.type))) ?? [],
@@ -137,18 +145,7 @@ const GC = new Set([
  */
 export function summariseSpan(json) {
   const { traceEvents } = typeof json === 'string' ? JSON.parse(json) : json;
-  const mains = new Set(
-    traceEvents
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const byThread = new Map();
-  for (const e of traceEvents) {
-    const key = `${e.pid}:${e.tid}`;
-    if (!mains.has(key)) continue;
-    if (!byThread.has(key)) byThread.set(key, []);
-    byThread.get(key).push(e);
-  }
+  const byThread = rendererMains(traceEvents);
   // The page's main thread is the busiest renderer main thread.
   const busiest = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
   const events = complete(busiest);
