@@ -106,15 +106,13 @@ test('tabs left are not drawn while a screen covers the main menu, and are drawn
   en,
 }) => {
   await bothTabsVisited(page, en);
-  const drawn = (tab: number) => panel(page, tab).evaluate((el) => getComputedStyle(el).contentVisibility);
+  const drawn = (tab: number) => panel(page, tab).evaluate((el) => getComputedStyle(el).visibility);
   await tapOn(page, bar(page).getByRole('button', { name: en.btn_news }));
   await page.clock.runFor(200);
   expect(await drawn(0)).toBe('visible');
 
   await tapOn(page, menu(page).locator('#news-page-0 .news-entry-picture').first());
   await expectRoute(page, '/news_detail');
-  // The main menu itself is drawn again beneath the page once idle; its tab left is not.
-  await page.clock.runFor(2000);
   await expect.poll(() => drawn(0)).toBe('hidden');
 
   await activeRoute(page).getByRole('button', { name: 'Back' }).first().click();

@@ -287,16 +287,18 @@ function TabPanel({
 
 /**
  * While a screen covers the main menu, the tabs out of view are not drawn at all (a theme switch or the
- * covering screen then has less to restyle). Nothing on screen waits for that, so it follows the
- * covering screen's first frame; uncovered, they are drawn again off screen once the main thread is
- * idle, not inside the tap that uncovered them.
+ * covering screen then has less to restyle); uncovered, they are drawn again off screen once the main
+ * thread is idle, not inside the tap that uncovered them.
  */
 function UndrawnWhileCovered({ tabs }: { tabs: RefObject<HTMLDivElement | null> }) {
   const isCurrentRoute = useIsCurrentRoute();
   useEffect(() => {
     const el = tabs.current;
     if (!el) return;
-    if (!isCurrentRoute) return afterPaint(() => el.setAttribute('data-covered', ''));
+    if (!isCurrentRoute) {
+      el.setAttribute('data-covered', '');
+      return;
+    }
     return whenIdle(() => el.removeAttribute('data-covered'));
   }, [isCurrentRoute, tabs]);
   return null;
