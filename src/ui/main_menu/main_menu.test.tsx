@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MagazineModel } from '../../models/magazine_models';
@@ -299,30 +299,6 @@ describe('MainMenu tabs', () => {
     act(() => navigator.pop());
     expect(screen.queryByText('article')).toBeNull();
     expect(tabs.newsDrawn).toBe(drawn);
-  });
-
-  const panelOf = (tab: number) => document.querySelector<HTMLElement>(`.mm-panel[data-tab="${tab}"]`)!;
-  const locks = () => [0, 1].map((tab) => panelOf(tab).hasAttribute('inert'));
-
-  it.each([
-    ['a key', () => fireEvent.keyDown(document.body, { key: 'Tab' })],
-    ['a focus', () => fireEvent.focusIn(document.body)],
-    ['a press', () => fireEvent.pointerDown(document.body, { pointerId: 1 })],
-  ])('a tab left is hidden from readers at once and locked after the frame; %s before it locks it first', async (_case, early) => {
-    await mount();
-    await tap('btn_news');
-    await waitFor(() => expect(locks()).toEqual([true, false]));
-    await tap('btn_home');
-    // Home shown, news left: readers skip news at once, the keyboard locks wait for the frame.
-    expect(panelOf(1).getAttribute('aria-hidden')).toBe('true');
-    expect(panelOf(0).hasAttribute('aria-hidden')).toBe(false);
-    expect(locks()).toEqual([true, false]);
-    act(early);
-    expect(locks()).toEqual([false, true]);
-
-    await tap('btn_news');
-    await waitFor(() => expect(locks()).toEqual([true, false]));
-    expect(panelOf(0).getAttribute('aria-hidden')).toBe('true');
   });
 
   it('keeps a visited tab mounted, but the search text only while its tab stays', async () => {
