@@ -2,18 +2,9 @@
 // home and news data and the signed-in member, loads them at start, and hands the tabs their callbacks.
 
 import './main_menu.css';
-import {
-  type ComponentType,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { MainMenuModel, panTarget, SETTINGS_ENTRY, useMainMenu } from '../../blocs/main_menu_model';
 import { useFeed } from '../../blocs/paged_feed';
-import { afterPaint, whenIdle } from '../../core/idle';
 import { useIsCurrentRoute, useRouteShown } from '../../navigation/navigator';
 import { openRoute } from '../../navigation/routes';
 import { platform } from '../../platform';
@@ -115,15 +106,22 @@ export function MainMenu({ initialTab }: MainMenuProps) {
   });
 
   const keyboardOpen = keyboardInset > 0;
-  const tabsRef = useRef<HTMLDivElement>(null);
 
   const panel = (index: number, content: ReactNode) => {
     const active = ready && selected === index;
     return (
       <TabActiveContext.Provider value={active && shown} key={index}>
-        <TabPanel index={index} active={active} label={t.text(barEntries[index].key)}>
+        <div
+          className="mm-panel"
+          data-tab={index}
+          data-active={active}
+          inert={!active}
+          aria-hidden={!active || undefined}
+          role="tabpanel"
+          aria-label={t.text(barEntries[index].key)}
+        >
           {content}
-        </TabPanel>
+        </div>
       </TabActiveContext.Provider>
     );
   };
@@ -132,11 +130,9 @@ export function MainMenu({ initialTab }: MainMenuProps) {
     <div className="page main-menu" data-testid="main-menu">
       <HoldLazyPictures.Provider value={!shown}>
         <ReloadStaleRatings model={model} />
-        <UndrawnWhileCovered tabs={tabsRef} />
         <DoubleBackToCloseApp snackBar={{ text: t.text('doubleClick'), durationMs: EXIT_WINDOW_MS }}>
           <div
             className="mm-tabs"
-            ref={tabsRef}
             onPointerDown={pan.onPointerDown}
             onPointerMove={pan.onPointerMove}
             onPointerUp={pan.onPointerUp}
@@ -214,94 +210,6 @@ export function MainMenu({ initialTab }: MainMenuProps) {
       </HoldLazyPictures.Provider>
     </div>
   );
-}
-
-// Tabs left a moment ago whose keyboard lock still waits for the frame: a key pressed or a focus moved
-// meanwhile locks them at once, before the browser acts on it.
-const lockLater = new Set<() => void>();
-const lockNow = () => {
-  for (const lock of [...lockLater]) lock();
-};
-let locksHeard = false;
-
-/**
- * One tab. A tab left stays drawn, off screen on a layer of its own, so that showing it again moves that
- * layer instead of painting the whole tab anew. It is hidden from screen readers at once; making it
- * inert restyles all of it, so that waits for the next frame, and a key or a focus in between makes it
- * inert first.
- */
-function TabPanel({
-  index,
-  active,
-  label,
-  children,
-}: {
-  index: number;
-  active: boolean;
-  label: string;
-  children: ReactNode;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  const mounted = useRef(false);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const first = !mounted.current;
-    mounted.current = true;
-    if (first) {
-      el.toggleAttribute('inert', !active);
-      return;
-    }
-    if (!locksHeard) {
-      locksHeard = true;
-      document.addEventListener('keydown', lockNow, true);
-      document.addEventListener('focusin', lockNow, true);
-      document.addEventListener('pointerdown', lockNow, true);
-    }
-    const lock = () => {
-      lockLater.delete(lock);
-      cancel();
-      el.toggleAttribute('inert', !active);
-    };
-    lockLater.add(lock);
-    const cancel = afterPaint(lock);
-    return () => {
-      lockLater.delete(lock);
-      cancel();
-    };
-  }, [active]);
-  return (
-    <div
-      ref={ref}
-      className="mm-panel"
-      data-tab={index}
-      data-active={active}
-      aria-hidden={!active || undefined}
-      role="tabpanel"
-      aria-label={label}
-    >
-      {children}
-    </div>
-  );
-}
-
-/**
- * While a screen covers the main menu, the tabs out of view are not drawn at all (a theme switch or the
- * covering screen then has less to restyle); uncovered, they are drawn again off screen once the main
- * thread is idle, not inside the tap that uncovered them.
- */
-function UndrawnWhileCovered({ tabs }: { tabs: RefObject<HTMLDivElement | null> }) {
-  const isCurrentRoute = useIsCurrentRoute();
-  useEffect(() => {
-    const el = tabs.current;
-    if (!el) return;
-    if (!isCurrentRoute) {
-      el.setAttribute('data-covered', '');
-      return;
-    }
-    return whenIdle(() => el.removeAttribute('data-covered'));
-  }, [isCurrentRoute, tabs]);
-  return null;
 }
 
 /**
