@@ -529,15 +529,20 @@ async function pairedFlings(browser, sides, rounds) {
 /** A phone page of one build on the main menu, its CPU slowed 4x. */
 async function openSide(browser, baseURL, label) {
   const context = await phoneContext(browser, baseURL);
-  await context.addInitScript(seedOnboardingDone);
-  await context.addInitScript(prepare, { whole: wholeSelector() });
-  await context.addInitScript(installFrameRecorder);
-  const en = await texts(context, baseURL);
-  const page = await context.newPage();
-  await toHome(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { label, context, page, en, cdp };
+  try {
+    await context.addInitScript(seedOnboardingDone);
+    await context.addInitScript(prepare, { whole: wholeSelector() });
+    await context.addInitScript(installFrameRecorder);
+    const en = await texts(context, baseURL);
+    const page = await context.newPage();
+    await toHome(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return { label, context, page, en, cdp };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
 }
 
 export async function run({ browser, baseURL, baseURLB }) {
@@ -552,16 +557,8 @@ export async function run({ browser, baseURL, baseURLB }) {
       for (const side of sides) await side.context.close();
     }
   }
-  const context = await phoneContext(browser, baseURL);
-  await context.addInitScript(seedOnboardingDone);
-  await context.addInitScript(prepare, { whole: wholeSelector() });
-  await context.addInitScript(installFrameRecorder);
-  const en = await texts(context, baseURL);
-  const page = await context.newPage();
+  const { context, page, en, cdp } = await openSide(browser, baseURL, '');
   try {
-    await toHome(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (ONLY_TAPS.length > 0) {
       const out = await loopTaps(browser, page, en, ONLY_TAPS, Number(process.env.BENCH_ROUNDS ?? 15));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
