@@ -11,7 +11,7 @@ import { SplashScreen } from './ui/additional/splash_screen';
 import { allTranslations } from './utility/allTranslations';
 import { brandCssVariables } from './utility/colors';
 import { DarkThemeContext, DarkThemeProvider } from './utility/dark_theme_provider';
-import { Styles, themeCssVariables } from './utility/dark_theme_styles';
+import { Styles } from './utility/dark_theme_styles';
 import { OfflineNotice } from './widget/OfflineNotice';
 import { PhoneFrame } from './widget/PhoneFrame';
 import { SheetPanel } from './widget/SheetPanel';
@@ -225,7 +225,7 @@ export function App() {
   return (
     <DarkThemeContext.Provider value={themeChangeProvider}>
       <PhoneFrame
-        style={{ ...brandCssVariables, ...themeCssVariables(theme) } as CSSProperties}
+        style={brandCssVariables as CSSProperties}
         theme={theme.brightness}
       >
         {screens}

@@ -32,3 +32,30 @@ describe('themeCssVariables', () => {
     }
   });
 });
+
+describe("the app frame's theme rules", () => {
+  const css = readFileSync(join(__dirname, '..', 'app.css'), 'utf8');
+
+  /** The declarations of the one rule `.app-frame[data-theme="<name>"] { ... }`, in order. */
+  function declarations(name: string): [string, string][] {
+    const rule = new RegExp(`\\.app-frame\\[data-theme="${name}"\\]\\s*\\{([^}]*)\\}`, 'g');
+    const found = [...css.matchAll(rule)];
+    expect(found, `one rule for ${name}`).toHaveLength(1);
+    return found[0][1]
+      .split(';')
+      .map((d) => d.trim())
+      .filter(Boolean)
+      .map((d) => {
+        const at = d.indexOf(':');
+        return [d.slice(0, at).trim(), d.slice(at + 1).trim()];
+      });
+  }
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('%s: holds exactly the roles of the theme, with the same values', (name, dark) => {
+    const expected = Object.entries(themeCssVariables(Styles.themeData(dark)));
+    expect(declarations(name).sort()).toEqual(expected.sort());
+  });
+});
