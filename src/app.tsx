@@ -224,10 +224,7 @@ export function App() {
 
   return (
     <DarkThemeContext.Provider value={themeChangeProvider}>
-      <PhoneFrame
-        style={brandCssVariables as CSSProperties}
-        theme={theme.brightness}
-      >
+      <PhoneFrame style={brandCssVariables as CSSProperties} theme={theme.brightness}>
         {screens}
       </PhoneFrame>
     </DarkThemeContext.Provider>

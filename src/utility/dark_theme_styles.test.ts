@@ -47,7 +47,13 @@ describe("the app frame's theme rules", () => {
       .filter(Boolean)
       .map((d) => {
         const at = d.indexOf(':');
-        return [d.slice(0, at).trim(), d.slice(at + 1).trim()];
+        return [
+          d.slice(0, at).trim(),
+          d
+            .slice(at + 1)
+            .trim()
+            .toLowerCase(),
+        ];
       });
   }
 
@@ -55,7 +61,11 @@ describe("the app frame's theme rules", () => {
     ['light', false],
     ['dark', true],
   ])('%s: holds exactly the roles of the theme, with the same values', (name, dark) => {
-    const expected = Object.entries(themeCssVariables(Styles.themeData(dark)));
+    // Colours compare without regard to the case of their hex digits.
+    const expected = Object.entries(themeCssVariables(Styles.themeData(dark))).map(([k, v]) => [
+      k,
+      v.toLowerCase(),
+    ]);
     expect(declarations(name).sort()).toEqual(expected.sort());
   });
 });

@@ -58,13 +58,7 @@ export function PhoneFrame({
   );
 
   return (
-    <div
-      ref={ref}
-      className="app-frame"
-      data-theme={theme}
-      data-turn={turn}
-      style={frameStyle}
-    >
+    <div ref={ref} className="app-frame" data-theme={theme} data-turn={turn} style={frameStyle}>
       {children}
     </div>
   );
