@@ -208,9 +208,9 @@ export function App() {
   );
   const theme = Styles.themeData(dark);
 
+  // The colour scheme is the frame's own (app.css): on the document it would restyle every element.
   useEffect(() => {
     document.documentElement.dataset.theme = theme.brightness;
-    document.documentElement.style.colorScheme = theme.brightness;
   }, [theme.brightness]);
 
   const language = useSyncExternalStore(

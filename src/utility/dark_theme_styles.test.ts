@@ -36,15 +36,15 @@ describe('themeCssVariables', () => {
 describe("the app frame's theme rules", () => {
   const css = readFileSync(join(__dirname, '..', 'app.css'), 'utf8');
 
-  /** The declarations of the one rule `.app-frame[data-theme="<name>"] { ... }`, in order. */
+  /** The custom properties of the one top-level rule `.app-frame[data-theme="<name>"] { ... }`. */
   function declarations(name: string): [string, string][] {
-    const rule = new RegExp(`\\.app-frame\\[data-theme="${name}"\\]\\s*\\{([^}]*)\\}`, 'g');
+    const rule = new RegExp(`^\\.app-frame\\[data-theme="${name}"\\]\\s*\\{([^}]*)\\}`, 'gm');
     const found = [...css.matchAll(rule)];
     expect(found, `one rule for ${name}`).toHaveLength(1);
     return found[0][1]
       .split(';')
       .map((d) => d.trim())
-      .filter(Boolean)
+      .filter((d) => d.startsWith('--'))
       .map((d) => {
         const at = d.indexOf(':');
         return [

@@ -131,7 +131,6 @@ export class Styles {
 export function themeCssVariables(theme: ThemeData): Record<string, string> {
   // Only the roles the stylesheets and screens read; the rest of the theme stays in ThemeData.
   return {
-    'color-scheme': theme.brightness,
     '--primary': theme.primaryColor,
     '--text': theme.textSelectionColor,
     '--accent': theme.textSelectionHandleColor,
