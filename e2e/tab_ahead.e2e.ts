@@ -78,7 +78,9 @@ test('the news tab drawn ahead is out of reach and fetches nothing; its first vi
   }
   // The pictures in view arrive once it is shown.
   const firstPicture = rows.first().locator('img');
-  await expect.poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
   await expect.poll(() => asked.some((u) => u.includes('logo_veskarnews'))).toBe(true);
 });
 
