@@ -66,8 +66,8 @@ class EntryPicture {
     if (!img) {
       img = this.doc.createElement('img');
       img.alt = '';
-      img.loading = 'lazy';
-      img.decoding = 'async';
+      img.setAttribute('loading', 'lazy');
+      img.setAttribute('decoding', 'async');
       img.draggable = false;
       img.style.objectFit = 'cover';
       img.src = src;
