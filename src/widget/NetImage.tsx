@@ -52,20 +52,54 @@ function hasSource(src: string | null | undefined): src is string {
   return typeof src === 'string' && src.trim() !== '';
 }
 
+// The glyph of a picture that cannot be had, drawn by React here and written straight into the page
+// by the news list's rows (NewsEntry.ts).
+const PICTURE_OFF_SHAPES = [
+  [
+    'rect',
+    { x: 6, y: 9, width: 36, height: 30, rx: 4, fill: 'none', stroke: 'currentColor', strokeWidth: 3 },
+  ],
+  ['circle', { cx: 17, cy: 19, r: 3.5, fill: 'currentColor' }],
+  [
+    'path',
+    {
+      d: 'M9 36l10-11 7 7 5-5 8 9',
+      fill: 'none',
+      stroke: 'currentColor',
+      strokeWidth: 3,
+      strokeLinejoin: 'round',
+    },
+  ],
+] as const;
+
 export function PictureOffIcon() {
   return (
     <svg viewBox="0 0 48 48" aria-hidden="true" focusable="false">
-      <rect x="6" y="9" width="36" height="30" rx="4" fill="none" stroke="currentColor" strokeWidth="3" />
-      <circle cx="17" cy="19" r="3.5" fill="currentColor" />
-      <path
-        d="M9 36l10-11 7 7 5-5 8 9"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="3"
-        strokeLinejoin="round"
-      />
+      {PICTURE_OFF_SHAPES.map(([Shape, attrs]) => (
+        <Shape key={Shape} {...attrs} />
+      ))}
     </svg>
   );
+}
+
+/** The same glyph as a plain element. */
+export function pictureOffElement(doc: Document): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg';
+  const svg = doc.createElementNS(ns, 'svg');
+  svg.setAttribute('viewBox', '0 0 48 48');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  for (const [shape, attrs] of PICTURE_OFF_SHAPES) {
+    const el = doc.createElementNS(ns, shape);
+    for (const [name, value] of Object.entries(attrs)) {
+      el.setAttribute(
+        name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
+        String(value),
+      );
+    }
+    svg.appendChild(el);
+  }
+  return svg;
 }
 
 function NetImageView({

@@ -1,7 +1,8 @@
 // A news list with its paging footer. Paging never stops by itself, so the list can grow into the
 // thousands: only the rows near the viewport exist in the page. Every entry has the same fixed height,
 // so the rows in view follow from the scroll position by arithmetic: nothing is measured or kept per
-// item, and the list redraws only when a row enters or leaves the drawn window.
+// item, and the list redraws only when a row enters or leaves the drawn window. The entry rows are
+// written without React (news_rows.ts): a row coming in takes the elements of the one going out.
 
 import {
   type CSSProperties,
@@ -23,7 +24,7 @@ import { PullToRefresh } from './PullToRefresh';
 import { Spinner } from './Spinner';
 import './NewsList.css';
 import { HoldLazyPictures } from './NetImage';
-import { NewsEntry } from './NewsEntry';
+import { EntryRows } from './news_rows';
 import { type LoadMoreStatus, type NextPage, PagingController } from './PagingController';
 import { FOOTER_HEIGHT, PagingFooter } from './PagingFooter';
 import { PicturesAhead, rowsAhead } from './pictures_ahead';
@@ -312,8 +313,7 @@ function PresentList({
   }, [followSoon, warmAhead, ahead, pulls]);
 
   const inner = (
-    <div
-      className="news-list-inner"
+    <Rows
       style={
         rowHeight === ROW_HEIGHT
           ? { height: totalHeight }
@@ -322,20 +322,17 @@ function PresentList({
               '--news-card-height': `${rowHeight - (ROW_HEIGHT - CARD_HEIGHT)}px`,
             } as CSSProperties)
       }
-      role="feed"
-      aria-label={label}
-      aria-busy={status === 'loading'}
-    >
-      <Rows
-        drawn={drawnWindow}
-        entries={entries}
-        rowHeight={rowHeight}
-        status={status}
-        onOpen={openEntry}
-        onRetry={retry}
-        onFooterBuilt={footerBuilt}
-      />
-    </div>
+      label={label}
+      drawn={drawnWindow}
+      entries={entries}
+      holdPictures={held}
+      pictures={ahead}
+      rowHeight={rowHeight}
+      status={status}
+      onOpen={openEntry}
+      onRetry={retry}
+      onFooterBuilt={footerBuilt}
+    />
   );
   return (
     <div className="news-list-box">
@@ -353,8 +350,12 @@ function PresentList({
 }
 
 interface RowsProps {
+  style: CSSProperties;
+  label: string;
   drawn: DrawnWindow;
   entries: readonly News2Data[];
+  holdPictures: boolean;
+  pictures: PicturesAhead;
   rowHeight: number;
   status: LoadMoreStatus;
   onOpen(item: News2Data): void;
@@ -362,43 +363,91 @@ interface RowsProps {
   onFooterBuilt(): void;
 }
 
-/** The drawn rows, each placed by its index; the footer row after the last entry. */
-function Rows({ drawn, entries, rowHeight, status, onOpen, onRetry, onFooterBuilt }: RowsProps) {
-  const [shown, setShown] = useState(drawn.get);
-  // Listening from the layout phase on: a move the list makes in its own layout effects (its first
-  // window, once its height is known) is drawn before the first frame.
-  useLayoutEffect(() => {
-    setShown(drawn.get());
-    return drawn.subscribe(() => setShown(drawn.get()));
+/** Whether the window [first, last] holds the footer row, at index `count` (a window past the end shows it alone). */
+const footerIn = (window: [number, number], count: number) => window[1] >= count;
+
+/**
+ * The list's box and its drawn rows, each placed by its index: the entries written into the box by
+ * EntryRows as the window moves, and the footer row after the last entry, drawn here.
+ */
+function Rows({
+  style,
+  label,
+  drawn,
+  entries,
+  holdPictures,
+  pictures,
+  rowHeight,
+  status,
+  onOpen,
+  onRetry,
+  onFooterBuilt,
+}: RowsProps) {
+  // Set only to draw the footer again; which rows are drawn is the window's own.
+  const [, setShown] = useState(drawn.get);
+  const latest = useRef({ entries, rowHeight, holdPictures });
+  latest.current = { entries, rowHeight, holdPictures };
+  const box = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<EntryRows | null>(null);
+  const draw = useCallback(() => {
+    const [first, last] = drawn.get();
+    const now = latest.current;
+    rowsRef.current?.draw(first, last, now.entries, now.rowHeight, now.holdPictures);
   }, [drawn]);
-  // Entries plus the footer row.
-  const count = entries.length + 1;
-  const first = Math.min(shown[0], count - 1);
-  const last = Math.min(shown[1], count - 1);
-  const footerBuilt = last === count - 1 && first <= last;
+  // Listening from the layout phase on: a move the list makes in its own layout effects (its first
+  // window, once its height is known) is drawn before the first frame. Only a move with the footer
+  // in the window, or leaving it, draws anything in React.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const rows = new EntryRows(el, onOpen, INSET_TOP, pictures);
+    rowsRef.current = rows;
+    draw();
+    setShown(drawn.get());
+    let last = drawn.get();
+    const stop = drawn.subscribe(() => {
+      const next = drawn.get();
+      draw();
+      const count = latest.current.entries.length;
+      if (footerIn(next, count) || footerIn(last, count)) setShown(next);
+      last = next;
+    });
+    return () => {
+      stop();
+      rows.dispose();
+      rowsRef.current = null;
+    };
+  }, [drawn, draw, onOpen, pictures]);
+  // New entries, a new text size or pictures now welcome: the drawn rows show them.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: draws with the values these change
+  useLayoutEffect(draw, [draw, entries, rowHeight, holdPictures]);
+  // The footer row after the entries.
+  const count = entries.length;
+  const footerBuilt = footerIn(drawn.get(), count);
   // Every build of the footer asks for the next page when the list is idle.
   useEffect(() => {
     if (footerBuilt) onFooterBuilt();
   });
-  const rows: number[] = [];
-  for (let i = first; i <= last; i++) rows.push(i);
-  return rows.map((index) => (
+  return (
     <div
-      key={index}
-      className="news-list-row"
-      style={{
-        transform: `translateY(${INSET_TOP + index * rowHeight}px)`,
-        height: index < entries.length ? rowHeight : FOOTER_HEIGHT,
-      }}
-      data-index={index}
+      ref={box}
+      className="news-list-inner"
+      style={style}
+      role="feed"
+      aria-label={label}
+      aria-busy={status === 'loading'}
     >
-      {index < entries.length ? (
-        <NewsEntry item={entries[index]!} onOpen={onOpen} />
-      ) : (
-        <PagingFooter status={status} onRetry={onRetry} />
+      {footerBuilt && (
+        <div
+          className="news-list-row"
+          style={{ transform: `translateY(${INSET_TOP + count * rowHeight}px)`, height: FOOTER_HEIGHT }}
+          data-index={count}
+        >
+          <PagingFooter status={status} onRetry={onRetry} />
+        </div>
       )}
     </div>
-  ));
+  );
 }
 
 /** Absent elements of an answer's list have nothing to show; a list without any is used as it is. */

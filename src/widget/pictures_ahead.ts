@@ -110,6 +110,19 @@ export class PicturesAhead {
     if (src.trim() !== '') this.hold(src, shown);
   }
 
+  /**
+   * A held element showing `src` that no row has now, for a row to show as it is (nothing fetched or
+   * decoded again); it stays held.
+   */
+  take(src: string): HTMLImageElement | undefined {
+    const img = this.held.get(src);
+    if (typeof HTMLImageElement === 'undefined' || !(img instanceof HTMLImageElement)) return undefined;
+    if (img.parentNode !== null || img.getAttribute('src') !== src) return undefined;
+    this.held.delete(src);
+    this.held.set(src, img);
+    return img;
+  }
+
   /** The picture held (asked for now unless it already is); kept the longest from now on. */
   private hold(src: string, shown?: HTMLImageElement): HTMLImageElement | undefined {
     const had = this.held.get(src);
