@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MagazineModel } from '../../models/magazine_models';
 import { News2Data, News2Model } from '../../models/news2_model';
 import { RatingModel } from '../../models/rating_models';
@@ -12,14 +12,19 @@ import { MainMenu, PUSH_TOPIC } from './main_menu';
 import type { NewsProps } from './news/News';
 
 // The news and search tabs are their own screens; here they only expose what the main menu hands them.
-const tabs = vi.hoisted(() => ({ news: null as NewsProps | null, newsDrawn: 0 }));
-vi.mock('./news/News', () => ({
-  News(props: NewsProps) {
-    tabs.news = props;
-    tabs.newsDrawn++;
-    return <p data-testid="news-tab">{props.listNews?.length ?? 0}</p>;
-  },
-}));
+const tabs = vi.hoisted(() => ({ news: null as NewsProps | null, newsDrawn: 0, newsHeld: false }));
+vi.mock('./news/News', async () => {
+  const { useContext } = await import('react');
+  const { HoldLazyPictures } = await import('../../widget/NetImage');
+  return {
+    News(props: NewsProps) {
+      tabs.news = props;
+      tabs.newsDrawn++;
+      tabs.newsHeld = useContext(HoldLazyPictures);
+      return <p data-testid="news-tab">{props.listNews?.length ?? 0}</p>;
+    },
+  };
+});
 vi.mock('./search/search', () => ({
   SearchPage() {
     const [text, setText] = useState('');
@@ -313,6 +318,54 @@ describe('MainMenu tabs', () => {
     await tap('btn_home');
     await tap('btn_search');
     expect((screen.getByLabelText('search') as HTMLInputElement).value).toBe('');
+  });
+});
+
+describe('MainMenu news tab drawn ahead', () => {
+  const newsPanel = () => document.querySelector<HTMLElement>('.mm-panel[data-tab="1"]');
+  // A second's wait after home is up, then an idle moment.
+  const idle = () => act(() => vi.advanceTimersByTimeAsync(1100));
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('draws it once home shows its news and the main thread is idle: hidden, inert, its pictures held, nothing asked for', async () => {
+    await mount();
+    vi.useFakeTimers();
+    const asked = ops();
+    await idle();
+    // Home has no news yet: nothing is drawn ahead.
+    expect(newsPanel()).toBeNull();
+    act(() => fakes.of('news2Bloc')[0].answer(news(10)));
+    expect(newsPanel()).toBeNull();
+    await idle();
+    const panel = newsPanel()!;
+    expect(panel.hasAttribute('inert')).toBe(true);
+    expect(panel.getAttribute('aria-hidden')).toBe('true');
+    expect(panel.dataset.active).toBe('false');
+    expect(tabs.news!.drawnAhead).toBe(true);
+    expect(tabs.newsHeld).toBe(true);
+    expect(screen.queryByRole('tabpanel', { name: 'btn_news' })).toBeNull();
+    expect(selectedEntry()).toBe('btn_home');
+    expect(ops()).toEqual(asked);
+
+    // The first visit shows that same drawing, its pictures free to come.
+    const node = screen.getByTestId('news-tab');
+    await tap('btn_news');
+    expect(screen.getByTestId('news-tab')).toBe(node);
+    expect(newsPanel()!.hasAttribute('inert')).toBe(false);
+    expect(tabs.news!.drawnAhead).toBe(false);
+    expect(tabs.newsHeld).toBe(false);
+    expect(screen.getByRole('tabpanel', { name: 'btn_news' })).toBeInTheDocument();
+    expect(ops()).toEqual(asked);
+  });
+
+  it('is not drawn ahead while another tab is shown', async () => {
+    await mount({ initialTab: 2 });
+    vi.useFakeTimers();
+    act(() => fakes.of('news2Bloc')[0].answer(news(10)));
+    await idle();
+    expect(newsPanel()).toBeNull();
   });
 });
 

@@ -2,9 +2,10 @@
 // home and news data and the signed-in member, loads them at start, and hands the tabs their callbacks.
 
 import './main_menu.css';
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, startTransition, useEffect, useState } from 'react';
 import { MainMenuModel, panTarget, SETTINGS_ENTRY, useMainMenu } from '../../blocs/main_menu_model';
 import { useFeed } from '../../blocs/paged_feed';
+import { whenIdle } from '../../core/idle';
 import { useIsCurrentRoute, useRouteShown } from '../../navigation/navigator';
 import { openRoute } from '../../navigation/routes';
 import { platform } from '../../platform';
@@ -37,6 +38,13 @@ import { TabActiveContext } from './tab_activity';
 import { _checkVersion } from './version_check';
 
 export { PUSH_TOPIC } from '../../blocs/main_menu_model';
+
+/** After home is up, the news tab waits this long, then for an idle moment, before it is drawn ahead: the
+ * start's own work after home (chunks, pictures) and a reader's first glance and tap come first. */
+const AHEAD_DELAY_MS = 1000;
+/** The longest wait for that idle moment. */
+const AHEAD_WAIT_MS = 10_000;
+const NEWS_TAB = 1;
 
 /** Movement before a press becomes a pan (or a scroll) rather than a tap. */
 const PAN_SLOP = 16;
@@ -76,6 +84,25 @@ export function MainMenu({ initialTab }: MainMenuProps) {
   const listNews = useFeed(model.generalFeed).items;
   const listNewsJOB = useFeed(model.companyFeed).items;
   const [keyboardInset, setKeyboardInset] = useState(0);
+  // Once home is up and the main thread idle, the news tab is drawn ahead, hidden and inert like any tab
+  // left, so that its first visit costs what a later one does. Its pictures wait for that visit: a
+  // reader who never opens it pays no bytes for it.
+  const [newsAhead, setNewsAhead] = useState(false);
+  const homeUp = ready && shown && selected === 0 && homeNews !== undefined;
+  const drawNewsAhead = homeUp && !newsAhead && !visited.has(NEWS_TAB);
+  useEffect(() => {
+    if (!drawNewsAhead) return;
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      // A transition: React builds the tab in small slices, so a tap meanwhile is not held up by that.
+      cancelIdle = whenIdle(() => startTransition(() => setNewsAhead(true)), AHEAD_WAIT_MS);
+    }, AHEAD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [drawNewsAhead]);
+  const newsWaiting = newsAhead && !visited.has(NEWS_TAB);
 
   useEffect(() => platform.app.keyboardInset(setKeyboardInset), []);
 
@@ -150,18 +177,21 @@ export function MainMenu({ initialTab }: MainMenuProps) {
                 />,
               )}
             {ready &&
-              visited.has(1) &&
+              (visited.has(NEWS_TAB) || newsAhead) &&
               panel(
-                1,
-                <News
-                  listNews={listNews}
-                  listNewsJOB={listNewsJOB}
-                  closeMenu={model.closeMenu}
-                  getNews={model.getNews}
-                  getAddNews={model.getAddNews}
-                  getNewsJOB={model.getNewsJOB}
-                  getAddNewsJOB={model.getAddNewsJOB}
-                />,
+                NEWS_TAB,
+                <HoldLazyPictures.Provider value={!shown || newsWaiting}>
+                  <News
+                    listNews={listNews}
+                    listNewsJOB={listNewsJOB}
+                    closeMenu={model.closeMenu}
+                    getNews={model.getNews}
+                    getAddNews={model.getAddNews}
+                    getNewsJOB={model.getNewsJOB}
+                    getAddNewsJOB={model.getAddNewsJOB}
+                    drawnAhead={newsWaiting}
+                  />
+                </HoldLazyPictures.Provider>,
               )}
             {/* The search text lives only while its tab is shown. */}
             {ready && selected === 2 && panel(2, <SearchPage />)}

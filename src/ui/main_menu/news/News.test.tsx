@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { News2Data } from '../../../models/news2_model';
 import { routeNames } from '../../../navigation/navigator';
 import { givePhoneLayout, renderScreen } from '../../../testing/render_screen';
+import { HoldLazyPictures } from '../../../widget/NetImage';
 import { rowWindow } from '../../../widget/NewsList';
 import { News, type NewsProps, SETTLE_MS, withoutCompanyTopic } from './News';
 
@@ -81,6 +83,35 @@ describe('News tab', () => {
     expect(within(page(1)).queryByRole('article')).toBeNull();
     expect(within(page(2)).queryByRole('article')).toBeNull();
     // One page per idle moment.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(within(page(1)).getAllByRole('article')).toHaveLength(1);
+    expect(within(page(2)).getAllByRole('article')).toHaveLength(1);
+    vi.useRealTimers();
+  });
+
+  it('drawn ahead of its first visit, it shows no picture and draws no other page until it is shown', async () => {
+    vi.useFakeTimers();
+    let setAhead: (ahead: boolean) => void = () => {};
+    const p = props({ listNews: [news(1), news(2, '183')], listNewsJOB: [news(3, '183')] });
+    function Host() {
+      const [ahead, set] = useState(true);
+      setAhead = set;
+      return (
+        <HoldLazyPictures.Provider value={ahead}>
+          <News {...p} drawnAhead={ahead} />
+        </HoldLazyPictures.Provider>
+      );
+    }
+    renderScreen(() => <Host />);
+    expect(within(page(0)).getAllByRole('article')).toHaveLength(2);
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(within(page(1)).queryByRole('article')).toBeNull();
+
+    act(() => setAhead(false));
+    expect(screen.getByRole('img', { name: 'Veskar News' })).toBeInTheDocument();
+    expect(page(0).querySelectorAll('img')).toHaveLength(2);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(within(page(1)).getAllByRole('article')).toHaveLength(1);

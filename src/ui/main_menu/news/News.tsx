@@ -1,7 +1,7 @@
 // The news tab: three swipeable lists under a fixed header. The lists and their fetching belong to the
 // main menu; this tab shows what it is given and asks for more.
 
-import { type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { holders } from '../../../blocs/holders';
 import { loadNextPage } from '../../../blocs/paged_feed';
 import { whenIdle } from '../../../core/idle';
@@ -24,6 +24,8 @@ export interface NewsProps {
   getAddNews(): unknown;
   getNewsJOB(): void;
   getAddNewsJOB(): unknown;
+  /** Drawn ahead of its first visit, hidden: nothing is fetched for it, nor more pages drawn, until shown. */
+  drawnAhead?: boolean;
 }
 
 export const TAB_LABELS = ['Terbaru', 'JOB Veskar', 'Zezo Ruzor'] as const;
@@ -43,9 +45,10 @@ export function withoutCompanyTopic(
   return list.filter((item): item is News2Data => item !== undefined && item.topik_id !== COMPANY_TOPIC);
 }
 
-export function News(props: NewsProps) {
+// Its props are the main menu's feeds and callbacks: a bar shown or hidden on another tab draws it not again.
+export const News = memo(function News(props: NewsProps) {
   const a = useAppText();
-  const { listNews, listNewsJOB } = props;
+  const { listNews, listNewsJOB, drawnAhead = false } = props;
   // Callbacks come new with every main-menu build; the lists call through these refs.
   const latest = useRef(props);
   latest.current = props;
@@ -64,9 +67,9 @@ export function News(props: NewsProps) {
   }, []);
   const nextUndrawn = drawn.indexOf(false);
   useEffect(() => {
-    if (nextUndrawn < 0) return;
+    if (nextUndrawn < 0 || drawnAhead) return;
     return whenIdle(() => draw(nextUndrawn));
-  }, [nextUndrawn, draw]);
+  }, [nextUndrawn, draw, drawnAhead]);
   // Pages out of view are left undrawn by the browser (their rows, scroll positions and layout stay), so
   // the tab paints the page in view only. A finger on the pages or a move between them shows the pages
   // it may pass; once the strip has come to rest on a page, the others are hidden again.
@@ -216,18 +219,22 @@ export function News(props: NewsProps) {
     <div className="news-tab">
       <header className="news-bar">
         <div className="news-bar-row">
-          <img
-            className="news-bar-logo"
-            src="assets/images/logo_veskarnews.png"
-            {...assetSources('assets/images/logo_veskarnews.png', '34vw')}
-            alt="Veskar News"
-          />
-          <img
-            className="news-bar-mascot"
-            src="assets/images/logo_maskot.png"
-            {...assetSources('assets/images/logo_maskot.png', '42px')}
-            alt=""
-          />
+          {!drawnAhead && (
+            <>
+              <img
+                className="news-bar-logo"
+                src="assets/images/logo_veskarnews.png"
+                {...assetSources('assets/images/logo_veskarnews.png', '34vw')}
+                alt="Veskar News"
+              />
+              <img
+                className="news-bar-mascot"
+                src="assets/images/logo_maskot.png"
+                {...assetSources('assets/images/logo_maskot.png', '42px')}
+                alt=""
+              />
+            </>
+          )}
         </div>
         <div className="news-tabs" role="tablist" aria-label={a('news_sections')} onKeyDown={onTabKey}>
           {TAB_LABELS.map((label, i) => (
@@ -299,4 +306,4 @@ export function News(props: NewsProps) {
       </div>
     </div>
   );
-}
+});
