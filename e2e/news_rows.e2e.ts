@@ -45,7 +45,7 @@ test('rows a fling hands on to other items show only their own item, and the key
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const x = box.x + 150;
   const from = box.y + 520;
-  for (let flick = 0; flick < 3; flick++) {
+  for (let flick = 0; flick < 4; flick++) {
     await touchDrag(page, { x, y: from }, { x, y: from - 400 }, { beforeMove: () => nextFrame(page) });
     await nextFrame(page, 18);
   }
@@ -57,7 +57,9 @@ test('rows a fling hands on to other items show only their own item, and the key
     w.__watching = false;
     return { wrong: w.__wrong, frames: w.__frames };
   });
-  expect(top).toBeGreaterThan(1200);
+  // Four flicks of 400 px, less the touch slop (the browser's own fling may add to it): every row
+  // drawn at the start has been handed on at least once.
+  expect(top).toBeGreaterThan(1400);
   expect(seen.frames).toBeGreaterThan(20);
   expect(seen.wrong).toEqual([]);
 
