@@ -173,11 +173,10 @@ describe('app root', () => {
     setPlatform(fake);
     render(<App />);
     expect(frame().dataset.theme).toBe('light');
-    expect(frame().style.getPropertyValue('--primary')).toBe('#FFFFFF');
     await act(async () => release());
     expect(frame().dataset.theme).toBe('dark');
-    expect(frame().style.getPropertyValue('--primary')).toBe('#757575');
-    expect(frame().style.getPropertyValue('--card')).toBe('#303030');
+    // The roles come from the stylesheet's rules for that attribute, not from inline properties.
+    expect(frame().style.getPropertyValue('--primary')).toBe('');
     expect(routeNames()).toEqual(['/']);
   });
 

@@ -11,7 +11,7 @@ import { SplashScreen } from './ui/additional/splash_screen';
 import { allTranslations } from './utility/allTranslations';
 import { brandCssVariables } from './utility/colors';
 import { DarkThemeContext, DarkThemeProvider } from './utility/dark_theme_provider';
-import { Styles, themeCssVariables } from './utility/dark_theme_styles';
+import { Styles } from './utility/dark_theme_styles';
 import { OfflineNotice } from './widget/OfflineNotice';
 import { PhoneFrame } from './widget/PhoneFrame';
 import { SheetPanel } from './widget/SheetPanel';
@@ -208,9 +208,9 @@ export function App() {
   );
   const theme = Styles.themeData(dark);
 
+  // The colour scheme is the frame's own (app.css): on the document it would restyle every element.
   useEffect(() => {
     document.documentElement.dataset.theme = theme.brightness;
-    document.documentElement.style.colorScheme = theme.brightness;
   }, [theme.brightness]);
 
   const language = useSyncExternalStore(
@@ -224,10 +224,7 @@ export function App() {
 
   return (
     <DarkThemeContext.Provider value={themeChangeProvider}>
-      <PhoneFrame
-        style={{ ...brandCssVariables, ...themeCssVariables(theme) } as CSSProperties}
-        theme={theme.brightness}
-      >
+      <PhoneFrame style={brandCssVariables as CSSProperties} theme={theme.brightness}>
         {screens}
       </PhoneFrame>
     </DarkThemeContext.Provider>

@@ -32,3 +32,40 @@ describe('themeCssVariables', () => {
     }
   });
 });
+
+describe("the app frame's theme rules", () => {
+  const css = readFileSync(join(__dirname, '..', 'app.css'), 'utf8');
+
+  /** The custom properties of the one top-level rule `.app-frame[data-theme="<name>"] { ... }`. */
+  function declarations(name: string): [string, string][] {
+    const rule = new RegExp(`^\\.app-frame\\[data-theme="${name}"\\]\\s*\\{([^}]*)\\}`, 'gm');
+    const found = [...css.matchAll(rule)];
+    expect(found, `one rule for ${name}`).toHaveLength(1);
+    return found[0][1]
+      .split(';')
+      .map((d) => d.trim())
+      .filter((d) => d.startsWith('--'))
+      .map((d) => {
+        const at = d.indexOf(':');
+        return [
+          d.slice(0, at).trim(),
+          d
+            .slice(at + 1)
+            .trim()
+            .toLowerCase(),
+        ];
+      });
+  }
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('%s: holds exactly the roles of the theme, with the same values', (name, dark) => {
+    // Colours compare without regard to the case of their hex digits.
+    const expected = Object.entries(themeCssVariables(Styles.themeData(dark))).map(([k, v]) => [
+      k,
+      v.toLowerCase(),
+    ]);
+    expect(declarations(name).sort()).toEqual(expected.sort());
+  });
+});

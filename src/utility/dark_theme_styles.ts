@@ -124,11 +124,13 @@ export class Styles {
   }
 }
 
-/** CSS custom properties for a theme, set on the app frame; screens use var(--primary) and so on. */
+/**
+ * The theme's roles as CSS declarations: the app frame's `[data-theme]` rules in app.css hold exactly
+ * these (a test compares them), and screens read them as var(--primary) and so on.
+ */
 export function themeCssVariables(theme: ThemeData): Record<string, string> {
   // Only the roles the stylesheets and screens read; the rest of the theme stays in ThemeData.
   return {
-    colorScheme: theme.brightness,
     '--primary': theme.primaryColor,
     '--text': theme.textSelectionColor,
     '--accent': theme.textSelectionHandleColor,

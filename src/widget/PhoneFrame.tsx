@@ -3,7 +3,7 @@
 // the portrait layout: the frame is counter-rotated to stay upright relative to the device, and
 // gestures and scrolling follow the frame's axes, not the screen's.
 
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../platform';
 import type { FrameTurn } from './usePointerDrag';
 import { useTurnedScrolling } from './useTurnedScrolling';
@@ -51,14 +51,14 @@ export function PhoneFrame({
 
   useEffect(() => platform.app.keyboardInset(setKeyboard), []);
 
+  // The same object while nothing in it changes, so a theme switch leaves the inline style alone.
+  const frameStyle = useMemo(
+    () => ({ ...style, '--keyboard-inset': `${keyboard}px` }) as CSSProperties,
+    [style, keyboard],
+  );
+
   return (
-    <div
-      ref={ref}
-      className="app-frame"
-      data-theme={theme}
-      data-turn={turn}
-      style={{ ...style, '--keyboard-inset': `${keyboard}px` } as CSSProperties}
-    >
+    <div ref={ref} className="app-frame" data-theme={theme} data-turn={turn} style={frameStyle}>
       {children}
     </div>
   );
