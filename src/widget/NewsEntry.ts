@@ -163,8 +163,12 @@ export class NewsEntry {
     this.root.append(this.button, text, this.picture.box);
   }
 
-  /** Shows `item`; `holdPicture` leaves its picture unasked for (a list drawn ahead, hidden). */
-  show(item: News2Data, holdPicture = false): void {
+  /**
+   * Shows `item`; `holdPicture` leaves its picture unasked for (a list drawn ahead, hidden). `again`:
+   * the entry comes back into the page, so its date is written anew even for the same item (the
+   * language or the day may have changed meanwhile).
+   */
+  show(item: News2Data, holdPicture = false, again = false): void {
     if (item !== this.item) {
       this.item = item;
       const title = item.berita_judul ?? '';
@@ -174,7 +178,7 @@ export class NewsEntry {
       if (this.title.data !== title) this.title.data = title;
       setFlag(this.titleBox, 'aria-hidden', title !== '');
       this.retranslate();
-    }
+    } else if (again) this.retranslate();
     this.picture.show(item.berita_image, holdPicture);
   }
 

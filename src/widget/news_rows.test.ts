@@ -107,15 +107,20 @@ describe('the entry rows of a news list', () => {
     ]);
   });
 
-  it("the rows' dates follow a language switch", async () => {
+  it("the rows' dates follow a language switch, also a row out of the page meanwhile", async () => {
     onTestFinished(() => allTranslations.reset());
     const { box, rows } = setUp();
-    rows.draw(0, 0, items, 136, false);
-    const time = () => box.querySelector('.news-entry-time')?.textContent;
-    const before = time();
+    rows.draw(0, 1, items, 136, false);
+    const time = (i: number) => box.querySelector(`[data-index="${i}"] .news-entry-time`)?.textContent;
+    const before = time(1);
+    // Item 0's row leaves the page, and comes back for the same item after the switch.
+    rows.draw(1, 1, items, 136, false);
     await allTranslations.takeDocument({ english: { txt_wed: 'Wed' }, indonesia: { txt_wed: 'Rab' } }, 'id');
-    expect(time()).toBe(newsTimeText(items[0]!.berita_waktu));
-    expect(time()).not.toBe(before);
+    const now = newsTimeText(items[0]!.berita_waktu);
+    expect(now).not.toBe(before);
+    expect(time(1)).toBe(now);
+    rows.draw(0, 1, items, 136, false);
+    expect(time(0)).toBe(now);
   });
 });
 

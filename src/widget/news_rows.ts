@@ -74,9 +74,10 @@ export class EntryRows {
       const below = highest.el.nextSibling;
       for (let i = highest.index + 1; i <= end; i++) next.push([i, this.put(below)]);
     }
+    const stayed = new Set(kept);
     for (const [index, row] of next) {
       row.place(index, this.insetTop + index * rowHeight, rowHeight);
-      row.entry.show(entries[index]!, hold);
+      row.entry.show(entries[index]!, hold, !stayed.has(row));
     }
     this.rows = next.map(([, row]) => row);
   }
