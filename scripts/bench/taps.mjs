@@ -19,6 +19,8 @@
 // The fling is real touch input (CDP touch events: quick flicks of 480 px lifted while moving, so the
 // browser's own fling carries on) on the "Terbaru" list, paged to 90 items, for about 3 s; the page
 // counts its animation frames, the gaps between them and the long animation frames (over 50 ms).
+// The flung page is driven without the driver's locators, whose script would make the browser wait for
+// the page on every touch (see waitInPage); in the walk the flings get a fresh page for that reason.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -141,11 +143,53 @@ async function texts(context, baseURL) {
 
 const active = (page) => page.locator('.route[data-state="active"]');
 
+/**
+ * Waits until `test` holds in the page, asking with plain evaluations. The driver's own locators and
+ * waits put its script in the page, and that listens on the window for touch starts without being
+ * passive: the browser then waits for the page on every touch before it scrolls, which a phone does
+ * not. So the pages that are flung are driven by evaluations and bare touches only.
+ */
+async function waitInPage(page, test, timeout = 30_000, arg = undefined) {
+  const until = Date.now() + timeout;
+  while (!(await page.evaluate(test, arg))) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${test}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The middle of the first element matching `selector` in the active route, found by evaluation. */
+async function middleOf(page, selector, label) {
+  await waitInPage(
+    page,
+    ([sel, name]) => {
+      const hit = [...document.querySelectorAll(`.route[data-state="active"] ${sel}`)].find(
+        (e) => !name || e.getAttribute('aria-label') === name,
+      );
+      return hit?.checkVisibility() === true;
+    },
+    30_000,
+    [selector, label],
+  );
+  return page.evaluate(
+    ([sel, name]) => {
+      const hit = [...document.querySelectorAll(`.route[data-state="active"] ${sel}`)].find(
+        (e) => !name || e.getAttribute('aria-label') === name,
+      );
+      const r = hit.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    },
+    [selector, label],
+  );
+}
+
 /** The main menu after the splash, its start-up loads answered and the chunk downloads done. */
 async function toHome(page) {
   // Real time throughout: a faked clock would also fake the animation frames counted here.
   await page.goto('/');
-  await page.locator('[data-testid="home-mag-grid"] button').first().waitFor({ timeout: 30_000 });
+  await waitInPage(page, () => {
+    const b = document.querySelector('.route[data-state="active"] [data-testid="home-mag-grid"] button');
+    return b?.checkVisibility({ visibilityProperty: true }) === true;
+  });
   // Whatever the app does once idle after home (chunks, pictures) is done by then.
   await page.waitForLoadState('networkidle');
   await quiet(page, 2000);
@@ -405,7 +449,10 @@ async function flick(cdp, direction) {
 }
 
 async function fling(page, cdp, trace = null) {
-  await active(page).locator('#news-page-0 .news-entry').first().waitFor();
+  await waitInPage(page, () => {
+    const row = document.querySelector('.route[data-state="active"] #news-page-0 .news-entry');
+    return row?.checkVisibility() === true;
+  });
   await quiet(page);
   if (trace) await trace.browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.evaluate(() => {
@@ -478,10 +525,8 @@ function tracedFlings(out, who, runs) {
 
 /** The "Terbaru" list shown, its 30 items paged to 90 first so there is room to fling in. */
 async function toFling(page, cdp, en) {
-  await active(page)
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: en.btn_news })
-    .tap();
+  const at = await middleOf(page, 'nav button', en.btn_news);
+  await page.touchscreen.tap(at.x, at.y);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   for (let i = 0; i < 2; i++) {
     await page.evaluate(() => {
@@ -568,14 +613,26 @@ export async function run({ browser, baseURL, baseURLB }) {
     const rounds = [];
     if (!FLING_ONLY) for (let i = 0; i < ROUNDS; i++) rounds.push(await tapRound(page, en));
 
-    await toFling(page, cdp, en);
+    // The rounds' locators left the driver's script in their page (see waitInPage): the flings get a
+    // page of their own in the same context, driven without it.
+    let flung = { page, cdp };
+    if (!FLING_ONLY) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+      await page.close();
+      const fresh = await context.newPage();
+      await toHome(fresh);
+      flung = { page: fresh, cdp: await context.newCDPSession(fresh) };
+      await flung.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    }
+    await toFling(flung.page, flung.cdp, en);
     const flings = [];
     for (let i = 0; i < ROUNDS; i++) {
       const trace = TRACE && FLING_ONLY ? { browser, name: `fling-${i + 1}` } : null;
-      flings.push(await fling(page, cdp, trace));
+      flings.push(await fling(flung.page, flung.cdp, trace));
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
+    await flung.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await flung.cdp.detach();
 
     const out = {};
     let worst = 0;
