@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { News2Data } from '../models/news2_model';
+import { newsItem } from '../testing/news_items';
 import { givePhoneLayout } from '../testing/render_screen';
 import { HoldLazyPictures } from './NetImage';
 import { NewsList, ROW_HEIGHT } from './NewsList';
@@ -8,17 +8,7 @@ import { PicturesAhead } from './pictures_ahead';
 // A 700 px viewport: rows 0..7 drawn at the top (five in view, two more below, one part-shown).
 givePhoneLayout();
 
-const items = Array.from(
-  { length: 60 },
-  (_, i) =>
-    new News2Data({
-      berita_id: String(i),
-      berita_judul: `Berita ${i}`,
-      media_nama: `Media ${i}`,
-      berita_waktu: '2021-05-05 08:00:00',
-      berita_image: `https://kabar.example/${i}.jpg`,
-    }),
-);
+const items = Array.from({ length: 60 }, (_, i) => newsItem(i));
 
 function show() {
   const view = render(

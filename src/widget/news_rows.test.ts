@@ -1,4 +1,5 @@
-import { News2Data } from '../models/news2_model';
+import type { News2Data } from '../models/news2_model';
+import { newsItem } from '../testing/news_items';
 import { allTranslations } from '../utility/allTranslations';
 import { newsTimeText } from '../utility/news_time';
 import { createNews } from './NewsEntry';
@@ -6,15 +7,7 @@ import { EntryRows } from './news_rows';
 import { PicturesAhead } from './pictures_ahead';
 import { notePictureReady } from './ready_pictures';
 
-const item = (i: number, more: Partial<Record<string, unknown>> = {}) =>
-  new News2Data({
-    berita_id: String(i),
-    berita_judul: `Berita ${i}`,
-    media_nama: `Media ${i}`,
-    berita_waktu: '2021-05-05 08:00:00',
-    berita_image: `https://kabar.example/${i}.jpg`,
-    ...more,
-  });
+const item = newsItem;
 const items = Array.from({ length: 40 }, (_, i) => item(i));
 
 function setUp(opened: News2Data[] = []) {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { News2Data } from '../../../models/news2_model';
+import type { News2Data } from '../../../models/news2_model';
 import { routeNames } from '../../../navigation/navigator';
+import { newsItem } from '../../../testing/news_items';
 import { givePhoneLayout, renderScreen } from '../../../testing/render_screen';
 import { HoldLazyPictures } from '../../../widget/NetImage';
 import { rowWindow } from '../../../widget/NewsList';
@@ -12,15 +13,7 @@ vi.mock('../main_menu', () => ({ MainMenu: () => null }));
 givePhoneLayout();
 
 const news = (i: number, topik_id = '7', extra: Partial<News2Data> = {}) =>
-  new News2Data({
-    berita_id: String(i),
-    berita_judul: `Berita ${i}`,
-    media_nama: `Media ${i}`,
-    berita_waktu: '2021-05-05 08:00:00',
-    berita_image: `https://kabar.example/${i}.jpg`,
-    topik_id,
-    ...extra,
-  });
+  newsItem(i, { topik_id, ...extra });
 
 function props(over: Partial<NewsProps> = {}): NewsProps {
   return {
