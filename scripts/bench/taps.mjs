@@ -144,37 +144,30 @@ async function texts(context, baseURL) {
 const active = (page) => page.locator('.route[data-state="active"]');
 
 /**
- * Waits until `test` holds in the page, asking with plain evaluations. The driver's own locators and
- * waits put its script in the page, and that listens on the window for touch starts without being
+ * The first truthy answer of `ask` in the page, asked with plain evaluations. The driver's own locators
+ * and waits put its script in the page, and that listens on the window for touch starts without being
  * passive: the browser then waits for the page on every touch before it scrolls, which a phone does
  * not. So the pages that are flung are driven by evaluations and bare touches only.
  */
-async function waitInPage(page, test, timeout = 30_000, arg = undefined) {
+async function waitInPage(page, ask, arg = undefined, timeout = 30_000) {
   const until = Date.now() + timeout;
-  while (!(await page.evaluate(test, arg))) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${test}`);
+  for (;;) {
+    const answer = await page.evaluate(ask, arg);
+    if (answer) return answer;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${ask}`);
     await page.waitForTimeout(100);
   }
 }
 
-/** The middle of the first element matching `selector` in the active route, found by evaluation. */
-async function middleOf(page, selector, label) {
-  await waitInPage(
+/** The middle of the first shown element matching `selector` (named `label`) in the active route. */
+function middleOf(page, selector, label) {
+  return waitInPage(
     page,
     ([sel, name]) => {
       const hit = [...document.querySelectorAll(`.route[data-state="active"] ${sel}`)].find(
         (e) => !name || e.getAttribute('aria-label') === name,
       );
-      return hit?.checkVisibility() === true;
-    },
-    30_000,
-    [selector, label],
-  );
-  return page.evaluate(
-    ([sel, name]) => {
-      const hit = [...document.querySelectorAll(`.route[data-state="active"] ${sel}`)].find(
-        (e) => !name || e.getAttribute('aria-label') === name,
-      );
+      if (!hit?.checkVisibility()) return null;
       const r = hit.getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     },

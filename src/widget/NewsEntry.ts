@@ -65,17 +65,13 @@ class EntryPicture {
     let img = this.pictures?.take(src);
     if (!img) {
       img = this.doc.createElement('img');
-      img.alt = '';
       img.setAttribute('loading', 'lazy');
       img.setAttribute('decoding', 'async');
-      img.draggable = false;
-      img.style.objectFit = 'cover';
       img.src = src;
-    } else {
-      img.alt = '';
-      img.draggable = false;
-      img.style.objectFit = 'cover';
     }
+    img.alt = '';
+    img.draggable = false;
+    img.style.objectFit = 'cover';
     img.addEventListener('load', this.loaded);
     img.addEventListener('error', this.failed);
     this.img = img;
