@@ -137,7 +137,9 @@ test('back shows the list at the item last read in its first frame; the news ite
   await expectRoute(page, '/news_detail');
   const headline = activeRoute(page).locator('.dp-slot[data-slot="0"] h1');
   const first = await headline.textContent();
-  await activeRoute(page).getByRole('button', { name: /Next news/ }).press('Enter');
+  await activeRoute(page)
+    .getByRole('button', { name: /Next news/ })
+    .press('Enter');
   await expect(headline).not.toHaveText(first ?? '');
   const title = (await headline.textContent()) ?? '';
   await page.clock.runFor(1000);
