@@ -24,6 +24,8 @@ function show() {
   return { view, drawn, scrollTo };
 }
 
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -34,26 +36,42 @@ describe('the drawn rows while the list scrolls', () => {
     const { drawn, scrollTo } = show();
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
 
-    // One row down: row 8 is the second row past the edge, so nothing is missing yet.
+    // One row down: row 8 is the second row past the edge, so nothing is missing yet; the task after
+    // it draws six rows past the bottom edge, and two above the top one.
     scrollTo(10 + ROW_HEIGHT);
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(drawn()).toEqual(range(0, 12));
 
-    // Several scroll events before the task runs: it moves the window once, to where the list is then.
-    scrollTo(10 + 2 * ROW_HEIGHT);
-    scrollTo(10 + 2 * ROW_HEIGHT + 60);
+    // Further down while the rows drawn ahead last: nothing moves, not even after the frame.
+    scrollTo(10 + 4 * ROW_HEIGHT);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(drawn()).toEqual(range(0, 12));
+
+    // Down to one row short of the drawn edge, with several scroll events before the task runs: it
+    // moves the window once, to where the list is then.
+    scrollTo(10 + 6 * ROW_HEIGHT);
+    scrollTo(10 + 6 * ROW_HEIGHT + 60);
+    expect(drawn()).toEqual(range(0, 12));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(drawn()).toEqual(range(4, 17));
+
+    // Back up: the rows ahead are drawn above the top edge now.
+    scrollTo(10 + 5 * ROW_HEIGHT);
+    scrollTo(10 + 5 * ROW_HEIGHT - 100);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(drawn()).toEqual(range(0, 11));
   });
 
   it.each([
-    ['a jump far down', 10 + 30 * ROW_HEIGHT, [28, 29, 30, 31, 32, 33, 34, 35, 36, 37]],
-    ['a scroll past the row beyond the edge', 10 + 3 * ROW_HEIGHT, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
-  ])('%s draws the rows in the scroll event itself, never a frame late', (_name, top, rows) => {
+    ['a jump far down', 10 + 30 * ROW_HEIGHT, range(28, 41)],
+    ['a scroll past the row beyond the edge', 10 + 3 * ROW_HEIGHT, range(1, 14)],
+    ['a jump back up', 10 + 30 * ROW_HEIGHT, range(4, 17), 10 + 10 * ROW_HEIGHT],
+  ])('%s draws the rows in the scroll event itself, never a frame late', (_name, top, rows, back?: number) => {
     vi.useFakeTimers();
     const { drawn, scrollTo } = show();
     scrollTo(top);
+    if (back !== undefined) scrollTo(back);
     expect(drawn()).toEqual(rows);
   });
 
@@ -104,8 +122,9 @@ describe('the pictures of the rows past the drawn ones', () => {
     }
     expect(asked).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    // At rest with rows 3..13 drawn: 14..17 were asked for before; 2, 1, 0 above and 18..23 below are new.
-    expect(asked).toEqual([2, 1, 0, 18, 19, 20, 21, 22, 23].map(picture));
+    // At rest with rows 3..17 drawn (six past the bottom edge, the way it moved): 8..17 were asked for
+    // before; 2, 1, 0 above and 18..27 below are new, nearest first.
+    expect(asked).toEqual([18, 2, 19, 1, 20, 0, 21, 22, 23, 24, 25, 26, 27].map(picture));
   });
 
   it.each([
