@@ -37,36 +37,37 @@ describe('the drawn rows while the list scrolls', () => {
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
 
     // One row down: row 8 is the second row past the edge, so nothing is missing yet; the task after
-    // it draws six rows past the bottom edge, and two above the top one.
+    // it draws three rows past the bottom edge, and two above the top one.
     scrollTo(10 + ROW_HEIGHT);
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(drawn()).toEqual(range(0, 12));
+    expect(drawn()).toEqual(range(0, 9));
 
     // Further down while the rows drawn ahead last: nothing moves, not even after the frame.
-    scrollTo(10 + 4 * ROW_HEIGHT);
+    scrollTo(10 + 2 * ROW_HEIGHT);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(drawn()).toEqual(range(0, 12));
+    expect(drawn()).toEqual(range(0, 9));
 
     // Down to one row short of the drawn edge, with several scroll events before the task runs: it
     // moves the window once, to where the list is then.
-    scrollTo(10 + 6 * ROW_HEIGHT);
-    scrollTo(10 + 6 * ROW_HEIGHT + 60);
-    expect(drawn()).toEqual(range(0, 12));
+    scrollTo(10 + 3 * ROW_HEIGHT);
+    scrollTo(10 + 3 * ROW_HEIGHT + 60);
+    expect(drawn()).toEqual(range(0, 9));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(drawn()).toEqual(range(4, 17));
+    expect(drawn()).toEqual(range(1, 11));
 
-    // Back up: the rows ahead are drawn above the top edge now.
-    scrollTo(10 + 5 * ROW_HEIGHT);
-    scrollTo(10 + 5 * ROW_HEIGHT - 100);
+    // Back up past the drawn rows: the rows ahead are drawn above the top edge now, at once.
+    scrollTo(10 + 2 * ROW_HEIGHT);
+    scrollTo(10 + 2 * ROW_HEIGHT - 100);
+    expect(drawn()).toEqual(range(0, 8));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(drawn()).toEqual(range(0, 11));
+    expect(drawn()).toEqual(range(0, 8));
   });
 
   it.each([
-    ['a jump far down', 10 + 30 * ROW_HEIGHT, range(28, 41)],
-    ['a scroll past the row beyond the edge', 10 + 3 * ROW_HEIGHT, range(1, 14)],
-    ['a jump back up', 10 + 30 * ROW_HEIGHT, range(4, 17), 10 + 10 * ROW_HEIGHT],
+    ['a jump far down', 10 + 30 * ROW_HEIGHT, range(28, 38)],
+    ['a scroll past the row beyond the edge', 10 + 3 * ROW_HEIGHT, range(1, 11)],
+    ['a jump back up', 10 + 30 * ROW_HEIGHT, range(7, 17), 10 + 10 * ROW_HEIGHT],
   ])('%s draws the rows in the scroll event itself, never a frame late', (_name, top, rows, back?: number) => {
     vi.useFakeTimers();
     const { drawn, scrollTo } = show();
@@ -122,9 +123,8 @@ describe('the pictures of the rows past the drawn ones', () => {
     }
     expect(asked).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    // At rest with rows 3..17 drawn (six past the bottom edge, the way it moved): 8..17 were asked for
-    // before; 2, 1, 0 above and 18..27 below are new, nearest first.
-    expect(asked).toEqual([18, 2, 19, 1, 20, 0, 21, 22, 23, 24, 25, 26, 27].map(picture));
+    // At rest with rows 3..13 drawn: 14..17 were asked for before; 2, 1, 0 above and 18..23 below are new.
+    expect(asked).toEqual([2, 1, 0, 18, 19, 20, 21, 22, 23].map(picture));
   });
 
   it.each([

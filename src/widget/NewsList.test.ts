@@ -41,8 +41,8 @@ describe('the rows drawn ahead of a moving list', () => {
   // A 700 px viewport 10 rows down shows rows 10..15 (10 px of inset above the first row).
   const top = 10 + 10 * ROW_HEIGHT;
   it.each([
-    ['down: six rows past the bottom edge, two past the top', 1, top, [8, 15 + LEAD_ROWS]],
-    ['up: six rows past the top edge, two past the bottom', -1, top, [10 - LEAD_ROWS, 17]],
+    ['down: the rows ahead past the bottom edge, two past the top', 1, top, [8, 15 + LEAD_ROWS]],
+    ['up: the rows ahead past the top edge, two past the bottom', -1, top, [10 - LEAD_ROWS, 17]],
     ['up near the top: nothing before the first row', -1, 10 + 2 * ROW_HEIGHT, [0, 9]],
     ['down at the top', 1, 0, [0, 5 + LEAD_ROWS]],
   ] as const)('%s', (_name, dir, scrollTop, window) => {

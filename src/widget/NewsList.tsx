@@ -69,7 +69,7 @@ export function rowWindow(
 }
 
 /** Rows drawn past the viewport's edge the list is moving towards, so a fling builds them a few at a time. */
-export const LEAD_ROWS = 6;
+export const LEAD_ROWS = 3;
 
 /**
  * Rows [first, last] drawn for a list moving in direction `dir` (1 down, -1 up): `lead` rows past the
