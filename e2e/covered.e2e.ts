@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { activeRoute, expectRoute, gotoApp } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openNewsTab, tapOn } from './support/news';
+import { nextFrame } from './support/touch';
 
 const menu = (page: Page) => page.locator('.route[data-route="/main_menu"]');
 
@@ -118,4 +119,72 @@ test('the home slider stands still while a screen covers it and moves on again a
 
   await page.clock.runFor(4000);
   await expect(centred).not.toHaveAttribute('aria-label', before ?? '');
+});
+
+test('back shows the list at the item last read in its first frame; the news item, taken apart after it, shows nothing and takes no touch', async ({
+  page,
+}) => {
+  const terbaru = await openNewsTab(page);
+  const list = terbaru.locator('.news-list');
+  // The last row wholly in view is opened, so the next item lies below the view.
+  const at = await list.evaluate((el) => {
+    const view = el.getBoundingClientRect();
+    const rows = [...el.querySelectorAll('.news-entry')];
+    return rows.findLastIndex((r) => r.getBoundingClientRect().bottom <= view.bottom);
+  });
+  const rows = terbaru.getByRole('article');
+  await tapOn(page, rows.nth(at).locator('.news-entry-picture'));
+  await expectRoute(page, '/news_detail');
+  const headline = activeRoute(page).locator('.dp-slot[data-slot="0"] h1');
+  const first = await headline.textContent();
+  await activeRoute(page)
+    .getByRole('button', { name: /Next news/ })
+    .press('Enter');
+  await expect(headline).not.toHaveText(first ?? '');
+  const title = (await headline.textContent()) ?? '';
+  await page.clock.runFor(1000);
+
+  // Every frame from here on: what the menu and the item are, whether the row last read is in the
+  // list's view, and what a finger at the middle of the screen would touch.
+  await page.evaluate((name) => {
+    const w = window as unknown as { __frames: Record<string, unknown>[] };
+    w.__frames = [];
+    const look = () => {
+      const menu = document.querySelector<HTMLElement>('.route[data-route="/main_menu"]')!;
+      const item = document.querySelector<HTMLElement>('.route[data-route="/news_detail"]');
+      const view = menu.querySelector('#news-page-0 .news-list')!.getBoundingClientRect();
+      const row = [...menu.querySelectorAll('.news-entry-open')].find(
+        (b) => b.getAttribute('aria-label') === name,
+      );
+      const box = row?.closest('.news-entry')?.getBoundingClientRect();
+      w.__frames.push({
+        menu: menu.dataset.state,
+        item: item?.dataset.state ?? 'gone',
+        rowInView: !!box && box.top >= view.top - 1 && box.bottom <= view.bottom + 1,
+        touchesMenu: menu.contains(document.elementFromPoint(195, 500)),
+      });
+      if (w.__frames.length < 200) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, title);
+  await tapOn(
+    page,
+    activeRoute(page).locator('.dp-slot[data-slot="0"]').getByRole('button', { name: 'Back' }),
+  );
+  await expectRoute(page, '/main_menu');
+  await expect(page.locator('.route[data-route="/news_detail"]')).toHaveCount(0);
+  await nextFrame(page, 2);
+
+  const frames = await page.evaluate(
+    () => (window as unknown as { __frames: Record<string, unknown>[] }).__frames,
+  );
+  // Beneath the item, the list had not yet moved to it.
+  expect(frames.find((f) => f.menu === 'covered')).toMatchObject({ rowInView: false });
+  const shown = frames.filter((f) => f.menu === 'active');
+  expect(shown.length).toBeGreaterThan(1);
+  // From the first frame that shows the list, the row is in view and a finger lands in the list.
+  for (const f of shown) expect(f).toMatchObject({ rowInView: true, touchesMenu: true });
+  expect(shown[0]!.item).toMatch(/^(leaving|gone)$/);
+  expect(shown.at(-1)!.item).toBe('gone');
+  await expect(page.getByRole('button', { name: title })).toBeInViewport();
 });

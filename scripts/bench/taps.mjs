@@ -17,7 +17,8 @@
 // edition" the time until the edition is drawn with its content (its answer comes after that frame).
 //
 // The fling is real touch input (CDP touch events: quick flicks of 480 px lifted while moving, so the
-// browser's own fling carries on) on the "Terbaru" list, paged to 90 items, for about 3 s; the page
+// browser's own fling carries on; the moves keep a screen's pace, one a frame, whatever the page is
+// doing) on the "Terbaru" list, paged to 90 items, for about 3 s; the page
 // counts its animation frames, the gaps between them and the long animation frames (over 50 ms).
 // The flung page is driven without the driver's locators, whose script would make the browser wait for
 // the page on every touch (see waitInPage); in the walk the flings get a fresh page for that reason.
@@ -426,18 +427,39 @@ async function pairedTaps(browser, sides, names, runs) {
 
 const point = (y) => [{ x: 150, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
 
+// BENCH_FINGER=paced: each move sent only once the page has answered the last, then a frame later (the
+// finger of earlier rounds). Otherwise the moves keep a screen's own pace, one a frame whatever the
+// page is doing, as a phone's touch screen reports them.
+const PACED = process.env.BENCH_FINGER === 'paced';
+const FRAME_MS = 1000 / 60;
+const waitUntil = (t) => new Promise((r) => setTimeout(r, Math.max(0, t - performance.now())));
+
 /** One finger flick: 480 px in 8 moves a frame apart, lifted while moving, then the fling runs out. */
 async function flick(cdp, direction) {
   const from = direction < 0 ? 700 : 220;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  for (let i = 1; i <= 8; i++) {
-    await new Promise((r) => setTimeout(r, 16));
-    await cdp.send('Input.dispatchTouchEvent', {
+  const move = (i) =>
+    cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: point(from + direction * 60 * i),
     });
+  if (PACED) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+    for (let i = 1; i <= 8; i++) {
+      await new Promise((r) => setTimeout(r, 16));
+      await move(i);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } else {
+    // Sent in order without waiting for the answers, each at its frame's time.
+    const t0 = performance.now();
+    const sent = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })];
+    for (let i = 1; i <= 8; i++) {
+      await waitUntil(t0 + i * FRAME_MS);
+      sent.push(move(i));
+    }
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+    await Promise.all(sent);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await new Promise((r) => setTimeout(r, 350));
 }
 

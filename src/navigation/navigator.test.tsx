@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { disableLogCapture, enableLogCapture } from '../core/log';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../testing/fake_platform';
+import { afterNextPaint } from '../testing/frames';
 import { SheetPanel } from '../widget/SheetPanel';
 import {
   NavigatorHost,
@@ -13,6 +14,7 @@ import {
   routeNames,
   useCloseRoute,
   useIsCurrentRoute,
+  useRouteClosed,
   useRouteSettings,
   useRouteShown,
   useWhileUncovered,
@@ -244,6 +246,7 @@ describe('navigator', () => {
     expect(screen.getByText('guarded')).toBeTruthy();
     allow = true;
     await act(async () => fake.pressBack());
+    await afterNextPaint();
     expect(screen.queryByText('guarded')).toBeNull();
     expect(fake.calls.exits).toBe(0);
     await act(async () => fake.pressBack());
@@ -359,6 +362,58 @@ describe('navigator', () => {
     await waitFor(() => expect(document.activeElement).toBe(routeOf(/^A/)));
     act(() => navigator.pop());
     await waitFor(() => expect(document.activeElement).toBe(screen.getByText('Home 0')));
+  });
+});
+
+describe('a page popped', () => {
+  function Leaving({ log }: { log: string[] }) {
+    useRouteClosed(() => log.push(`closed, ${document.querySelector('.leaver') ? 'still drawn' : 'gone'}`));
+    useEffect(() => () => void log.push('taken apart'), [log]);
+    return (
+      <button type="button" className="leaver">
+        leaving
+      </button>
+    );
+  }
+
+  it('stays drawn, clipped and out of reach, until the frame showing the route beneath has painted', async () => {
+    mount();
+    const log: string[] = [];
+    act(() => void navigator.push(() => <Leaving log={log} />, { name: '/leaving' }));
+    const button = screen.getByText('leaving');
+    button.focus();
+    act(() => navigator.pop());
+    // Told at once, while its screen is still there; the route beneath is the one shown.
+    expect(log).toEqual(['closed, still drawn']);
+    expect(routeNames()).toEqual(['/']);
+    expect(routeOf(/^Home/).dataset.state).toBe('active');
+    const leaving = button.closest('.route') as HTMLElement;
+    expect(leaving.dataset.state).toBe('leaving');
+    expect(leaving.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('button', { name: 'leaving' })).toBeNull();
+    // Its focus is let go, as its removal did; it is not made inert (that restyles all of it).
+    expect(document.activeElement).not.toBe(button);
+    expect(leaving.hasAttribute('inert')).toBe(false);
+    await afterNextPaint();
+    expect(screen.queryByText('leaving')).toBeNull();
+    expect(log).toEqual(['closed, still drawn', 'taken apart']);
+  });
+
+  it('is taken apart at once by the next change of the stack, and a sheet closes at once', async () => {
+    mount();
+    const log: string[] = [];
+    act(() => void navigator.push(() => <Leaving log={log} />));
+    act(() => navigator.pop());
+    act(() => void navigator.pushNamed('/a'));
+    expect(screen.queryByText('leaving')).toBeNull();
+    expect(log).toEqual(['closed, still drawn', 'taken apart']);
+    expect(document.querySelectorAll('.route')).toHaveLength(2);
+
+    act(() => void navigator.showSheet(() => <p>sheet</p>));
+    act(() => navigator.pop());
+    expect(screen.queryByText('sheet')).toBeNull();
+    await afterNextPaint();
+    expect(screen.getByText('A 0').dataset.current).toBe('true');
   });
 });
 

@@ -38,6 +38,8 @@ interface RouteEntry {
   label?: SheetLabel;
   willPop: Set<WillPop>;
   resolve: (value: unknown) => void;
+  /** Told, right as the route leaves the stack, before any frame shows the change. */
+  closed: Set<() => void>;
   /** Whether a page above covers the route now, and who wants to know when that changes. */
   coverage: { covered: boolean; listeners: Listeners };
   /**
@@ -68,6 +70,8 @@ interface StackView {
   prepared?: RouteEntry;
   /** The route drawn right beneath the lowest one shown (see `RouteStack.set`). */
   covered?: RouteEntry;
+  /** A page just popped: still drawn, though not shown, until the frame revealing what lay beneath. */
+  leaving?: RouteEntry;
 }
 
 /** The lowest route shown: the top one and, under sheets, everything down to the nearest page. */
@@ -102,8 +106,12 @@ class RouteStack {
    * of the reading order) once the change is over and the main thread is idle, so that going back
    * later only uncovers it instead of drawing it inside the back. Inside the change itself it is
    * hidden, which costs the least; one already drawn so stays so.
+   *
+   * A page that `leaves` (a pop) is taken apart only once the frame showing the route beneath has
+   * painted: removing its elements inside the back had the browser lay the whole stack out again there,
+   * and taking its screen down ran before that frame too. Until then it is drawn clipped to nothing.
    */
-  set(routes: readonly RouteEntry[], removed: readonly RouteEntry[], result?: unknown) {
+  set(routes: readonly RouteEntry[], removed: readonly RouteEntry[], result?: unknown, leaves?: RouteEntry) {
     const dropped = this.prepared && !routes.includes(this.prepared.entry) ? this.prepared.entry : undefined;
     const beneath = routes[lowestShown(routes) - 1];
     const covered = beneath !== undefined && beneath === this.view.covered ? beneath : undefined;
@@ -113,7 +121,9 @@ class RouteStack {
     if (nowTop) nowTop.top.value = true;
     this.routes = routes;
     this.prepared = undefined;
-    this.view = { routes, covered };
+    this.view = { routes, covered, leaving: leaves };
+    this.leaveLater?.();
+    this.leaveLater = leaves ? afterPaint(() => this.gone(leaves)) : undefined;
     this.coverLater?.();
     this.coverLater = beneath && !covered ? this.cover(beneath) : undefined;
     this.listeners.notify();
@@ -121,8 +131,20 @@ class RouteStack {
       wasTop?.top.listeners.notify();
       nowTop?.top.listeners.notify();
     }
-    for (const r of removed) r.resolve(result);
+    for (const r of removed) {
+      for (const closed of [...r.closed]) closed();
+      r.resolve(result);
+    }
     dropped?.resolve(undefined);
+  }
+
+  private leaveLater: (() => void) | undefined;
+
+  private gone(entry: RouteEntry) {
+    this.leaveLater = undefined;
+    if (this.view.leaving !== entry) return;
+    this.view = { ...this.view, leaving: undefined };
+    this.listeners.notify();
   }
 
   private cover(entry: RouteEntry): () => void {
@@ -142,7 +164,7 @@ class RouteStack {
 
   prepare(entry: RouteEntry, done: Promise<unknown>) {
     this.prepared = { entry, done };
-    this.view = { routes: this.routes, prepared: entry, covered: this.view.covered };
+    this.view = { ...this.view, prepared: entry };
     this.listeners.notify();
   }
 
@@ -150,7 +172,7 @@ class RouteStack {
     const entry = this.prepared?.entry;
     if (!entry) return;
     this.prepared = undefined;
-    this.view = { routes: this.routes, covered: this.view.covered };
+    this.view = { ...this.view, prepared: undefined };
     this.listeners.notify();
     entry.resolve(undefined);
   }
@@ -174,6 +196,7 @@ class RouteStack {
       label: sheet?.label,
       willPop: new Set(),
       resolve,
+      closed: new Set(),
       coverage: { covered: false, listeners: new Listeners() },
       top: { value: false, listeners: new Listeners() },
     };
@@ -223,7 +246,7 @@ function pop(result?: unknown): void {
     return;
   }
   const old = top()!;
-  stack.set(stack.routes.slice(0, -1), [old], result);
+  stack.set(stack.routes.slice(0, -1), [old], result, old.kind === 'page' ? old : undefined);
 }
 
 function removeRoute(id: number, result?: unknown): void {
@@ -389,6 +412,24 @@ export function useWhileUncovered(): (start: () => () => void) => () => void {
   return run;
 }
 
+/**
+ * Runs `handler` when the caller's route leaves the stack, right then: before the frame that shows
+ * the change, where the route's own screen may be taken apart later. Outside routes, never.
+ */
+export function useRouteClosed(handler: () => void): void {
+  const entry = useContext(RouteEntryContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!entry) return;
+    const h = () => ref.current();
+    entry.closed.add(h);
+    return () => {
+      entry.closed.delete(h);
+    };
+  }, [entry]);
+}
+
 export function useRouteSettings(): RouteSettings {
   return useRouteEntry().settings;
 }
@@ -426,9 +467,10 @@ export type SheetFrame = ComponentType<{ children: ReactNode; dismiss?: () => vo
 
 /**
  * How a route is drawn: `active` on top; `behind` a sheet, shown; `covered` right beneath the lowest
- * route shown, drawn but covered; `hidden` further down, not drawn; `prepared` drawn ahead, not shown.
+ * route shown, drawn but covered; `hidden` further down, not drawn; `prepared` drawn ahead, not shown;
+ * `leaving` popped, not shown, taken apart after the next frame.
  */
-type RouteState = 'active' | 'behind' | 'covered' | 'hidden' | 'prepared';
+type RouteState = 'active' | 'behind' | 'covered' | 'hidden' | 'prepared' | 'leaving';
 
 /** A sheet's box without gestures, for a host given no frame of its own. */
 function PlainSheetFrame({ children }: { children: ReactNode }) {
@@ -526,11 +568,19 @@ function Route({
     top?.focus({ preventScroll: true });
   };
 
+  // A page leaving for good lets its focus go at once (as its removal did) so no key reaches it. It is
+  // not made inert: that would restyle all of it inside the back, for the one frame it is still there.
+  const leaving = state === 'leaving';
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (leaving && focused instanceof HTMLElement && ref.current?.contains(focused)) focused.blur();
+  }, [leaving]);
+
   const inactive = state !== 'active';
   const common = {
     ref,
     tabIndex: -1,
-    inert: inactive && !inertLater,
+    inert: inactive && !inertLater && !leaving,
     'aria-hidden': inactive || undefined,
     'data-route': entry.settings.name ?? '',
     'data-state': state,
@@ -581,9 +631,13 @@ export function NavigatorHost({
   /** The box sheets are drawn in (the app's lets the reader drag a sheet down to close it). */
   sheetFrame?: SheetFrame;
 }) {
-  const { routes, prepared, covered } = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  const { routes, prepared, covered, leaving } = useSyncExternalStore(
+    stack.subscribe,
+    stack.snapshot,
+    stack.snapshot,
+  );
   // One keyed list, so that a prepared route keeps its drawing when it joins the stack.
-  const drawn = prepared ? [...routes, prepared] : routes;
+  const drawn = [...routes, ...(leaving ? [leaving] : []), ...(prepared ? [prepared] : [])];
 
   // The route table and the first route go onto the stack before anything is painted, not while drawing.
   useLayoutEffect(() => {
@@ -628,15 +682,17 @@ export function NavigatorHost({
           entry={entry}
           isCurrent={i === routes.length - 1}
           state={
-            i >= routes.length
-              ? 'prepared'
-              : i === routes.length - 1
-                ? 'active'
-                : i >= lowestVisible
-                  ? 'behind'
-                  : entry === covered
-                    ? 'covered'
-                    : 'hidden'
+            entry === leaving
+              ? 'leaving'
+              : i >= routes.length
+                ? 'prepared'
+                : i === routes.length - 1
+                  ? 'active'
+                  : i >= lowestVisible
+                    ? 'behind'
+                    : entry === covered
+                      ? 'covered'
+                      : 'hidden'
           }
           SheetPanel={sheetFrame}
         />

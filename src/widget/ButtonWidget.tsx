@@ -13,7 +13,7 @@ export interface ButtonWidgetProps {
 }
 
 export function ButtonWidget({ text, onPressed, className, style }: ButtonWidgetProps) {
-  const { onPointerDown, ripples } = useRipple('#448AFF');
+  const { onPointerDown } = useRipple('#448AFF');
   return (
     <button
       type="button"
@@ -22,7 +22,6 @@ export function ButtonWidget({ text, onPressed, className, style }: ButtonWidget
       onPointerDown={onPointerDown}
       onClick={() => onPressed?.()}
     >
-      {ripples}
       <span className="button-label">
         <TextWidget text={text} color="#FFFFFF" fontSize={12} maxLines={1} />
       </span>

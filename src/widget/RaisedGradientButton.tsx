@@ -34,7 +34,7 @@ export function RaisedGradientButton({
   className,
   style,
 }: RaisedGradientButtonProps) {
-  const { onPointerDown, ripples } = useRipple('rgb(255 255 255 / 0.6)');
+  const { onPointerDown } = useRipple('rgb(255 255 255 / 0.6)');
   return (
     <button
       type="button"
@@ -53,7 +53,6 @@ export function RaisedGradientButton({
       onPointerDown={onPointerDown}
       onClick={() => onPressed?.()}
     >
-      {ripples}
       <span className="button-label">{child ?? children}</span>
     </button>
   );

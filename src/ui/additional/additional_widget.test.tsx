@@ -3,6 +3,7 @@ import { navigator } from '../../navigation/navigator';
 import { routeToWidget } from '../../navigation/route_to_widget';
 import type { ShareOutcome } from '../../platform/types';
 import type { FakePlatform } from '../../testing/fake_platform';
+import { afterNextPaint } from '../../testing/frames';
 import { giveResizeObserver, renderScreen } from '../../testing/render_screen';
 import { allTranslations } from '../../utility/allTranslations';
 import { dataNotFound, shareWithFeedback, showImage, showMessage } from './additional_widget';
@@ -84,6 +85,7 @@ describe('routeToWidget', () => {
     });
     expect(screen.getByText('pushed page')).toBeInTheDocument();
     await act(async () => fake.pressBack());
+    await afterNextPaint();
     expect(screen.queryByText('pushed page')).toBeNull();
     expect(result).toBeUndefined();
 

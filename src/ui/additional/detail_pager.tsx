@@ -7,6 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { type PagerState, type ReadingList, ReadingPager } from '../../blocs/reading_list';
 import { useScreenModel } from '../../blocs/screen_model';
 import type { News2Data } from '../../models/news2_model';
+import { useRouteClosed } from '../../navigation/navigator';
 import { useTranslations } from '../../utility/allTranslations';
 import { appText } from '../../utility/app_texts';
 import { ChevronLeftIcon, ChevronRightIcon } from '../../widget/Icons';
@@ -74,6 +75,9 @@ export interface DetailPagerProps {
 
 export function DetailPager({ item, list }: DetailPagerProps) {
   const [pager, state] = useScreenModel<PagerState, ReadingPager>(() => new ReadingPager(item, list));
+  // The list shows the item last read as soon as the detail goes, in the frame that uncovers it, not
+  // once this screen is taken apart after that frame.
+  useRouteClosed(() => pager.close());
   const t = useTranslations();
   const lang = t.currentLanguage;
 

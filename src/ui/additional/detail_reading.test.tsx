@@ -4,6 +4,7 @@ import { News2Data } from '../../models/news2_model';
 import { navigator, routeNames } from '../../navigation/navigator';
 import { openRoute } from '../../navigation/routes';
 import type { FakePlatform } from '../../testing/fake_platform';
+import { afterNextPaint } from '../../testing/frames';
 import { renderScreen } from '../../testing/render_screen';
 import { allTranslations } from '../../utility/allTranslations';
 import { HtmlContent } from '../../widget/HtmlContent';
@@ -192,7 +193,13 @@ describe('DetailNews opened from a list: next and previous', () => {
     const current = document.querySelector('.dp-slot[data-slot="0"]') as HTMLElement;
     fireEvent.click(current.querySelector('[aria-label="Back"]')!);
     expect(routeNames()).toHaveLength(1);
-    await waitFor(() => expect(returned.at(-1)).toBe('2'));
+    // Told inside the back, so the list is at that item in the frame that uncovers it, though the
+    // detail's screen is only taken apart after that frame; and told once.
+    expect(returned).toEqual(['2']);
+    expect(headline()).toBe('Berita 2');
+    await afterNextPaint();
+    expect(headline()).toBeUndefined();
+    expect(returned).toEqual(['2']);
   });
 
   it('in Indonesian', async () => {

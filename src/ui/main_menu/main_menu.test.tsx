@@ -7,6 +7,7 @@ import { RatingModel } from '../../models/rating_models';
 import { navigator } from '../../navigation/navigator';
 import type { FakeHolders } from '../../testing/fake_holders';
 import { createFakePlatform, type FakePlatform } from '../../testing/fake_platform';
+import { afterNextPaint } from '../../testing/frames';
 import { renderScreen } from '../../testing/render_screen';
 import { MainMenu, PUSH_TOPIC } from './main_menu';
 import type { NewsProps } from './news/News';
@@ -302,6 +303,7 @@ describe('MainMenu tabs', () => {
     });
     expect(screen.getByText('article')).toBeTruthy();
     act(() => navigator.pop());
+    await afterNextPaint();
     expect(screen.queryByText('article')).toBeNull();
     expect(tabs.newsDrawn).toBe(drawn);
   });

@@ -9,6 +9,7 @@ import {
 import { navigator, type RouteSettings } from '../../../navigation/navigator';
 import type { FakeHolders } from '../../../testing/fake_holders';
 import type { FakePlatform } from '../../../testing/fake_platform';
+import { afterNextPaint } from '../../../testing/frames';
 import { giveResizeObserver, renderScreen } from '../../../testing/render_screen';
 import { DetailMagazine } from './detailmagazine_page';
 
@@ -203,9 +204,10 @@ describe('DetailMagazine', () => {
     expect(opened).toEqual([]);
   });
 
-  it('drops an answer that arrives after the screen was closed', () => {
+  it('drops an answer that arrives after the screen was closed', async () => {
     open();
     act(() => navigator.pop());
+    await afterNextPaint();
     answer(edition([review('15')]));
     expect(screen.getByText('home')).toBeInTheDocument();
     expect(screen.queryByText('Safe Hands')).toBeNull();

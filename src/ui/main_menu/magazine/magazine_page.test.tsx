@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { MagazineData, MagazineModel } from '../../../models/magazine_models';
 import { navigator, type RouteSettings } from '../../../navigation/navigator';
 import type { FakeHolders } from '../../../testing/fake_holders';
+import { afterNextPaint } from '../../../testing/frames';
 import { renderScreen } from '../../../testing/render_screen';
 import { CATALOGUE_LIMIT, MagazinePage, START_DELAY_MS } from './magazine_page';
 
@@ -86,6 +87,7 @@ describe('MagazinePage', () => {
     await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS));
     const holder = live();
     act(() => navigator.pop());
+    await afterNextPaint();
     expect(holder.disposed).toBe(true);
     expect(holders().every((h) => h.disposed)).toBe(true);
     act(() => holder.answer(editions));

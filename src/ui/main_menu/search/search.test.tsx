@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { News2Data, News2Model } from '../../../models/news2_model';
 import { navigator, routeNames } from '../../../navigation/navigator';
 import type { FakeHolders } from '../../../testing/fake_holders';
+import { afterNextPaint } from '../../../testing/frames';
 import { givePhoneLayout, renderScreen } from '../../../testing/render_screen';
 import { NewsSearch, START_DELAY_MS, searchLimit, searchOffset } from './news_search';
 import { SearchPage } from './search';
@@ -255,6 +256,7 @@ describe('NewsSearch', () => {
     const holder = live();
     expect(holder.calls).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await afterNextPaint();
     expect(holder.disposed).toBe(true);
     expect(() => act(() => holder.calls[0].answer(page(1, 3)))).not.toThrow();
     expect(screen.queryByText('Hasil 1')).toBeNull();
