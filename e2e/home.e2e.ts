@@ -231,6 +231,16 @@ test('layout: bar, raised entry, menu button, slider and tiles at their sizes', 
   await expect(dots.first()).toHaveCSS('width', '10px');
   await expect(dots.nth(1)).toHaveCSS('background-color', 'rgb(45, 112, 180)');
   await expect(dots.nth(1)).toHaveCSS('width', '5px');
+  // Their row is 30 high and holds every dot whole, the current one centred in it.
+  const row = await box(home.getByTestId('home-dots'));
+  expect(row.height).toBeCloseTo(30, 0);
+  for (const dot of await dots.all()) {
+    const d = await box(dot);
+    expect(d.y).toBeGreaterThanOrEqual(row.y);
+    expect(d.y + d.height).toBeLessThanOrEqual(row.y + row.height);
+  }
+  const current = await box(dots.first());
+  expect(current.y + current.height / 2).toBeCloseTo(row.y + row.height / 2, 0);
 
   // Four square tiles across the page.
   const tiles = route.getByTestId('home-grid').locator('.home-tile');

@@ -145,14 +145,17 @@ describe('HomePage news block', () => {
     await advance(1);
     expect(currentDot()).toBe(1);
     expect(far()).toEqual([4, 5, 6, 7]);
-    await act(() => vi.advanceTimersByTimeAsync(MOVE_MS + 200));
+    await act(() => vi.advanceTimersByTimeAsync(MOVE_MS));
+    expect(far()).toEqual([4, 5, 6, 7]);
+    // Landed, they are let go at the next idle moment (a short timer where the browser has no idle callbacks).
+    await act(() => vi.advanceTimersByTimeAsync(200 + 100));
     expect(far()).toEqual([4, 5, 6, 7, 8]);
     // Arrow keys move twice before the first move lands: the whole way stays drawn.
     const slider = screen.getByTestId('news-slider');
     fireEvent.keyDown(slider, { key: 'ArrowRight' });
     fireEvent.keyDown(slider, { key: 'ArrowRight' });
     expect(far()).toEqual([6, 7, 8]);
-    await act(() => vi.advanceTimersByTimeAsync(MOVE_MS + 200));
+    await act(() => vi.advanceTimersByTimeAsync(MOVE_MS + 200 + 100));
     expect(far()).toEqual([0, 6, 7, 8, 9]);
   });
 

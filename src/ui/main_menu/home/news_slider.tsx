@@ -13,6 +13,7 @@ import {
   useState,
 } from 'react';
 import { type ReadingList, ReadingListHandle, sameItem } from '../../../blocs/reading_list';
+import { whenIdle } from '../../../core/idle';
 import type { News2Data } from '../../../models/news2_model';
 import { useWhileUncovered } from '../../../navigation/navigator';
 import { warmListPictures } from '../../../platform/picture_warmup';
@@ -122,10 +123,18 @@ export const NewsSlider = memo(function NewsSlider({
   const [passing, setPassing] = useState({ lo: pos, hi: pos });
   if (pos < passing.lo || pos > passing.hi)
     setPassing({ lo: Math.min(passing.lo, pos), hi: Math.max(passing.hi, pos) });
+  // Letting them go draws the slides again, out of sight: once the move has landed that waits for an idle
+  // moment, so that it does not hold up a tap that comes meanwhile.
   useEffect(() => {
     if (held || (passing.lo === pos && passing.hi === pos)) return;
-    const id = setTimeout(() => setPassing({ lo: pos, hi: pos }), MOVE_MS + LANDED_SLACK_MS);
-    return () => clearTimeout(id);
+    let cancelIdle = () => {};
+    const id = setTimeout(() => {
+      cancelIdle = whenIdle(() => setPassing({ lo: pos, hi: pos }));
+    }, MOVE_MS + LANDED_SLACK_MS);
+    return () => {
+      clearTimeout(id);
+      cancelIdle();
+    };
   }, [pos, passing, held]);
 
   const drag = usePointerDrag({
