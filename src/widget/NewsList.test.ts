@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  CARD_HEIGHT,
-  cardHeight,
-  LEAD_ROWS,
-  leadWindow,
-  ROW_HEIGHT,
-  rowHeightFor,
-  rowWindow,
-} from './NewsList';
+import { CARD_HEIGHT, cardHeight, ROW_HEIGHT, rowHeightFor, rowWindow } from './NewsList';
 
 describe('news rows and the text size', () => {
   it.each([
@@ -34,25 +26,5 @@ describe('news rows and the text size', () => {
     expect(rowWindow(0, 800, 0, row)).toEqual([0, Math.floor(800 / row)]);
     expect(rowWindow(10 + 5 * row, 800, 1, row)).toEqual([4, 5 + Math.floor(800 / row) + 1]);
     expect(rowWindow(0, 800, 0)).toEqual(rowWindow(0, 800, 0, ROW_HEIGHT));
-  });
-});
-
-describe('the rows drawn ahead of a moving list', () => {
-  // A 700 px viewport 10 rows down shows rows 10..15 (10 px of inset above the first row).
-  const top = 10 + 10 * ROW_HEIGHT;
-  it.each([
-    ['down: the rows ahead past the bottom edge, two past the top', 1, top, [8, 15 + LEAD_ROWS]],
-    ['up: the rows ahead past the top edge, two past the bottom', -1, top, [10 - LEAD_ROWS, 17]],
-    ['up near the top: nothing before the first row', -1, 10 + 2 * ROW_HEIGHT, [0, 9]],
-    ['down at the top', 1, 0, [0, 5 + LEAD_ROWS]],
-  ] as const)('%s', (_name, dir, scrollTop, window) => {
-    expect(leadWindow(scrollTop, 700, dir, 2)).toEqual(window);
-  });
-
-  it('follows the taller rows of large text and draws nothing for a list without height', () => {
-    const row = rowHeightFor(2);
-    const [first, last] = rowWindow(10 + 5 * row, 800, 0, row);
-    expect(leadWindow(10 + 5 * row, 800, 1, 2, 4, row)).toEqual([first - 2, last + 4]);
-    expect(leadWindow(0, 0, 1, 2)).toEqual([0, -1]);
   });
 });

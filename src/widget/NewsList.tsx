@@ -68,28 +68,6 @@ export function rowWindow(
   return [first, last];
 }
 
-/** Rows drawn past the viewport's edge the list is moving towards, so a fling builds them a few at a time. */
-export const LEAD_ROWS = 3;
-
-/**
- * Rows [first, last] drawn for a list moving in direction `dir` (1 down, -1 up): `lead` rows past the
- * edge it moves towards, `overscan` past the other.
- */
-export function leadWindow(
-  scrollTop: number,
-  height: number,
-  dir: 1 | -1,
-  overscan: number,
-  lead = LEAD_ROWS,
-  rowHeight = ROW_HEIGHT,
-): [number, number] {
-  const [first, last] = rowWindow(scrollTop, height, 0, rowHeight);
-  if (last < first) return [first, last];
-  return dir > 0
-    ? [Math.max(0, first - overscan), last + lead]
-    : [Math.max(0, first - lead), last + overscan];
-}
-
 /**
  * The drawn window [first, last], kept apart from the list's own state: a move draws the rows again
  * and nothing else (not the list's scroller, its pull indicator or its hooks).
@@ -200,29 +178,15 @@ function PresentList({
   // just changed would make the browser lay out first).
   const heightRef = useRef(0);
   const cancelRef = useRef<(() => void) | null>(null);
-  // `dir`: the list is moving that way, and the rows ahead of it are drawn some way past the edge.
-  const follow = useCallback(
-    (dir: 0 | 1 | -1 = 0) => {
-      const el = scrollRef.current;
-      if (!el) return;
-      const next =
-        dir === 0
-          ? rowWindow(el.scrollTop, heightRef.current, overscanRef.current, rowHeightRef.current)
-          : leadWindow(
-              el.scrollTop,
-              heightRef.current,
-              dir,
-              overscanRef.current,
-              LEAD_ROWS,
-              rowHeightRef.current,
-            );
-      const now = drawnRef.current;
-      if (next[0] === now[0] && next[1] === now[1]) return;
-      drawnRef.current = next;
-      drawnWindow.set(next);
-    },
-    [drawnWindow],
-  );
+  const follow = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const next = rowWindow(el.scrollTop, heightRef.current, overscanRef.current, rowHeightRef.current);
+    const now = drawnRef.current;
+    if (next[0] === now[0] && next[1] === now[1]) return;
+    drawnRef.current = next;
+    drawnWindow.set(next);
+  }, [drawnWindow]);
   // Once the list is still, the pictures of the rows past the drawn ones are fetched and decoded
   // (not while the list is drawn ahead, hidden).
   const held = useContext(HoldLazyPictures);
@@ -254,26 +218,19 @@ function PresentList({
   // Rows the viewport needs at once (one row past each edge). While the drawn window holds them, the
   // window moves in a task after this frame, so the frame that shows the scroll does not also build,
   // style and lay out rows; only a jump past the drawn rows builds them in the scroll event itself.
-  // A moving list draws several rows ahead at once and moves again only when they are nearly used
-  // up: each move pays the page's style, layout and paint once for a few rows, not once a row.
-  const lastTopRef = useRef(0);
   const followSoon = useCallback(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const top = el.scrollTop;
-    const dir = top > lastTopRef.current ? 1 : top < lastTopRef.current ? -1 : 0;
-    lastTopRef.current = top;
-    const need = rowWindow(top, heightRef.current, 1, rowHeightRef.current);
+    const need = rowWindow(el.scrollTop, heightRef.current, 1, rowHeightRef.current);
     const now = drawnRef.current;
     if (need[0] < now[0] || need[1] > now[1]) {
-      flushSync(() => follow(dir));
+      flushSync(follow);
       return;
     }
-    const short = dir > 0 ? now[1] <= need[1] : dir < 0 ? now[0] >= need[0] : true;
-    if (!short || cancelRef.current) return;
+    if (cancelRef.current) return;
     cancelRef.current = afterFrame(() => {
       cancelRef.current = null;
-      flushSync(() => follow(dir));
+      flushSync(follow);
       // The new rows' style and layout are done here too, not in the next frame.
       void scrollRef.current?.offsetHeight;
     });
