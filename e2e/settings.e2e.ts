@@ -1,20 +1,22 @@
 import type { Page } from '@playwright/test';
-import { activeRoute, expectRoute, frame, gotoApp, passSplash } from './support/app';
+import {
+  activeRoute,
+  menuBar as bar,
+  expectRoute,
+  frame,
+  gotoApp,
+  openSettingsSheet,
+  passSplash,
+  settingsSheet as sheet,
+} from './support/app';
 import { violations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { swipe, touchDrag } from './support/touch';
 
-const bar = (page: Page) => activeRoute(page).getByRole('navigation', { name: 'Menu' });
-const sheet = (page: Page) => page.getByTestId('settings-sheet');
 const routes = (page: Page) =>
   page.locator('.route').evaluateAll((r) => r.map((e) => e.getAttribute('data-route')));
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-async function openSettings(page: Page, label: string) {
-  await bar(page).getByRole('button', { name: label }).click();
-  await expect(sheet(page)).toBeVisible();
-}
 
 test('Indonesian and dark from the sheet: every text at once, the sheet stays, both survive a restart', async ({
   page,
@@ -23,7 +25,7 @@ test('Indonesian and dark from the sheet: every text at once, the sheet stays, b
 }) => {
   await gotoApp(page, { front: true });
   await expectRoute(page, '/main_menu');
-  await openSettings(page, en.btn_setting);
+  await openSettingsSheet(page, en.btn_setting, 'click');
   const s = sheet(page);
   await expect(s.getByRole('heading')).toHaveText(en.txt_setting);
   await expect(s.getByRole('button', { name: /^EN/ })).toHaveAttribute('aria-pressed', 'true');
@@ -53,7 +55,7 @@ test('Indonesian and dark from the sheet: every text at once, the sheet stays, b
   await expectRoute(page, '/main_menu');
   await expect(frame(page)).toHaveAttribute('data-theme', 'dark');
   await expect(bar(page).getByRole('button', { name: id.btn_home })).toBeVisible();
-  await openSettings(page, id.btn_setting);
+  await openSettingsSheet(page, id.btn_setting, 'click');
   await expect(sheet(page).getByRole('switch')).toHaveText(id.txt_dark);
   await expect(sheet(page).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
 
@@ -89,7 +91,7 @@ test('a theme switch leaves the pictures as they were: the slide and the edition
   const look = () => Promise.all(middles.map((clip) => page.screenshot({ clip, animations: 'disabled' })));
   const light = await look();
 
-  await openSettings(page, en.btn_setting);
+  await openSettingsSheet(page, en.btn_setting, 'click');
   await sheet(page).getByRole('switch').click();
   await expect(frame(page)).toHaveAttribute('data-theme', 'dark');
   await sheet(page).getByRole('button', { name: 'Close' }).click();
@@ -116,23 +118,23 @@ test('a left pan on the ratings tab opens the sheet; it closes by dragging down,
   await touchDrag(page, { x: 120, y: box.y + 40 }, { x: 120, y: box.y + 260 }, { steps: 10 });
   await expect(sheet(page)).toHaveCount(0);
 
-  await openSettings(page, en.btn_setting);
+  await openSettingsSheet(page, en.btn_setting, 'click');
   await page.mouse.click(195, 120);
   await expect(sheet(page)).toHaveCount(0);
 
-  await openSettings(page, en.btn_setting);
+  await openSettingsSheet(page, en.btn_setting, 'click');
   await page.goBack();
   await expect(sheet(page)).toHaveCount(0);
   await expectRoute(page, '/main_menu');
 
-  await openSettings(page, en.btn_setting);
+  await openSettingsSheet(page, en.btn_setting, 'click');
   await sheet(page).getByRole('button', { name: 'Close' }).click();
   await expect(sheet(page)).toHaveCount(0);
 });
 
 test('signed out the sheet offers sign-in, which opens the login screen over it', async ({ page, en }) => {
   await gotoApp(page, { front: true });
-  await openSettings(page, en.btn_setting);
+  await openSettingsSheet(page, en.btn_setting, 'click');
   await expect(sheet(page).getByRole('button', { name: /^Profile Picture/ })).toHaveCount(0);
   await sheet(page).getByRole('button', { name: en.btn_login }).click();
   await expectRoute(page, '/login_menu');
@@ -146,7 +148,7 @@ test('sign in from the sheet through the login screen, then sign out from the sh
   en,
 }) => {
   await gotoApp(page, { front: true });
-  await openSettings(page, en.btn_setting);
+  await openSettingsSheet(page, en.btn_setting, 'click');
   await sheet(page).getByRole('button', { name: en.btn_login }).click();
   await expectRoute(page, '/login_menu');
 
@@ -162,17 +164,17 @@ test('sign in from the sheet through the login screen, then sign out from the sh
   // Signed in: a fresh main menu is the only screen, the sheet under the login screen is gone too.
   await expectRoute(page, '/main_menu');
   expect(await routes(page)).toEqual(['/main_menu']);
-  await openSettings(page, en.btn_setting);
+  await openSettingsSheet(page, en.btn_setting, 'click');
   await expect(sheet(page).getByRole('heading')).toHaveText('Sari Sheet');
   await expect(sheet(page).getByRole('button', { name: en.btn_signout })).toBeVisible();
 
   await sheet(page).getByRole('button', { name: en.btn_signout }).click();
   await expect(sheet(page)).toHaveCount(0);
-  await openSettings(page, en.btn_setting);
+  await openSettingsSheet(page, en.btn_setting, 'click');
   await expect(sheet(page).getByRole('heading')).toHaveText(en.txt_setting);
   await page.reload();
   await passSplash(page);
-  await openSettings(page, en.btn_setting);
+  await openSettingsSheet(page, en.btn_setting, 'click');
   await expect(sheet(page).getByRole('button', { name: en.btn_login })).toBeVisible();
 });
 
@@ -184,7 +186,7 @@ test('signed in: name and picture in the sheet; sign-out leaves a fresh main men
   const login = await signIn({ name: 'Dewi Lestari', email: 'dewi.lestari@example.org' });
   await gotoApp(page, { front: true, login });
   await expectRoute(page, '/main_menu');
-  await openSettings(page, en.btn_setting);
+  await openSettingsSheet(page, en.btn_setting, 'click');
   const s = sheet(page);
   await expect(s.getByRole('heading')).toHaveText('Dewi Lestari');
   await expect(s.locator('.settings-avatar img')).toHaveJSProperty('complete', true);
@@ -205,7 +207,7 @@ test('signed in: name and picture in the sheet; sign-out leaves a fresh main men
   // Signed out for good: a restart still shows no member.
   await page.reload();
   await passSplash(page);
-  await openSettings(page, en.btn_setting);
+  await openSettingsSheet(page, en.btn_setting, 'click');
   await expect(sheet(page).getByRole('heading')).toHaveText(en.txt_setting);
   await expect(sheet(page).getByRole('button', { name: en.btn_login })).toBeVisible();
 });
@@ -217,7 +219,7 @@ for (const dark of [false, true]) {
     id,
   }) => {
     await gotoApp(page, { front: true, dark });
-    await openSettings(page, en.btn_setting);
+    await openSettingsSheet(page, en.btn_setting, 'click');
     const english = await violations(page);
     await sheet(page).getByRole('button', { name: /^ID/ }).click();
     await expect(sheet(page).getByRole('heading')).toHaveText(id.txt_setting);

@@ -2,23 +2,23 @@
 // elements in each, the browser's own fields drawn dark in the dark theme, the switch's state after a
 // restart, and the settings sheet keeping keys out of the screen beneath.
 
-import type { Locator, Page } from '@playwright/test';
-import { activeRoute, expectRoute, frame, gotoApp, passSplash } from './support/app';
+import type { Locator } from '@playwright/test';
+import {
+  activeRoute,
+  expectRoute,
+  frame,
+  gotoApp,
+  openSettingsSheet,
+  passSplash,
+  settingsSheet as sheet,
+} from './support/app';
 import { expect, test } from './support/fixtures';
-
-const bar = (page: Page) => activeRoute(page).getByRole('navigation', { name: 'Menu' });
-const sheet = (page: Page) => page.getByTestId('settings-sheet');
 
 const look = (el: Locator) =>
   el.evaluate((e) => {
     const s = getComputedStyle(e);
     return { color: s.color, background: s.backgroundColor };
   });
-
-async function openSheet(page: Page, label: string) {
-  await bar(page).getByRole('button', { name: label }).tap();
-  await expect(sheet(page)).toBeVisible();
-}
 
 test('light and dark look as they did, fields go dark with the theme, and the choice survives a restart', async ({
   page,
@@ -37,7 +37,7 @@ test('light and dark look as they did, fields go dark with the theme, and the ch
   expect((await look(heading)).color).toBe('rgb(0, 0, 0)');
   expect((await look(viewAll)).color).toBe('rgb(45, 112, 180)');
 
-  await openSheet(page, en.btn_setting);
+  await openSettingsSheet(page, en.btn_setting);
   const theme = sheet(page).getByRole('switch');
   await expect(theme).toHaveAttribute('aria-checked', 'false');
   await theme.tap();
@@ -79,7 +79,7 @@ test('light and dark look as they did, fields go dark with the theme, and the ch
   await expectRoute(page, '/main_menu');
   await expect(frame(page)).toHaveAttribute('data-theme', 'dark');
   expect(await look(frame(page))).toEqual({ color: 'rgb(255, 255, 255)', background: 'rgb(117, 117, 117)' });
-  await openSheet(page, en.btn_setting);
+  await openSettingsSheet(page, en.btn_setting);
   await expect(sheet(page).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
 
   // Back to light: the field's scheme follows.

@@ -91,6 +91,27 @@ export async function expectRoute(page: Page, name: string): Promise<void> {
   await expect(activeRoute(page)).toHaveAttribute('data-route', name);
 }
 
+/** The main menu's bar on the route on top. */
+export function menuBar(page: Page): Locator {
+  return activeRoute(page).getByRole('navigation', { name: 'Menu' });
+}
+
+/** The settings sheet. */
+export function settingsSheet(page: Page): Locator {
+  return page.getByTestId('settings-sheet');
+}
+
+/** Opens the settings sheet from the bar's button `label`, by a finger's tap or a mouse click. */
+export async function openSettingsSheet(
+  page: Page,
+  label: string,
+  by: 'tap' | 'click' = 'tap',
+): Promise<void> {
+  const button = menuBar(page).getByRole('button', { name: label });
+  await (by === 'tap' ? button.tap() : button.click());
+  await expect(settingsSheet(page)).toBeVisible();
+}
+
 /** The app frame (the screen). */
 export function frame(page: Page): Locator {
   return page.locator('.app-frame');
